@@ -1,0 +1,65 @@
+// Build and serve helpers shared by `npm start` and the e2e runner.
+import { spawn } from 'node:child_process';
+import { repoRoot } from './emulators.mjs';
+
+export const DEMO_PROJECT_ID = 'demo-veluntari';
+
+/** Build settings that point the app at the local emulators under a demo project. */
+export function emulatorBuildEnv(emulators) {
+  return {
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
+    VITE_FIREBASE_STORAGE_BUCKET: `${DEMO_PROJECT_ID}.appspot.com`,
+    VITE_FIRESTORE_EMULATOR_HOST: `${emulators.host}:${emulators.firestorePort}`,
+    VITE_AUTH_EMULATOR_HOST: `${emulators.host}:${emulators.authPort}`,
+  };
+}
+
+export function run(command, args, { env = {} } = {}) {
+  return new Promise((ok, fail) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+/** Serves dist/ with vite preview on 127.0.0.1:port and waits until it answers. */
+export async function serve(port) {
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+    },
+  );
+  const stop = () =>
+    new Promise((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        done();
+      }
+    });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/`);
+      return { child, stop };
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  await stop();
+  throw new Error(`the app server did not answer on port ${port}`);
+}

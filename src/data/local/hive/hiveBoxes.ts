@@ -1,0 +1,128 @@
+import { decodeBase64Url, encodeBase64Url } from '../../../core/utils/base64';
+import { cryptoIds } from '../../../platform/ids/ids';
+import { consoleLogger } from '../../../platform/logger/logger';
+import {
+  BOX_KEY_LENGTH,
+  createAesCipher,
+  type RandomBytes,
+} from '../../../platform/boxStore/boxCipher';
+import type { Box, BoxLogger, BoxOptions, BoxStore } from '../../../platform/boxStore/boxStore';
+import type { SecureStorage } from '../../../platform/secureStorage/secureStorage';
+import {
+  ALL_BOX_NAMES,
+  ENCRYPTED_BOX_NAMES,
+  PENDING_SYNC_BOX,
+  isEncryptedBox,
+  isEncryptedQueueKey,
+} from './boxNames';
+
+export const ENCRYPTION_KEY_ENTRY = 'hive_encryption_key';
+
+export interface HiveBoxesDeps {
+  secureStorage: SecureStorage;
+  store: BoxStore;
+  randomBytes?: RandomBytes;
+  logger?: BoxLogger;
+}
+
+/** Opens the app's boxes and keeps the key of the encrypted ones in the secure storage. */
+export class HiveBoxes {
+  private static current: HiveBoxes | null = null;
+
+  private readonly secureStorage: SecureStorage;
+  private readonly randomBytes: RandomBytes;
+  private readonly logger: BoxLogger;
+  // Set when this run had to make a new key: records sealed with the lost one are unreadable.
+  private madeNewKey = false;
+
+  readonly store: BoxStore;
+
+  constructor(deps: HiveBoxesDeps) {
+    this.secureStorage = deps.secureStorage;
+    this.store = deps.store;
+    this.randomBytes = deps.randomBytes ?? cryptoIds.randomBytes;
+    this.logger = deps.logger ?? consoleLogger;
+  }
+
+  /** Sets the instance behind the static operations; called once at start-up. */
+  static configure(deps: HiveBoxesDeps): HiveBoxes {
+    HiveBoxes.current = new HiveBoxes(deps);
+    return HiveBoxes.current;
+  }
+
+  static get instance(): HiveBoxes {
+    if (!HiveBoxes.current) throw new Error('HiveBoxes.configure has not been called');
+    return HiveBoxes.current;
+  }
+
+  static getEncryptionKey(): Promise<Uint8Array> {
+    return HiveBoxes.instance.getEncryptionKey();
+  }
+
+  static openAll(): Promise<void> {
+    return HiveBoxes.instance.openAll();
+  }
+
+  /** The 32-byte box key, made and stored on first use; read from the secure storage every call. */
+  async getEncryptionKey(): Promise<Uint8Array> {
+    if (!(await this.secureStorage.containsKey(ENCRYPTION_KEY_ENTRY))) {
+      const bytes = this.randomBytes(BOX_KEY_LENGTH);
+      if (bytes.length !== BOX_KEY_LENGTH)
+        throw new RangeError('The random source gave too few bytes');
+      await this.secureStorage.write(ENCRYPTION_KEY_ENTRY, encodeBase64Url(bytes));
+      this.madeNewKey = true;
+    }
+    const text = await this.secureStorage.read(ENCRYPTION_KEY_ENTRY);
+    if (text === null) throw new Error(`The secure storage holds no "${ENCRYPTION_KEY_ENTRY}"`);
+    return decodeBase64Url(text);
+  }
+
+  /**
+   * Opens all sixteen boxes at once; fails, after every open has ended, with the first
+   * error. When the key had to be made anew, the records sealed with the lost key are
+   * removed afterwards.
+   */
+  async openAll(): Promise<void> {
+    const key = await this.getEncryptionKey();
+    const errors: unknown[] = [];
+    await Promise.all(
+      ALL_BOX_NAMES.map((name) =>
+        this.store.openBox(name, this.optionsFor(name, key)).catch((error: unknown) => {
+          errors.push(error);
+        }),
+      ),
+    );
+    // The first to fail, in time.
+    if (errors.length > 0) throw errors[0];
+    if (this.madeNewKey) await this.discardRecordsOfLostKey();
+  }
+
+  /** Opens one of the app's boxes with the options it needs (the key is read only when needed). */
+  async openBox(name: string): Promise<Box> {
+    const needsKey = isEncryptedBox(name) || name.toLowerCase() === PENDING_SYNC_BOX;
+    const key = needsKey ? await this.getEncryptionKey() : null;
+    return this.store.openBox(name, key ? this.optionsFor(name, key) : {});
+  }
+
+  private optionsFor(name: string, key: Uint8Array): BoxOptions {
+    if (isEncryptedBox(name)) return { cipher: createAesCipher(key, this.randomBytes) };
+    if (name.toLowerCase() === PENDING_SYNC_BOX) {
+      return { cipher: createAesCipher(key, this.randomBytes), encryptKey: isEncryptedQueueKey };
+    }
+    return {};
+  }
+
+  private async discardRecordsOfLostKey(): Promise<void> {
+    this.madeNewKey = false;
+    const counts = await Promise.all([
+      ...ENCRYPTED_BOX_NAMES.map((name) => this.store.box(name).discardUnreadable()),
+      this.store.box(PENDING_SYNC_BOX).discardUnreadable(isEncryptedQueueKey),
+    ]);
+    const removed = counts.reduce((sum, n) => sum + n, 0);
+    if (removed > 0) {
+      this.logger.warning(
+        `The box key was missing and a new one was made; removed ${removed} record(s) sealed with the old key`,
+      );
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import type { DateTime } from '../../core/utils/dateTime';
+import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
+
+/** The kinds of record that travel through the write queue; the first half of every queue key. */
+export const SyncEntityType = {
+  onboarding: 'onboarding',
+  reminder: 'reminder',
+  appointment: 'appointment',
+  healthLog: 'health_log',
+  symptomLog: 'symptom_log',
+  shopping: 'shopping',
+  expense: 'expense',
+} as const;
+
+export type SyncEntityType = (typeof SyncEntityType)[keyof typeof SyncEntityType];
+
+export const SYNC_ENTITY_TYPES: readonly SyncEntityType[] = Object.values(SyncEntityType);
+
+/** The onboarding record is one per device and always queued under this id. */
+export const ONBOARDING_ENTITY_ID = 'local_user';
+
+/** What the queue stores under a key. */
+export type SyncQueueEntry = {
+  entityType: string;
+  entityId: string;
+  /** The record's map, or a deletion marker. */
+  payload: RecordMap;
+  /** Local ISO-8601 time at which the entry was queued. */
+  lastModified: string;
+};
+
+export function queueKey(entityType: string, entityId: string): string {
+  return `${entityType}:${entityId}`;
+}
+
+export const ONBOARDING_QUEUE_KEY = queueKey(SyncEntityType.onboarding, ONBOARDING_ENTITY_ID);
+
+/** The deletion marker of reminders, shopping items and expenses. */
+export function actionDeletePayload(id: string, deletedAt: DateTime): RecordMap {
+  return { id, action: 'delete', lastModified: deletedAt.toIsoString() };
+}
+
+/** The deletion marker of appointments, health logs and symptom logs. */
+export function deletedFlagPayload(id: string): RecordMap {
+  return { id, _deleted: true };
+}
+
+/** The deletion marker each entity type uses; the onboarding record is never deleted this way. */
+export function deletionPayloadFor(
+  entityType: Exclude<SyncEntityType, 'onboarding'>,
+  id: string,
+  deletedAt: DateTime,
+): RecordMap {
+  switch (entityType) {
+    case SyncEntityType.reminder:
+    case SyncEntityType.shopping:
+    case SyncEntityType.expense:
+      return actionDeletePayload(id, deletedAt);
+    case SyncEntityType.appointment:
+    case SyncEntityType.healthLog:
+    case SyncEntityType.symptomLog:
+      return deletedFlagPayload(id);
+  }
+}
+
+/** Either marker form counts. */
+export function isDeletionPayload(payload: unknown): boolean {
+  return isRecordMap(payload) && (payload.action === 'delete' || payload._deleted === true);
+}
+
+/** True for a stored value of the exact entry shape. */
+export function isSyncQueueEntry(value: unknown): value is SyncQueueEntry {
+  return (
+    isRecordMap(value) &&
+    Object.keys(value).length === 4 &&
+    typeof value.entityType === 'string' &&
+    typeof value.entityId === 'string' &&
+    isRecordMap(value.payload) &&
+    typeof value.lastModified === 'string'
+  );
+}

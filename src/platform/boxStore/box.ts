@@ -1,0 +1,511 @@
+import type { Logger } from '../logger/logger';
+import type { BoxCipher, SealedValue } from './boxCipher';
+import { BY_BOX, RECORDS, isStoredRecord, transactionDone, type StoredRecord } from './recordsDb';
+
+export type BoxLogger = Pick<Logger, 'warning' | 'error'>;
+
+/** A change of one key; `value` is undefined when `deleted`. */
+export interface BoxEvent {
+  key: string;
+  value: unknown;
+  deleted: boolean;
+}
+
+export type BoxListener = (event: BoxEvent) => void;
+
+/**
+ * A named map from text keys to plain values, held in memory and written through to
+ * IndexedDB. Reads are synchronous and return copies; writes change memory at once and
+ * resolve when durable, in the order they were issued.
+ *
+ * Values of encrypted keys are stored as JSON text, so they must be JSON-compatible (plain
+ * objects, arrays, texts, finite numbers, booleans, null); reads give them back as JSON
+ * would. Plain keys hold any structured-clone value.
+ */
+export interface Box {
+  readonly name: string;
+  get(key: string): unknown;
+  containsKey(key: string): boolean;
+  /** In ascending code-unit order, as are `values` and `toMap`. */
+  readonly keys: string[];
+  readonly values: unknown[];
+  readonly length: number;
+  toMap(): Map<string, unknown>;
+
+  put(key: string, value: unknown): Promise<void>;
+  putAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(keys: Iterable<string>): Promise<void>;
+  /** Removes every record of the box, unreadable ones included; gives the number of entries removed. */
+  clear(): Promise<number>;
+
+  /** Change events for writes made here and, after they are durable, in other tabs or contexts. */
+  watch(listener: BoxListener): () => void;
+
+  /** The tag of the key's stored value; a new one is made on every put. */
+  revisionOf(key: string): string | undefined;
+  /**
+   * Deletes the key only if its stored record still carries `rev`, deciding inside one
+   * IndexedDB transaction, so a value written meanwhile (here or elsewhere) is kept.
+   */
+  deleteIfRevision(key: string, rev: string): Promise<boolean>;
+
+  /** Keys of stored records that could not be read at opening or since. */
+  unreadableKeys(): string[];
+  /** Removes the unreadable records (those whose key passes `filter`); gives how many. */
+  discardUnreadable(filter?: (key: string) => boolean): Promise<number>;
+}
+
+/** Posted after each durable write so other copies of the box re-read what changed. */
+export type BoxAnnouncement =
+  { box: string; changes: { key: string; rev: string | null }[] } | { box: string; cleared: true };
+
+/** What an open box needs from its store. */
+export interface BoxHost {
+  database(): Promise<IDBDatabase>;
+  newRevision(): string;
+  readonly logger: BoxLogger;
+  announce(message: BoxAnnouncement): void;
+}
+
+export interface BoxOptions {
+  cipher?: BoxCipher;
+  /** With a cipher: which keys are encrypted (all when omitted). */
+  encryptKey?: (key: string) => boolean;
+}
+
+interface Entry {
+  value: unknown;
+  rev: string;
+}
+
+interface PreparedPut {
+  key: string;
+  rev: string;
+  value: unknown;
+  /** JSON text to seal, for encrypted keys. */
+  json: string | null;
+}
+
+/** A record as read back; `entry` is null when it cannot be read. */
+interface ReadRecord {
+  key: string;
+  entry: Entry | null;
+}
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+function isSealed(v: unknown): v is SealedValue {
+  if (typeof v !== 'object' || v === null) return false;
+  const s = v as Partial<SealedValue>;
+  return s.iv instanceof Uint8Array && s.ct instanceof Uint8Array;
+}
+
+function sortedKeys(keys: Iterable<string>): string[] {
+  return [...keys].sort();
+}
+
+function assertKey(key: unknown): asserts key is string {
+  if (typeof key !== 'string') throw new TypeError(`Box keys are texts, got ${typeof key}`);
+}
+
+export class OpenBox implements Box {
+  private readonly entries = new Map<string, Entry>();
+  private readonly unreadable = new Set<string>();
+  private readonly listeners = new Set<BoxListener>();
+  private readonly cipher: BoxCipher | null;
+  private readonly encryptKey: (key: string) => boolean;
+  // Every disk operation runs in this chain, so writes land and resolve in issue order.
+  private tail: Promise<unknown> = Promise.resolve();
+  // Local changes are stamped so a re-read from disk never undoes a newer local write.
+  private stamp = 0;
+  private readonly changedAt = new Map<string, number>();
+  private clearedAt = 0;
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly host: BoxHost,
+    options: BoxOptions,
+  ) {
+    this.cipher = options.cipher ?? null;
+    this.encryptKey = options.encryptKey ?? (() => true);
+  }
+
+  // ---- reads (memory) ----
+
+  get(key: string): unknown {
+    this.assertOpen();
+    const entry = this.entries.get(key);
+    return entry === undefined ? undefined : structuredClone(entry.value);
+  }
+
+  containsKey(key: string): boolean {
+    this.assertOpen();
+    return this.entries.has(key);
+  }
+
+  get keys(): string[] {
+    this.assertOpen();
+    return sortedKeys(this.entries.keys());
+  }
+
+  get values(): unknown[] {
+    return this.keys.map((key) => structuredClone(this.entries.get(key)!.value));
+  }
+
+  get length(): number {
+    this.assertOpen();
+    return this.entries.size;
+  }
+
+  toMap(): Map<string, unknown> {
+    return new Map(this.keys.map((key) => [key, structuredClone(this.entries.get(key)!.value)]));
+  }
+
+  revisionOf(key: string): string | undefined {
+    this.assertOpen();
+    return this.entries.get(key)?.rev;
+  }
+
+  unreadableKeys(): string[] {
+    return sortedKeys(this.unreadable);
+  }
+
+  watch(listener: BoxListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  // ---- writes ----
+
+  put(key: string, value: unknown): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  putAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void> {
+    let prepared: PreparedPut[];
+    try {
+      this.assertOpen();
+      const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+      // Everything is checked before memory changes, so a bad value changes nothing.
+      prepared = list.map(([key, value]) => this.prepare(key, value));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (prepared.length === 0) return Promise.resolve();
+
+    for (const p of prepared) {
+      this.entries.set(p.key, { value: p.value, rev: p.rev });
+      this.unreadable.delete(p.key);
+      this.markChanged(p.key);
+    }
+    for (const p of prepared) this.emit(p.key, p.value, false);
+
+    const keys = prepared.map((p) => p.key);
+    return this.enqueue(async () => {
+      const records = await Promise.all(prepared.map((p) => this.toRecord(p)));
+      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+      const store = tx.objectStore(RECORDS);
+      for (const record of records) store.put(record);
+      await transactionDone(tx);
+      this.host.announce({
+        box: this.name,
+        changes: prepared.map((p) => ({ key: p.key, rev: p.rev })),
+      });
+    }, keys);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<string>): Promise<void> {
+    let list: string[];
+    try {
+      this.assertOpen();
+      list = [...new Set(keys)];
+      list.forEach(assertKey);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (list.length === 0) return Promise.resolve();
+
+    const removed: string[] = [];
+    for (const key of list) {
+      if (this.entries.delete(key)) removed.push(key);
+      this.unreadable.delete(key);
+      this.markChanged(key);
+    }
+    for (const key of removed) this.emit(key, undefined, true);
+
+    return this.enqueue(async () => {
+      await this.deleteStored(list);
+      this.host.announce({ box: this.name, changes: list.map((key) => ({ key, rev: null })) });
+    }, list);
+  }
+
+  clear(): Promise<number> {
+    try {
+      this.assertOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const removed = sortedKeys(this.entries.keys());
+    this.entries.clear();
+    this.unreadable.clear();
+    this.changedAt.clear();
+    this.clearedAt = ++this.stamp;
+    for (const key of removed) this.emit(key, undefined, true);
+
+    return this.enqueue(async () => {
+      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+      const store = tx.objectStore(RECORDS);
+      const request = store.index(BY_BOX).getAllKeys(this.name);
+      request.onsuccess = () => {
+        for (const primaryKey of request.result) store.delete(primaryKey);
+      };
+      await transactionDone(tx);
+      this.host.announce({ box: this.name, cleared: true });
+      return removed.length;
+    }, null);
+  }
+
+  deleteIfRevision(key: string, rev: string): Promise<boolean> {
+    try {
+      this.assertOpen();
+      assertKey(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (typeof rev !== 'string') return Promise.resolve(false);
+
+    return this.enqueue(async () => {
+      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+      const store = tx.objectStore(RECORDS);
+      let storedRev: string | undefined;
+      const request = store.get([this.name, key]);
+      request.onsuccess = () => {
+        const raw: unknown = request.result;
+        storedRev = isStoredRecord(raw) ? raw.rev : undefined;
+        if (storedRev === rev) store.delete([this.name, key]);
+      };
+      await transactionDone(tx);
+
+      const memoryRev = this.entries.get(key)?.rev;
+      if (storedRev !== rev) {
+        // Memory lags behind a write made elsewhere; catch up now rather than on its announcement.
+        if (storedRev !== memoryRev) void this.refresh([key]);
+        return false;
+      }
+      this.host.announce({ box: this.name, changes: [{ key, rev: null }] });
+      // A put issued after this call has a newer rev in memory and stays.
+      if (memoryRev === rev) this.forget(key);
+      return true;
+    }, [key]);
+  }
+
+  discardUnreadable(filter: (key: string) => boolean = () => true): Promise<number> {
+    const keys = this.unreadableKeys().filter(filter);
+    if (keys.length === 0) return Promise.resolve(0);
+    for (const key of keys) this.unreadable.delete(key);
+    return this.enqueue(async () => {
+      await this.deleteStored(keys);
+      return keys.length;
+    }, keys);
+  }
+
+  // ---- lifecycle (called by the store) ----
+
+  /** Reads every record of the box into memory; the first operation of the box. */
+  load(): Promise<void> {
+    return this.enqueue(async () => {
+      const found = await this.readAll();
+      for (const { key, entry } of found) {
+        if (entry) this.entries.set(key, entry);
+        else this.unreadable.add(key);
+      }
+      if (this.unreadable.size > 0) {
+        this.host.logger.warning(
+          `Box "${this.name}": ${this.unreadable.size} record(s) could not be read and were skipped`,
+          { keys: this.unreadableKeys() },
+        );
+      }
+    });
+  }
+
+  /** Another copy of the box wrote durably; re-read what changed. */
+  onAnnouncement(message: BoxAnnouncement): void {
+    if (this.closed) return;
+    if ('cleared' in message) {
+      void this.refresh(null);
+      return;
+    }
+    const stale = message.changes
+      .filter((c) => (this.entries.get(c.key)?.rev ?? null) !== c.rev || this.unreadable.has(c.key))
+      .map((c) => c.key);
+    if (stale.length > 0) void this.refresh(stale);
+  }
+
+  /** Waits for pending writes, then refuses further use. */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.listeners.clear();
+    await this.tail;
+  }
+
+  markClosed(): void {
+    this.closed = true;
+  }
+
+  // ---- internals ----
+
+  private assertOpen(): void {
+    if (this.closed) throw new Error(`Box "${this.name}" is closed`);
+  }
+
+  private markChanged(key: string): void {
+    this.changedAt.set(key, ++this.stamp);
+  }
+
+  private changedSince(key: string, since: number): boolean {
+    return this.clearedAt > since || (this.changedAt.get(key) ?? 0) > since;
+  }
+
+  private prepare(key: unknown, value: unknown): PreparedPut {
+    assertKey(key);
+    if (value === undefined) {
+      throw new TypeError(`Box "${this.name}" cannot store undefined under "${key}"; delete it`);
+    }
+    const rev = this.host.newRevision();
+    if (this.cipher && this.encryptKey(key)) {
+      const json = JSON.stringify(value);
+      if (json === undefined) {
+        throw new TypeError(`Box "${this.name}": the value under "${key}" has no JSON form`);
+      }
+      return { key, rev, value: JSON.parse(json) as unknown, json };
+    }
+    return { key, rev, value: structuredClone(value), json: null };
+  }
+
+  private async toRecord(p: PreparedPut): Promise<StoredRecord> {
+    if (p.json === null) return { box: this.name, key: p.key, rev: p.rev, enc: false, v: p.value };
+    const sealed = await this.cipher!.encrypt(utf8Encoder.encode(p.json));
+    return { box: this.name, key: p.key, rev: p.rev, enc: true, v: sealed };
+  }
+
+  private async decode(raw: unknown): Promise<Entry | null> {
+    if (!isStoredRecord(raw)) return null;
+    if (!raw.enc) return { value: raw.v, rev: raw.rev };
+    if (!this.cipher || !isSealed(raw.v)) return null;
+    try {
+      const plain = await this.cipher.decrypt(raw.v);
+      return { value: JSON.parse(utf8Decoder.decode(plain)) as unknown, rev: raw.rev };
+    } catch {
+      return null;
+    }
+  }
+
+  private enqueue<T>(op: () => Promise<T>, resyncOnFailure?: string[] | null): Promise<T> {
+    const run = this.tail.then(op);
+    this.tail = run.catch(() => undefined);
+    if (resyncOnFailure !== undefined) {
+      // Memory already shows the failed write; bring it back in line with the disk.
+      run.catch(() => void this.refresh(resyncOnFailure));
+    }
+    return run;
+  }
+
+  private async deleteStored(keys: readonly string[]): Promise<void> {
+    const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+    const store = tx.objectStore(RECORDS);
+    for (const key of keys) store.delete([this.name, key]);
+    await transactionDone(tx);
+  }
+
+  private async readAll(): Promise<ReadRecord[]> {
+    const tx = (await this.host.database()).transaction(RECORDS, 'readonly');
+    const index = tx.objectStore(RECORDS).index(BY_BOX);
+    const values = index.getAll(this.name);
+    const primaryKeys = index.getAllKeys(this.name);
+    await transactionDone(tx);
+    return Promise.all(
+      values.result.map(async (raw: unknown, i) => {
+        const primaryKey = primaryKeys.result[i];
+        const key = Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
+        return { key, entry: await this.decode(raw) };
+      }),
+    );
+  }
+
+  private async readKeys(keys: readonly string[]): Promise<ReadRecord[]> {
+    const tx = (await this.host.database()).transaction(RECORDS, 'readonly');
+    const store = tx.objectStore(RECORDS);
+    const requests = keys.map((key) => ({ key, request: store.get([this.name, key]) }));
+    await transactionDone(tx);
+    const present = requests.filter(({ request }) => request.result !== undefined);
+    return Promise.all(
+      present.map(async ({ key, request }) => ({
+        key,
+        entry: await this.decode(request.result as unknown),
+      })),
+    );
+  }
+
+  /** Re-reads keys (all of the box when null) and applies what changed elsewhere. */
+  private refresh(keys: string[] | null): Promise<void> {
+    const since = this.stamp;
+    const done = this.enqueue(async () => {
+      if (this.closed) return;
+      const found = keys === null ? await this.readAll() : await this.readKeys(keys);
+      if (this.clearedAt > since) return;
+      const seen = new Set<string>();
+      for (const { key, entry } of found) {
+        seen.add(key);
+        if (!this.changedSince(key, since)) this.applyStored(key, entry);
+      }
+      const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
+      for (const key of candidates) {
+        if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
+      }
+    });
+    return done.catch((error: unknown) => {
+      this.host.logger.error(`Box "${this.name}": re-reading from disk failed`, error);
+    });
+  }
+
+  private applyStored(key: string, entry: Entry | null): void {
+    if (entry === null) {
+      if (this.entries.delete(key)) this.emit(key, undefined, true);
+      if (!this.unreadable.has(key)) {
+        this.unreadable.add(key);
+        this.host.logger.warning(
+          `Box "${this.name}": record "${key}" could not be read and was skipped`,
+        );
+      }
+      return;
+    }
+    this.unreadable.delete(key);
+    if (this.entries.get(key)?.rev === entry.rev) return;
+    this.entries.set(key, entry);
+    this.emit(key, entry.value, false);
+  }
+
+  private forget(key: string): void {
+    this.unreadable.delete(key);
+    if (this.entries.delete(key)) this.emit(key, undefined, true);
+  }
+
+  private emit(key: string, value: unknown, deleted: boolean): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener({ key, value: deleted ? undefined : structuredClone(value), deleted });
+      } catch (error) {
+        this.host.logger.error(`Box "${this.name}": a change listener failed`, error);
+      }
+    }
+  }
+}

@@ -1,0 +1,345 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingLogger } from '../logger/logger';
+import { OpenBox, type BoxEvent } from './box';
+import { BoxStore, createAesCipher, type BoxStoreOptions } from './boxStore';
+import { RECORDS, openRecordsDb, type StoredRecord } from './recordsDb';
+
+const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
+const OTHER_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
+
+let factory: IDBFactory;
+let dbName: string;
+let logger: RecordingLogger;
+const stores: BoxStore[] = [];
+
+beforeEach(() => {
+  factory = new IDBFactory();
+  // Unique per test, since it also names the BroadcastChannel.
+  dbName = `boxes_${crypto.randomUUID()}`;
+  logger = new RecordingLogger();
+});
+
+afterEach(async () => {
+  await Promise.all(stores.splice(0).map((s) => s.closeAll()));
+});
+
+function newStore(options: BoxStoreOptions = {}): BoxStore {
+  const store = new BoxStore({ indexedDB: factory, dbName, logger, ...options });
+  stores.push(store);
+  return store;
+}
+
+async function rawRecords(box: string): Promise<StoredRecord[]> {
+  const db = await openRecordsDb(factory, dbName);
+  try {
+    const request = db.transaction(RECORDS).objectStore(RECORDS).getAll();
+    await new Promise((resolve) => (request.onsuccess = resolve));
+    return (request.result as StoredRecord[]).filter((r) => r.box === box);
+  } finally {
+    db.close();
+  }
+}
+
+async function writeRaw(record: unknown): Promise<void> {
+  const db = await openRecordsDb(factory, dbName);
+  const tx = db.transaction(RECORDS, 'readwrite');
+  tx.objectStore(RECORDS).put(record);
+  await new Promise((resolve) => (tx.oncomplete = resolve));
+  db.close();
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+
+describe('BoxStore', () => {
+  it('keeps plain and encrypted values across a restart, in key order', async () => {
+    const first = newStore();
+    const plain = await first.openBox('shopping_box');
+    const secret = await first.openBox('health_logs_box', { cipher: createAesCipher(KEY) });
+    await plain.putAll({ b: { qty: 2, tags: ['x'] }, a: 'one' });
+    await secret.putAll(
+      new Map([
+        ['log-2', { bp: '120/80' }],
+        ['log-1', { weight: 61.5 }],
+      ]),
+    );
+    await plain.put('c', null);
+    await plain.delete('c');
+    await first.closeAll();
+
+    const second = newStore();
+    const plainAgain = await second.openBox('shopping_box');
+    const secretAgain = await second.openBox('health_logs_box', { cipher: createAesCipher(KEY) });
+    expect(plainAgain.toMap()).toEqual(
+      new Map<string, unknown>([
+        ['a', 'one'],
+        ['b', { qty: 2, tags: ['x'] }],
+      ]),
+    );
+    expect(secretAgain.keys).toEqual(['log-1', 'log-2']);
+    expect(secretAgain.values).toEqual([{ weight: 61.5 }, { bp: '120/80' }]);
+    expect(secretAgain.length).toBe(2);
+  });
+
+  it('treats names case-insensitively and refuses boxes that are not open', async () => {
+    const store = newStore();
+    const opening = store.openBox('Reminders_BOX');
+    expect(() => store.box('reminders_box')).toThrow(/not open/);
+    const box = await opening;
+    expect(box.name).toBe('reminders_box');
+    expect(await store.openBox('reminders_box')).toBe(box);
+    expect(store.box('REMINDERS_box')).toBe(box);
+    expect(store.isBoxOpen('reminders_BOX')).toBe(true);
+    expect(store.isBoxOpen('quotes_box')).toBe(false);
+    expect(() => store.box('quotes_box')).toThrow('Box "quotes_box" is not open');
+  });
+
+  it('hands out copies, never its own values', async () => {
+    const box = await newStore().openBox('user_profile_box');
+    const value = { names: ['Asha'] };
+    const events: BoxEvent[] = [];
+    box.watch((e) => events.push(e));
+    const write = box.put('k', value);
+    value.names.push('changed after put');
+    (box.get('k') as { names: string[] }).names.push('changed via get');
+    (box.toMap().get('k') as { names: string[] }).names.push('changed via toMap');
+    (box.values[0] as { names: string[] }).names.push('changed via values');
+    (events[0]!.value as { names: string[] }).names.push('changed via event');
+    await write;
+    expect(box.get('k')).toEqual({ names: ['Asha'] });
+  });
+
+  it.each([
+    ['undefined', undefined],
+    ['a function', () => 1],
+  ])('rejects %s as a value and changes nothing', async (_, bad) => {
+    const box = await newStore().openBox('shopping_box');
+    await expect(box.putAll({ good: 1, bad })).rejects.toThrow();
+    expect(box.length).toBe(0);
+  });
+
+  it('resolves and lands writes in issue order, last write wins', async () => {
+    const store = newStore();
+    const box = await store.openBox('expenses_box', { cipher: createAesCipher(KEY) });
+    const settled: number[] = [];
+    await Promise.all([
+      box.put('e', 1).then(() => settled.push(1)),
+      box.put('e', 2).then(() => settled.push(2)),
+      box.delete('e').then(() => settled.push(3)),
+      box.put('e', 4).then(() => settled.push(4)),
+    ]);
+    expect(settled).toEqual([1, 2, 3, 4]);
+    await store.closeAll();
+    const again = await newStore().openBox('expenses_box', { cipher: createAesCipher(KEY) });
+    expect(again.get('e')).toBe(4);
+  });
+
+  describe('encryption', () => {
+    it('stores encrypted values sealed, with a fresh IV per write, and only the chosen keys', async () => {
+      const box = await newStore().openBox('pending_sync_box', {
+        cipher: createAesCipher(KEY),
+        encryptKey: (key) => key.startsWith('health_log:'),
+      });
+      await box.put('health_log:1', { note: 'SECRET-MARKER' });
+      await box.put('health_log:2', { note: 'SECRET-MARKER' });
+      await box.put('reminder:1', { title: 'visible' });
+
+      const raw = new Map((await rawRecords('pending_sync_box')).map((r) => [r.key, r]));
+      const sealed1 = raw.get('health_log:1')!.v as { iv: Uint8Array; ct: Uint8Array };
+      const sealed2 = raw.get('health_log:2')!.v as { iv: Uint8Array; ct: Uint8Array };
+      expect(raw.get('health_log:1')!.enc).toBe(true);
+      expect(text(sealed1.ct)).not.toContain('SECRET');
+      expect(sealed1.iv).toHaveLength(12);
+      expect(sealed1.iv).not.toEqual(sealed2.iv);
+      expect(raw.get('reminder:1')).toMatchObject({ enc: false, v: { title: 'visible' } });
+    });
+
+    it('gives encrypted values back as JSON would, in memory as after a restart', async () => {
+      const box = await newStore().openBox('kick_sessions_box', { cipher: createAesCipher(KEY) });
+      await box.put('s', { count: 3, gone: undefined, list: [1, undefined] });
+      expect(box.get('s')).toStrictEqual({ count: 3, list: [1, null] });
+    });
+  });
+
+  describe('damaged records', () => {
+    async function seed(): Promise<void> {
+      const store = newStore();
+      const box = await store.openBox('symptom_logs_box', { cipher: createAesCipher(KEY) });
+      await box.putAll({ a: { n: 1 }, b: { n: 2, private: 'do-not-log' }, c: { n: 3 } });
+      await store.closeAll();
+    }
+
+    const corruptions: [string, (r: StoredRecord) => unknown][] = [
+      [
+        'a flipped ciphertext byte',
+        (r) => {
+          const v = r.v as { iv: Uint8Array; ct: Uint8Array };
+          const ct = Uint8Array.from(v.ct);
+          ct[0]! ^= 0xff;
+          return { ...r, v: { iv: v.iv, ct } };
+        },
+      ],
+      ['a value that is no record', (r) => ({ box: r.box, key: r.key, junk: true })],
+      ['a sealed value of the wrong shape', (r) => ({ ...r, v: 'not sealed' })],
+    ];
+
+    it.each(corruptions)(
+      'skips a record with %s, keeps its neighbours and reports it once',
+      async (_, corrupt) => {
+        await seed();
+        const b = (await rawRecords('symptom_logs_box')).find((r) => r.key === 'b')!;
+        await writeRaw(corrupt(b));
+
+        const box = await newStore().openBox('symptom_logs_box', {
+          cipher: createAesCipher(KEY),
+        });
+        expect(box.keys).toEqual(['a', 'c']);
+        expect(box.unreadableKeys()).toEqual(['b']);
+        const warnings = logger.find('symptom_logs_box', 'warning');
+        expect(warnings).toHaveLength(1);
+        expect(JSON.stringify(warnings[0])).toContain('"b"');
+        expect(JSON.stringify(logger.lines)).not.toContain('do-not-log');
+      },
+    );
+
+    it('reads nothing sealed with another key, or without a cipher, but keeps it stored', async () => {
+      await seed();
+      const store = newStore();
+      const wrongKey = await store.openBox('symptom_logs_box', {
+        cipher: createAesCipher(OTHER_KEY),
+      });
+      expect(wrongKey.length).toBe(0);
+      expect(wrongKey.unreadableKeys()).toEqual(['a', 'b', 'c']);
+      await store.closeAll();
+      const noCipher = await newStore().openBox('symptom_logs_box');
+      expect(noCipher.unreadableKeys()).toEqual(['a', 'b', 'c']);
+      expect(await rawRecords('symptom_logs_box')).toHaveLength(3);
+    });
+
+    it('replaces an unreadable record on put and removes all on clear', async () => {
+      await seed();
+      const b = (await rawRecords('symptom_logs_box')).find((r) => r.key === 'b')!;
+      await writeRaw({ ...b, v: 'garbage' });
+      const store = newStore();
+      const box = await store.openBox('symptom_logs_box', { cipher: createAesCipher(KEY) });
+      await box.put('b', { n: 20 });
+      expect(box.unreadableKeys()).toEqual([]);
+      await store.closeAll();
+
+      const again = await newStore().openBox('symptom_logs_box', { cipher: createAesCipher(KEY) });
+      expect(again.get('b')).toEqual({ n: 20 });
+      await writeRaw({ ...b, key: 'd', v: 'garbage' });
+      await writeRaw({ box: 'symptom_logs_box', key: 'e', junk: 1 });
+      expect(await again.clear()).toBe(3);
+      expect(await rawRecords('symptom_logs_box')).toEqual([]);
+    });
+  });
+
+  describe('deleteIfRevision', () => {
+    it('deletes an unchanged record and keeps one rewritten here meanwhile', async () => {
+      const store = newStore();
+      const box = await store.openBox('pending_sync_box');
+      await box.putAll({ sent: 1, rewritten: 1 });
+      const sentRev = box.revisionOf('sent')!;
+      const oldRev = box.revisionOf('rewritten')!;
+      const rewrite = box.put('rewritten', 2);
+      expect(box.revisionOf('rewritten')).not.toBe(oldRev);
+
+      expect(await box.deleteIfRevision('sent', sentRev)).toBe(true);
+      expect(await box.deleteIfRevision('rewritten', oldRev)).toBe(false);
+      await rewrite;
+      expect(box.toMap()).toEqual(new Map([['rewritten', 2]]));
+      expect((await rawRecords('pending_sync_box')).map((r) => [r.key, r.v])).toEqual([
+        ['rewritten', 2],
+      ]);
+    });
+
+    it('keeps a record rewritten by another store before this one heard of it', async () => {
+      const here = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      const there = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      await here.put('reminder:1', { v: 1 });
+      const rev = here.revisionOf('reminder:1')!;
+      await there.put('reminder:1', { v: 2 });
+
+      expect(await here.deleteIfRevision('reminder:1', rev)).toBe(false);
+      expect(await rawRecords('pending_sync_box')).toHaveLength(1);
+      await vi.waitFor(() => expect(here.get('reminder:1')).toEqual({ v: 2 }));
+    });
+
+    it('keeps a put issued after it', async () => {
+      const box = await newStore().openBox('pending_sync_box');
+      await box.put('k', 1);
+      const rev = box.revisionOf('k')!;
+      const deleting = box.deleteIfRevision('k', rev);
+      const rewriting = box.put('k', 2);
+      expect(await deleting).toBe(true);
+      await rewriting;
+      expect(box.get('k')).toBe(2);
+      expect(await rawRecords('pending_sync_box')).toHaveLength(1);
+    });
+  });
+
+  describe('change events', () => {
+    it('reports local writes at once', async () => {
+      const box = await newStore().openBox('reminders_box');
+      await box.put('gone', 0);
+      const events: BoxEvent[] = [];
+      const stop = box.watch((e) => events.push(e));
+      void box.putAll({ a: 1, b: 2 });
+      void box.delete('a');
+      void box.delete('never-there');
+      expect(events).toEqual([
+        { key: 'a', value: 1, deleted: false },
+        { key: 'b', value: 2, deleted: false },
+        { key: 'a', value: undefined, deleted: true },
+      ]);
+      expect(await box.clear()).toBe(2);
+      expect(events.slice(3).map((e) => [e.key, e.deleted])).toEqual([
+        ['b', true],
+        ['gone', true],
+      ]);
+      stop();
+      await box.put('c', 3);
+      expect(events).toHaveLength(5);
+    });
+
+    it('follows the writes of another store on the same database', async () => {
+      const cipher = () => createAesCipher(KEY);
+      const mine = await newStore().openBox('appointments_box', { cipher: cipher() });
+      const theirs = await newStore().openBox('appointments_box', { cipher: cipher() });
+      const seen: BoxEvent[] = [];
+      mine.watch((e) => seen.push(e));
+
+      await theirs.putAll({ x: { at: '10:00' }, y: { at: '11:00' } });
+      await vi.waitFor(() => expect(mine.toMap().size).toBe(2));
+      expect(mine.get('x')).toEqual({ at: '10:00' });
+      expect(mine.revisionOf('x')).toBe(theirs.revisionOf('x'));
+
+      await theirs.delete('x');
+      await vi.waitFor(() => expect(mine.containsKey('x')).toBe(false));
+      await theirs.clear();
+      await vi.waitFor(() => expect(mine.length).toBe(0));
+      expect(seen.map((e) => [e.key, e.deleted])).toEqual([
+        ['x', false],
+        ['y', false],
+        ['x', true],
+        ['y', true],
+      ]);
+    });
+
+    it('never lets a re-read undo a local write issued after the announcement', async () => {
+      const mine = await newStore().openBox('reminders_box');
+      const theirs = await newStore({ broadcast: false }).openBox('reminders_box');
+      await theirs.put('r', 'theirs');
+      // Their announcement arrives just before a local write of the same key.
+      (mine as OpenBox).onAnnouncement({
+        box: 'reminders_box',
+        changes: [{ key: 'r', rev: theirs.revisionOf('r')! }],
+      });
+      await mine.put('r', 'mine');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(mine.get('r')).toBe('mine');
+      expect((await rawRecords('reminders_box')).map((r) => r.v)).toEqual(['mine']);
+    });
+  });
+});

@@ -1,0 +1,188 @@
+import { consoleLogger } from '../logger/logger';
+import { cryptoIds } from '../ids/ids';
+import type { RandomBytes } from './boxCipher';
+import {
+  OpenBox,
+  type Box,
+  type BoxAnnouncement,
+  type BoxHost,
+  type BoxLogger,
+  type BoxOptions,
+} from './box';
+import { openRecordsDb } from './recordsDb';
+
+export type { Box, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
+export { createAesCipher, type BoxCipher, type RandomBytes, type SealedValue } from './boxCipher';
+
+export const DEFAULT_BOX_DB = 'veluntari_boxes';
+
+export interface BoxStoreOptions {
+  indexedDB?: IDBFactory;
+  /** Also the name of the BroadcastChannel on which copies of the store announce writes. */
+  dbName?: string;
+  /** Announce and follow writes of other tabs and contexts (default true, when available). */
+  broadcast?: boolean;
+  logger?: BoxLogger;
+  /** For revision tags. */
+  randomBytes?: RandomBytes;
+}
+
+interface Slot {
+  box: OpenBox;
+  ready: Promise<Box>;
+  loaded: boolean;
+}
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+function isAnnouncement(data: unknown): data is BoxAnnouncement {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as { box?: unknown; changes?: unknown; cleared?: unknown };
+  if (typeof m.box !== 'string') return false;
+  if (m.cleared === true) return true;
+  return (
+    Array.isArray(m.changes) &&
+    m.changes.every(
+      (c: { key?: unknown; rev?: unknown } | null) =>
+        typeof c === 'object' &&
+        c !== null &&
+        typeof c.key === 'string' &&
+        (typeof c.rev === 'string' || c.rev === null),
+    )
+  );
+}
+
+/**
+ * Named boxes kept in one IndexedDB database, each loaded whole into memory when opened.
+ * Box names are case-insensitive (kept lower-case). Several copies of the store (tabs, the
+ * service worker) may hold the same boxes open: each announces its durable writes, and the
+ * others re-read the records concerned.
+ */
+export class BoxStore {
+  private readonly factory: IDBFactory | undefined;
+  private readonly dbName: string;
+  private readonly broadcast: boolean;
+  private readonly logger: BoxLogger;
+  private readonly randomBytes: RandomBytes;
+  private readonly slots = new Map<string, Slot>();
+  private db: Promise<IDBDatabase> | null = null;
+  private channel: BroadcastChannel | null = null;
+  private readonly host: BoxHost;
+
+  constructor(options: BoxStoreOptions = {}) {
+    this.factory = options.indexedDB ?? globalThis.indexedDB;
+    this.dbName = options.dbName ?? DEFAULT_BOX_DB;
+    this.broadcast = options.broadcast ?? true;
+    this.logger = options.logger ?? consoleLogger;
+    this.randomBytes = options.randomBytes ?? cryptoIds.randomBytes;
+    this.host = {
+      database: () => this.database(),
+      newRevision: () => Array.from(this.randomBytes(16), (b) => HEX[b]!).join(''),
+      logger: this.logger,
+      announce: (message) => this.announce(message),
+    };
+  }
+
+  /** Opens the box, or gives the one already open (or opening) under that name. */
+  openBox(name: string, options: BoxOptions = {}): Promise<Box> {
+    const id = BoxStore.normalise(name);
+    const existing = this.slots.get(id);
+    if (existing) return existing.ready;
+
+    this.listen();
+    const box = new OpenBox(id, this.host, options);
+    const slot: Slot = { box, loaded: false, ready: Promise.resolve(box) };
+    slot.ready = box.load().then(
+      () => {
+        slot.loaded = true;
+        return box;
+      },
+      (error: unknown) => {
+        box.markClosed();
+        if (this.slots.get(id) === slot) this.slots.delete(id);
+        throw error;
+      },
+    );
+    this.slots.set(id, slot);
+    return slot.ready;
+  }
+
+  /** The open box; throws when it has not been opened (or not finished opening). */
+  box(name: string): Box {
+    const id = BoxStore.normalise(name);
+    const slot = this.slots.get(id);
+    if (!slot?.loaded) throw new Error(`Box "${id}" is not open`);
+    return slot.box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.slots.get(BoxStore.normalise(name))?.loaded === true;
+  }
+
+  /** Closes one box once its pending writes are durable. */
+  async closeBox(name: string): Promise<void> {
+    const id = BoxStore.normalise(name);
+    const slot = this.slots.get(id);
+    if (!slot) return;
+    this.slots.delete(id);
+    await slot.ready.catch(() => undefined);
+    await slot.box.close();
+  }
+
+  /** Closes every box, the channel and the database. */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.slots.keys()].map((id) => this.closeBox(id)));
+    this.channel?.close();
+    this.channel = null;
+    const db = this.db;
+    this.db = null;
+    if (db) (await db.catch(() => null))?.close();
+  }
+
+  private static normalise(name: string): string {
+    if (typeof name !== 'string' || name.length === 0) {
+      throw new TypeError('A box name is a non-empty text');
+    }
+    return name.toLowerCase();
+  }
+
+  private database(): Promise<IDBDatabase> {
+    if (this.db) return this.db;
+    const factory = this.factory;
+    if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
+    const opening = openRecordsDb(factory, this.dbName).then((db) => {
+      const forget = () => {
+        if (this.db === opening) this.db = null;
+      };
+      // Let a newer version of the app upgrade the database; the next operation reopens it.
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      db.onclose = forget;
+      return db;
+    });
+    opening.catch(() => {
+      if (this.db === opening) this.db = null;
+    });
+    this.db = opening;
+    return opening;
+  }
+
+  private listen(): void {
+    if (this.channel || !this.broadcast || typeof BroadcastChannel === 'undefined') return;
+    this.channel = new BroadcastChannel(this.dbName);
+    this.channel.onmessage = (event: MessageEvent<unknown>) => {
+      if (!isAnnouncement(event.data)) return;
+      this.slots.get(event.data.box)?.box.onAnnouncement(event.data);
+    };
+  }
+
+  private announce(message: BoxAnnouncement): void {
+    try {
+      this.channel?.postMessage(message);
+    } catch (error) {
+      this.logger.error('Could not announce a box change', error);
+    }
+  }
+}
