@@ -1,14 +1,14 @@
-/** Every route of the app: its path (children joined to their parents) and its name. */
-export const routePaths = {
+// Every path and route name of the app's router, in one place.
+
+export const RoutePaths = {
   doctorDashboard: '/doctor-dashboard',
   splash: '/',
-  languageSelection: '/language',
+  language: '/language',
   onboarding: '/onboarding',
   welcome: '/welcome',
   pregnancySetup: '/pregnancy-setup',
   reminderAction: '/reminder-action/:id',
   milestones: '/milestones',
-  // Inside the tab shell.
   dashboard: '/dashboard',
   shopping: '/dashboard/shopping',
   food: '/food',
@@ -31,13 +31,12 @@ export const routePaths = {
   addExpense: '/expenses/add',
 } as const;
 
-export type RouteKey = keyof typeof routePaths;
-export type RoutePath = (typeof routePaths)[RouteKey];
+export type RouteKey = keyof typeof RoutePaths;
 
-export const routeNames = {
+export const RouteNames = {
   doctorDashboard: 'doctor-dashboard',
   splash: 'splash',
-  languageSelection: 'language-selection',
+  language: 'language-selection',
   onboarding: 'onboarding',
   welcome: 'welcome',
   pregnancySetup: 'pregnancy-setup',
@@ -65,30 +64,28 @@ export const routeNames = {
   addExpense: 'add-expense',
 } as const satisfies Record<RouteKey, string>;
 
-export type RouteName = (typeof routeNames)[RouteKey];
+export type RouteName = (typeof RouteNames)[RouteKey];
 
-const pathsByName = new Map<string, RoutePath>(
-  (Object.keys(routeNames) as RouteKey[]).map((key) => [routeNames[key], routePaths[key]]),
-);
+/** Query parameter names read by the router. */
+export const QueryParams = {
+  healthTab: 'tab',
+  foodSafety: 'safety',
+  babyWeek: 'week',
+} as const;
 
-/** The path pattern of a route name (with ":id" still in it); undefined for unknown names. */
-export function routePathOfName(name: string): RoutePath | undefined {
-  return pathsByName.get(name);
+/** Fills the ":id" parameter of a path pattern. */
+export function withId(pattern: string, id: string): string {
+  return pattern.replace(':id', encodeURIComponent(id));
 }
 
-export function reminderActionPath(id: string): string {
-  return `/reminder-action/${encodeURIComponent(id)}`;
-}
-
-export function foodDetailPath(id: string): string {
-  return `/food/detail/${encodeURIComponent(id)}`;
-}
-
-export function editReminderPath(id: string): string {
-  return `/reminders/edit/${encodeURIComponent(id)}`;
-}
-
-/** The health journal on a tab: 0 vitals, 1 symptoms, 2 appointments. */
-export function healthTrackerPath(tab: number): string {
-  return `/health-tracker?tab=${tab}`;
+/** The path of a named route, with its ":id" filled when it has one. */
+export function pathOfRoute(name: RouteName, id?: string): string {
+  const key = (Object.keys(RouteNames) as RouteKey[]).find((k) => RouteNames[k] === name);
+  if (key === undefined) throw new Error(`Unknown route name: ${name}`);
+  const pattern: string = RoutePaths[key];
+  if (pattern.includes(':id')) {
+    if (id === undefined) throw new Error(`Route ${name} needs an id`);
+    return withId(pattern, id);
+  }
+  return pattern;
 }

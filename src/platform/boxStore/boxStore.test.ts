@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
-import { OpenBox, type BoxEvent } from './box';
+import type { BoxEvent, OpenBox } from './box';
 import { BoxStore, createAesCipher, type BoxStoreOptions } from './boxStore';
 import { RECORDS, openRecordsDb, type StoredRecord } from './recordsDb';
 

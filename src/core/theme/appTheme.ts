@@ -1,0 +1,140 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import './fonts';
+
+/** The app's colours, for screens that paint beyond the theme. */
+export const AppColors = {
+  pink: '#E91E8C',
+  orange: '#FF9800',
+  error: '#F44336',
+  green: '#4CAF50',
+  text: '#2D2D2D',
+  grey: '#757575',
+  background: '#FFF8F0',
+  blush: '#FFD6E7',
+  white: '#FFFFFF',
+} as const;
+
+export const fontFamily = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
+
+function lightTheme(): Theme {
+  const theme = createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: AppColors.pink, contrastText: AppColors.white },
+      secondary: { main: AppColors.orange, contrastText: AppColors.white },
+      error: { main: AppColors.error },
+      background: { default: AppColors.background, paper: AppColors.white },
+      text: { primary: AppColors.text, secondary: AppColors.grey },
+    },
+    shape: { borderRadius: 18 },
+    typography: {
+      fontFamily,
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+  });
+
+  const focusedBorder = `1.4px solid ${AppColors.pink}`;
+
+  return createTheme(theme, {
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
+        styleOverrides: {
+          root: { backgroundColor: 'transparent', color: AppColors.text, boxShadow: 'none' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { justifyContent: 'flex-start' } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.white,
+            borderRadius: 24,
+            border: `1px solid ${AppColors.blush}`,
+            boxShadow: 'none',
+          },
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined' },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.white,
+            borderRadius: 20,
+            '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${AppColors.blush}` },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              border: `1px solid ${AppColors.blush}`,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: focusedBorder },
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: AppColors.white, height: 72 } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            minWidth: 0,
+            paddingLeft: 4,
+            paddingRight: 4,
+            color: AppColors.grey,
+            '&.Mui-selected': { color: AppColors.pink },
+            // The selection indicator: a pill behind the selected icon.
+            '& .MuiSvgIcon-root': {
+              boxSizing: 'content-box',
+              padding: '4px 16px',
+              borderRadius: 16,
+              transition: theme.transitions.create('background-color'),
+            },
+            '&.Mui-selected .MuiSvgIcon-root': {
+              backgroundColor: alpha(AppColors.pink, 0.12),
+            },
+          },
+          label: {
+            fontFamily,
+            fontSize: 12,
+            fontWeight: 600,
+            marginTop: 4,
+            whiteSpace: 'nowrap',
+            '&.Mui-selected': { fontSize: 12 },
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 18 },
+        },
+        variants: [
+          {
+            props: { variant: 'contained' },
+            style: {
+              width: '100%',
+              minHeight: 52,
+              backgroundColor: AppColors.pink,
+              color: AppColors.white,
+              borderRadius: 18,
+              fontFamily,
+              fontSize: 15,
+              fontWeight: 600,
+            },
+          },
+          {
+            props: { variant: 'outlined' },
+            style: { minHeight: 52, borderRadius: 18, fontSize: 15 },
+          },
+        ],
+      },
+    },
+  });
+}
+
+/** The app's one theme. */
+export const AppTheme = {
+  /** Built anew on each call. */
+  lightTheme,
+} as const;

@@ -1,0 +1,90 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  CACHE_SIZE_UNLIMITED,
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
+import { provider } from '../../core/providers/container';
+import type { Logger } from '../logger/logger';
+import { missingCloudOptions, parseHostPort, type CloudOptions } from './cloudOptions';
+
+/** The app's handle on the cloud; absent (null) when the app runs without one. */
+export interface CloudServices {
+  readonly app: FirebaseApp;
+  readonly firestore: Firestore;
+  readonly auth: Auth;
+}
+
+function emulatorAddress(name: string, text: string | undefined) {
+  if (text === undefined) return undefined;
+  const address = parseHostPort(text);
+  if (!address) throw new Error(`${name} must be "host:port", not "${text}"`);
+  return address;
+}
+
+/** The persistent cache needs IndexedDB, and its tab manager a page. */
+function canPersistLocally(): boolean {
+  return (
+    typeof indexedDB !== 'undefined' &&
+    typeof window !== 'undefined' &&
+    typeof document !== 'undefined'
+  );
+}
+
+/**
+ * Starts the cloud app with the build's options: Firestore with an unlimited offline cache, and the
+ * local emulators when the build names them. Throws when a required option is missing, because
+ * the SDK itself accepts empty options and would only fail at the first request.
+ *
+ * `appName` is for tests that start more than one app in a process.
+ */
+export function initializeCloud(
+  options: CloudOptions,
+  logger: Logger,
+  appName?: string,
+): CloudServices {
+  const missing = missingCloudOptions(options);
+  if (missing.length > 0) {
+    throw new Error(`Missing cloud options: ${missing.join(', ')}`);
+  }
+  const firestoreEmulator = emulatorAddress(
+    'VITE_FIRESTORE_EMULATOR_HOST',
+    options.firestoreEmulatorHost,
+  );
+  const authEmulator = emulatorAddress('VITE_AUTH_EMULATOR_HOST', options.authEmulatorHost);
+
+  const app = initializeApp({ ...options.firebase }, appName);
+  const persistent = canPersistLocally();
+  const firestore = initializeFirestore(app, {
+    localCache: persistent
+      ? persistentLocalCache({
+          cacheSizeBytes: CACHE_SIZE_UNLIMITED,
+          tabManager: persistentMultipleTabManager(),
+        })
+      : memoryLocalCache(),
+  });
+  if (!persistent) logger.debug('Firestore keeps its cache in memory: no IndexedDB here');
+  const auth = getAuth(app);
+
+  if (firestoreEmulator) {
+    connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);
+    logger.debug(`Firestore uses the emulator at ${options.firestoreEmulatorHost}`);
+  }
+  if (authEmulator) {
+    connectAuthEmulator(auth, `http://${authEmulator.host}:${authEmulator.port}`, {
+      disableWarnings: true,
+    });
+    logger.debug(`Authentication uses the emulator at ${options.authEmulatorHost}`);
+  }
+  return { app, firestore, auth };
+}
+
+/** The cloud started at start-up, which overrides this; null means the app runs without cloud. */
+export const cloudServicesProvider = provider<CloudServices | null>(() => null, {
+  name: 'cloudServicesProvider',
+});
