@@ -19,8 +19,7 @@ export const notificationPreferenceKeys = {
   quoteEnabled: 'notif_quote',
 } as const satisfies Record<keyof PreferencesState, string>;
 
-export type NotificationPreferenceKey =
-  (typeof notificationPreferenceKeys)[keyof PreferencesState];
+export type NotificationPreferenceKey = (typeof notificationPreferenceKeys)[keyof PreferencesState];
 
 function readSwitches(preferences: Preferences): PreferencesState {
   const read = (key: NotificationPreferenceKey) => preferences.getBool(key) ?? true;

@@ -1,4 +1,4 @@
-import { RoutePaths } from './routePaths';
+import { routePaths } from './routePaths';
 
 export type AuthStatus = 'loading' | 'signedIn' | 'signedOut' | 'error';
 
@@ -12,9 +12,9 @@ export interface RedirectInputs {
 }
 
 const INTRO_PAGES: ReadonlySet<string> = new Set([
-  RoutePaths.welcome,
-  RoutePaths.onboarding,
-  RoutePaths.language,
+  routePaths.welcome,
+  routePaths.onboarding,
+  routePaths.languageSelection,
 ]);
 
 /**
@@ -26,15 +26,15 @@ export function redirectFor(inputs: RedirectInputs, location: string): string | 
   const signedIn = inputs.authStatus === 'signedIn';
   const intro = INTRO_PAGES.has(location);
 
-  if (!signedIn && !inputs.isGuest) return intro ? null : RoutePaths.welcome;
+  if (!signedIn && !inputs.isGuest) return intro ? null : routePaths.welcome;
 
   if (inputs.onboardingComplete) {
-    if (!intro && location !== RoutePaths.pregnancySetup) return null;
-    if (location === RoutePaths.language) return null;
-    return inputs.roleFlag === 'doctor' ? RoutePaths.doctorDashboard : RoutePaths.dashboard;
+    if (!intro && location !== routePaths.pregnancySetup) return null;
+    if (location === routePaths.languageSelection) return null;
+    return inputs.roleFlag === 'doctor' ? routePaths.doctorDashboard : routePaths.dashboard;
   }
 
-  return location === RoutePaths.pregnancySetup ? null : RoutePaths.pregnancySetup;
+  return location === routePaths.pregnancySetup ? null : routePaths.pregnancySetup;
 }
 
 /** How many redirects in a row one navigation may take before it fails. */

@@ -1,9 +1,9 @@
 // Every path and route name of the app's router, in one place.
 
-export const RoutePaths = {
+export const routePaths = {
   doctorDashboard: '/doctor-dashboard',
   splash: '/',
-  language: '/language',
+  languageSelection: '/language',
   onboarding: '/onboarding',
   welcome: '/welcome',
   pregnancySetup: '/pregnancy-setup',
@@ -31,12 +31,12 @@ export const RoutePaths = {
   addExpense: '/expenses/add',
 } as const;
 
-export type RouteKey = keyof typeof RoutePaths;
+export type RouteKey = keyof typeof routePaths;
 
-export const RouteNames = {
+export const routeNames = {
   doctorDashboard: 'doctor-dashboard',
   splash: 'splash',
-  language: 'language-selection',
+  languageSelection: 'language-selection',
   onboarding: 'onboarding',
   welcome: 'welcome',
   pregnancySetup: 'pregnancy-setup',
@@ -64,10 +64,10 @@ export const RouteNames = {
   addExpense: 'add-expense',
 } as const satisfies Record<RouteKey, string>;
 
-export type RouteName = (typeof RouteNames)[RouteKey];
+export type RouteName = (typeof routeNames)[RouteKey];
 
 /** Query parameter names read by the router. */
-export const QueryParams = {
+export const queryParams = {
   healthTab: 'tab',
   foodSafety: 'safety',
   babyWeek: 'week',
@@ -80,9 +80,9 @@ export function withId(pattern: string, id: string): string {
 
 /** The path of a named route, with its ":id" filled when it has one. */
 export function pathOfRoute(name: RouteName, id?: string): string {
-  const key = (Object.keys(RouteNames) as RouteKey[]).find((k) => RouteNames[k] === name);
+  const key = (Object.keys(routeNames) as RouteKey[]).find((k) => routeNames[k] === name);
   if (key === undefined) throw new Error(`Unknown route name: ${name}`);
-  const pattern: string = RoutePaths[key];
+  const pattern: string = routePaths[key];
   if (pattern.includes(':id')) {
     if (id === undefined) throw new Error(`Route ${name} needs an id`);
     return withId(pattern, id);

@@ -1,30 +1,30 @@
-import { RoutePaths } from './routePaths';
+import { routePaths } from './routePaths';
 
 const EXACT_NAMES: ReadonlyMap<string, string> = new Map([
-  [RoutePaths.splash, 'Splash'],
-  [RoutePaths.language, 'Language Selection'],
-  [RoutePaths.onboarding, 'Onboarding'],
-  [RoutePaths.welcome, 'Welcome'],
-  [RoutePaths.pregnancySetup, 'Pregnancy Setup'],
-  [RoutePaths.dashboard, 'Dashboard'],
-  [RoutePaths.doctorDashboard, 'Doctor Dashboard'],
-  [RoutePaths.food, 'Food Guide'],
-  [RoutePaths.healthTracker, 'Health Tracker'],
-  [RoutePaths.reminders, 'Reminders'],
-  [RoutePaths.profile, 'Profile'],
-  [RoutePaths.playlist, 'Playlist'],
-  [RoutePaths.babyGrowth, 'Baby Growth'],
-  [RoutePaths.milestones, 'Milestones & Achievements'],
-  [RoutePaths.symptomTracker, 'Daily Check-in'],
-  [RoutePaths.expenses, 'Care & Delivery Budget'],
+  [routePaths.splash, 'Splash'],
+  [routePaths.languageSelection, 'Language Selection'],
+  [routePaths.onboarding, 'Onboarding'],
+  [routePaths.welcome, 'Welcome'],
+  [routePaths.pregnancySetup, 'Pregnancy Setup'],
+  [routePaths.dashboard, 'Dashboard'],
+  [routePaths.doctorDashboard, 'Doctor Dashboard'],
+  [routePaths.food, 'Food Guide'],
+  [routePaths.healthTracker, 'Health Tracker'],
+  [routePaths.reminders, 'Reminders'],
+  [routePaths.profile, 'Profile'],
+  [routePaths.playlist, 'Playlist'],
+  [routePaths.babyGrowth, 'Baby Growth'],
+  [routePaths.milestones, 'Milestones & Achievements'],
+  [routePaths.symptomTracker, 'Daily Check-in'],
+  [routePaths.expenses, 'Care & Delivery Budget'],
 ]);
 
 /** Tried in order when the path has no exact name. */
 const PREFIX_NAMES: readonly (readonly [string, string])[] = [
-  [RoutePaths.shopping, 'Shopping List'],
-  [RoutePaths.foodCatalogue, 'Food Catalogue'],
+  [routePaths.shopping, 'Shopping List'],
+  [routePaths.foodCatalogue, 'Food Catalogue'],
   ['/food/detail', 'Food Detail'],
-  [RoutePaths.addReminder, 'Add Reminder'],
+  [routePaths.addReminder, 'Add Reminder'],
   ['/reminders/edit', 'Edit Reminder'],
 ];
 

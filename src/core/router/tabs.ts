@@ -1,4 +1,4 @@
-import { RoutePaths } from './routePaths';
+import { routePaths } from './routePaths';
 
 export type TabIcon = 'home' | 'restaurantMenu' | 'monitorHeart' | 'alarm' | 'person';
 
@@ -10,11 +10,11 @@ export interface TabSpec {
 }
 
 export const TABS: readonly TabSpec[] = [
-  { labelKey: 'Home', icon: 'home', path: RoutePaths.dashboard },
-  { labelKey: 'Food', icon: 'restaurantMenu', path: RoutePaths.food },
-  { labelKey: 'Health', icon: 'monitorHeart', path: RoutePaths.healthTracker },
-  { labelKey: 'Reminders', icon: 'alarm', path: RoutePaths.reminders },
-  { labelKey: 'Profile', icon: 'person', path: RoutePaths.profile },
+  { labelKey: 'Home', icon: 'home', path: routePaths.dashboard },
+  { labelKey: 'Food', icon: 'restaurantMenu', path: routePaths.food },
+  { labelKey: 'Health', icon: 'monitorHeart', path: routePaths.healthTracker },
+  { labelKey: 'Reminders', icon: 'alarm', path: routePaths.reminders },
+  { labelKey: 'Profile', icon: 'person', path: routePaths.profile },
 ];
 
 export const HOME_TAB_INDEX = 0;
@@ -41,8 +41,8 @@ export type BackAction =
 /** The system back action inside the shell: it never closes the shell unless on Home itself. */
 export function backAction(canPop: boolean, location: string): BackAction {
   if (canPop) return { kind: 'pop' };
-  if (location === RoutePaths.dashboard) return { kind: 'closeApp' };
-  return { kind: 'goHome', path: RoutePaths.dashboard };
+  if (location === routePaths.dashboard) return { kind: 'closeApp' };
+  return { kind: 'goHome', path: routePaths.dashboard };
 }
 
 export type SlideFrom = 'left' | 'right';

@@ -1,23 +1,23 @@
+// Analytics until the cloud analytics service is wired in: events are only written to the
+// debug log. The real service keeps this interface.
+
 import { provider } from '../providers/container';
 import { loggerProvider } from '../providers/platformProviders';
 
 export type AnalyticsParams = Readonly<Record<string, string | number | boolean>>;
 
 export interface AnalyticsStandIn {
+  logScreenView(screenName: string): Promise<void>;
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  /** The login event with its method: "google", "google_partner" or "guest". */
-  logLogin(method: string): Promise<void>;
 }
 
-/** Analytics until the cloud service is wired in: events only reach the debug log. */
-export const analyticsStandInProvider = provider<AnalyticsStandIn>(
+export const analyticsServiceProvider = provider<AnalyticsStandIn>(
   (ref) => {
     const logger = ref.watch(loggerProvider);
-    const logEvent = (name: string, params?: AnalyticsParams) => {
-      logger.debug(`analytics: ${name}`, params ?? {});
-      return Promise.resolve();
+    return {
+      logScreenView: async (screenName) => logger.debug(`[Analytics] screen_view ${screenName}`),
+      logEvent: async (name, params) => logger.debug(`[Analytics] ${name}`, params ?? {}),
     };
-    return { logEvent, logLogin: (method) => logEvent('login', { method }) };
   },
-  { name: 'analyticsStandInProvider' },
+  { name: 'analyticsServiceProvider' },
 );

@@ -1,7 +1,7 @@
 // The pregnancy clock: everything derived from the first day of the last period and "now".
 // Plain functions, so the shared flags and the tests compute the same values.
 
-import { DateTime, wholeDaysBetween } from './dateTime';
+import { type DateTime, wholeDaysBetween } from './dateTime';
 
 /** A full-term pregnancy, counted from the first day of the last period. */
 export const PREGNANCY_DAYS = 280;

@@ -80,21 +80,24 @@ describe('OnboardingRepository.loadState', () => {
   it.each([
     [{}, 'en'],
     [{ [LANGUAGE_CODE_KEY]: 'ml' }, 'ml'],
-  ])('on first use stores a new record in the app language (prefs %j), unqueued', async (prefs, code) => {
-    const { repository, stored, queue } = await setUp(prefs);
-    const model = await repository.loadState();
-    expect(model.toMap()).toEqual({
-      hasCompletedIntro: false,
-      selectedLanguageCode: code,
-      selectedAffirmationIndex: 0,
-      lastModified: NOW.toIsoString(),
-      pregnancyStartDate: null,
-      userRole: null,
-      userName: null,
-    });
-    expect(stored()).toEqual(model.toMap());
-    expect(queue.length).toBe(0);
-  });
+  ])(
+    'on first use stores a new record in the app language (prefs %j), unqueued',
+    async (prefs, code) => {
+      const { repository, stored, queue } = await setUp(prefs);
+      const model = await repository.loadState();
+      expect(model.toMap()).toEqual({
+        hasCompletedIntro: false,
+        selectedLanguageCode: code,
+        selectedAffirmationIndex: 0,
+        lastModified: NOW.toIsoString(),
+        pregnancyStartDate: null,
+        userRole: null,
+        userName: null,
+      });
+      expect(stored()).toEqual(model.toMap());
+      expect(queue.length).toBe(0);
+    },
+  );
 
   it('reads the language when the record is first made, and keeps it after', async () => {
     const { repository, preferences } = await setUp({ [LANGUAGE_CODE_KEY]: 'en' });
@@ -114,10 +117,20 @@ describe('OnboardingRepository.loadState', () => {
 });
 
 describe('OnboardingRepository updates', () => {
-  type Case = [string, (r: OnboardingRepository) => Promise<unknown>, object, Partial<OnboardingStateMap>];
+  type Case = [
+    string,
+    (r: OnboardingRepository) => Promise<unknown>,
+    object,
+    Partial<OnboardingStateMap>,
+  ];
   it.each<Case>([
     ['updateUserRole', (r) => r.updateUserRole('mother'), {}, { userRole: 'mother' }],
-    ['updateUserRole with the empty text', (r) => r.updateUserRole(''), { userRole: 'mother' }, { userRole: '' }],
+    [
+      'updateUserRole with the empty text',
+      (r) => r.updateUserRole(''),
+      { userRole: 'mother' },
+      { userRole: '' },
+    ],
     ['updateUserName', (r) => r.updateUserName('Meera'), {}, { userName: 'Meera' }],
     [
       'updatePregnancyStartDate',
@@ -151,7 +164,9 @@ describe('OnboardingRepository updates', () => {
   });
 
   it('in local-only mode stores on the device only; the next queued change carries it', async () => {
-    const { repository, preferences, stored, queued } = await setUp({ [LOCAL_ONLY_MODE_KEY]: true });
+    const { repository, preferences, stored, queued } = await setUp({
+      [LOCAL_ONLY_MODE_KEY]: true,
+    });
     await repository.updateUserName('Meera');
     expect(stored()?.userName).toBe('Meera');
     expect(queued()).toBeUndefined();
@@ -164,7 +179,9 @@ describe('OnboardingRepository updates', () => {
   it('saveStateLocally stores without queueing', async () => {
     const { repository, stored, queued } = await setUp();
     const model = await repository.loadState();
-    await repository.saveStateLocally(model.copyWith({ lastModified: NOW, userName: 'Cloud name' }));
+    await repository.saveStateLocally(
+      model.copyWith({ lastModified: NOW, userName: 'Cloud name' }),
+    );
     expect(stored()?.userName).toBe('Cloud name');
     expect(queued()).toBeUndefined();
   });
@@ -191,10 +208,8 @@ describe('OnboardingRepository updates', () => {
   it('a failing update does not hold up the ones after it', async () => {
     const { repository, box, stored } = await setUp();
     await seed(box, { hasCompletedIntro: 'yes' });
-    const failing = repository.updateUserRole('mother');
-    const fixing = box.put(ONBOARDING_STATE_KEY, { hasCompletedIntro: true });
-    await expect(failing).rejects.toThrow(TypeError);
-    await fixing;
+    await expect(repository.updateUserRole('mother')).rejects.toThrow(TypeError);
+    await box.put(ONBOARDING_STATE_KEY, { hasCompletedIntro: true });
     await repository.updateUserName('Meera');
     expect(stored()).toMatchObject({ hasCompletedIntro: true, userName: 'Meera' });
   });

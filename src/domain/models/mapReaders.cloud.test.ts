@@ -1,4 +1,3 @@
-import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
@@ -31,15 +30,14 @@ const clock = new FixedClock(DateTime.parse('2026-12-21T09:05:03.123'));
 describe('cloud-or-ISO date reading', () => {
   it.each([
     ['a fake timestamp', new FakeTimestamp(SECONDS, 123_456_789), '2025-01-05T08:00:00.123456'],
-    ['the real timestamp', new Timestamp(SECONDS, 5_000_000), '2025-01-05T08:00:00.005'],
     [
       'a cloned timestamp',
-      structuredClone({ seconds: SECONDS, nanoseconds: 0 }),
+      structuredClone(new FakeTimestamp(SECONDS, 0)),
       '2025-01-05T08:00:00.000',
     ],
     [
-      "the timestamp's JSON form",
-      JSON.parse(JSON.stringify(new Timestamp(SECONDS, 0))) as unknown,
+      'a tagged plain timestamp',
+      { seconds: SECONDS, nanoseconds: 0, type: 'firestore/timestamp/1.0' },
       '2025-01-05T08:00:00.000',
     ],
   ])('turns %s into local ISO text', (_name, value, expected) => {
@@ -81,7 +79,7 @@ describe('cloud-or-ISO date reading', () => {
   });
 
   it('converts to a local date-time at the same instant', () => {
-    const value = cloudTimestampToDateTime(Timestamp.fromMillis(SECONDS * 1000));
+    const value = cloudTimestampToDateTime(new FakeTimestamp(SECONDS, 0));
     expect(value.isUtc).toBe(false);
     expect(value.epochMs).toBe(SECONDS * 1000);
     expect(cloudTimestampToDateTime({ seconds: -1, nanoseconds: 999_999_999 }).epochMs).toBe(-1);

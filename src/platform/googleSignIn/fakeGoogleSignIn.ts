@@ -7,9 +7,7 @@ import {
 } from './googleSignIn';
 
 export type FakePickOutcome =
-  | { readonly account: TestAccount }
-  | { readonly cancel: true }
-  | { readonly error: unknown };
+  { readonly account: TestAccount } | { readonly cancel: true } | { readonly error: unknown };
 
 /** A picker for tests: answers with the outcome it was given and records every call. */
 export class FakeGoogleSignIn implements GoogleSignInPlatform {

@@ -1,4 +1,9 @@
-import { GoogleAuthProvider, type Auth, type OAuthCredential, type UserCredential } from 'firebase/auth';
+import {
+  GoogleAuthProvider,
+  type Auth,
+  type OAuthCredential,
+  type UserCredential,
+} from 'firebase/auth';
 
 /** What the Google account picker gave. */
 export type PickedAccount =

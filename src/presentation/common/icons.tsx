@@ -1,4 +1,7 @@
-import { createSvgIcon } from '@mui/material/utils';
+import { createSvgIcon } from '@mui/material/SvgIcon';
+
+/** The type of the icons below. */
+export type AppIcon = ReturnType<typeof createSvgIcon>;
 
 // Material Design icon outlines (24-point grid).
 
@@ -72,4 +75,14 @@ export const SpaIcon = createSvgIcon(
 export const RefreshIcon = createSvgIcon(
   <path d="M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" />,
   'Refresh',
+);
+
+export const ArrowBackIcon = createSvgIcon(
+  <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />,
+  'ArrowBack',
+);
+
+export const CalendarTodayIcon = createSvgIcon(
+  <path d="M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z" />,
+  'CalendarToday',
 );

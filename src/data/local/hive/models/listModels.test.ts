@@ -1,8 +1,13 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatError } from '../../../../core/utils/dateTime';
-import { ExpenseItem } from '../../../../domain/models/expenseItem';
-import { MapFormatError, type RecordMap } from '../../../../domain/models/mapReaders';
+import type { ExpenseItem } from '../../../../domain/models/expenseItem';
+import {
+  MapFormatError,
+  type RecordMap,
+  isCloudTimestamp,
+  readCloudOrIsoDate,
+} from '../../../../domain/models/mapReaders';
 import { ShoppingItem } from '../../../../domain/models/shoppingItem';
 import { FixedClock } from '../../../../platform/clock/fixedClock';
 import { ExpenseItemModel } from './expenseItemModel';
@@ -182,6 +187,18 @@ describe('map forms of reminders, shopping items and expenses', () => {
     expect(ReminderModel.fromMap({ tzOffsetMinutes: -0 }, clock).tzOffsetMinutes).toBe(-0);
     // A fractional trimester follows the general rule for integers.
     expect(ExpenseItemModel.fromMap({ trimester: 2.0 }, clock).trimester).toBe(2);
+  });
+
+  it.each([
+    ['the SDK timestamp', new Timestamp(1736044200, 5_000_000), '2025-01-05T08:00:00.005'],
+    [
+      'its JSON form',
+      JSON.parse(JSON.stringify(new Timestamp(1736044200, 0))) as unknown,
+      '2025-01-05T08:00:00.000',
+    ],
+  ])('recognises %s as a cloud timestamp', (_name, value, expected) => {
+    expect(isCloudTimestamp(value)).toBe(true);
+    expect(readCloudOrIsoDate({ d: value }, 'd', clock)).toBe(expected);
   });
 
   it('reads cloud timestamps in any date field as local text', () => {

@@ -1,0 +1,7 @@
+import { provider } from '../../core/providers/container';
+import { webBackButton, type BackButton } from './backButton';
+
+/** The shell's back button; the Android start-up overrides it with the native one. */
+export const backButtonProvider = provider<BackButton>(() => webBackButton, {
+  name: 'backButtonProvider',
+});

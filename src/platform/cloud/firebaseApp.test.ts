@@ -1,0 +1,76 @@
+import { deleteApp, getApps } from 'firebase/app';
+import { signInWithCredential } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { emulatorTestCredential } from '../googleSignIn/googleSignIn';
+import { RecordingLogger } from '../logger/logger';
+import { readCloudOptions } from './cloudOptions';
+import { initializeCloud } from './firebaseApp';
+
+const PROJECT_ID = 'demo-cloud-init-test';
+
+const emulatorEnv = () => ({
+  VITE_FIREBASE_API_KEY: 'demo-api-key',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
+  VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
+  VITE_AUTH_EMULATOR_HOST: inject('authHost'),
+});
+
+afterEach(async () => {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
+
+describe('initializeCloud', () => {
+  it.each([
+    [
+      'no options at all',
+      {},
+      /Missing cloud options: VITE_FIREBASE_API_KEY, .*VITE_FIREBASE_STORAGE_BUCKET/,
+    ],
+    [
+      'an empty app id',
+      { ...emulatorEnv(), VITE_FIREBASE_APP_ID: '' },
+      'Missing cloud options: VITE_FIREBASE_APP_ID',
+    ],
+    [
+      'an emulator host without a port',
+      { ...emulatorEnv(), VITE_AUTH_EMULATOR_HOST: '127.0.0.1' },
+      'VITE_AUTH_EMULATOR_HOST must be "host:port"',
+    ],
+  ])('fails before starting any app with %s', (_case, env, message) => {
+    expect(() => initializeCloud(readCloudOptions(env), new RecordingLogger(), 'failing')).toThrow(
+      message,
+    );
+    expect(getApps()).toEqual([]);
+  });
+
+  it('never shows the API key in its failure', () => {
+    const env = { ...emulatorEnv(), VITE_FIREBASE_PROJECT_ID: '' };
+    expect(() => initializeCloud(readCloudOptions(env), new RecordingLogger())).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('demo-api-key') }),
+    );
+  });
+
+  it('connects Authentication and Firestore to the emulators of an emulator build', async () => {
+    const logger = new RecordingLogger();
+    const cloud = initializeCloud(readCloudOptions(emulatorEnv()), logger, 'emulated');
+
+    expect(cloud.app.options.projectId).toBe(PROJECT_ID);
+    expect(cloud.auth.emulatorConfig?.host).toBe('127.0.0.1');
+    const { user } = await signInWithCredential(
+      cloud.auth,
+      emulatorTestCredential({ sub: 'init-1', email: 'init@example.com', name: 'Init' }),
+    );
+    expect(user.displayName).toBe('Init');
+
+    // The rules refuse every read: only the emulator answers that way (an unreachable
+    // backend would report being offline instead).
+    await expect(getDoc(doc(cloud.firestore, 'users', user.uid))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(logger.has('Firestore keeps its cache in memory')).toBe(true);
+  });
+});

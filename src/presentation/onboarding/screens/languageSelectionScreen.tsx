@@ -1,0 +1,90 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigate, useNavigationType } from 'react-router';
+import { loggerProvider } from '../../../core/providers/platformProviders';
+import { useProviderContainer, useWatch } from '../../../core/providers/react';
+import { routePaths } from '../../../core/router/routePaths';
+import { AppColors } from '../../../core/theme/appTheme';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { appLocaleProvider } from '../../../providers/appSettingsProvider';
+import { ArrowBackIcon, CheckCircleIcon, RadioButtonUncheckedIcon } from '../../common/icons';
+import { languageOptions, languageTexts } from './onboardingTexts';
+import { signInAccessProvider } from './signInAccess';
+
+export function LanguageSelectionScreen() {
+  const container = useProviderContainer();
+  const navigate = useNavigate();
+  const canGoBack = useNavigationType() === 'PUSH';
+  const { languageCode } = useWatch(appLocaleProvider);
+
+  const choose = (code: string) => {
+    container
+      .read(appLocaleProvider.notifier)
+      .setLocale(code)
+      .catch((error: unknown) => container.read(loggerProvider).error('Language not saved', error));
+  };
+
+  const onContinue = () => {
+    const signedIn = container.read(signInAccessProvider).currentUser() !== null;
+    const guest = container.read(sharedFlagsProvider).isGuestMode;
+    navigate(signedIn || guest ? routePaths.dashboard : routePaths.welcome, { replace: true });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          {canGoBack && (
+            <IconButton edge="start" aria-label={languageTexts.back} onClick={() => navigate(-1)}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 2 }}>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mb: 3 }}>
+          {languageTexts.heading}
+        </Typography>
+        <Stack spacing={1.5} role="radiogroup" aria-label={languageTexts.heading}>
+          {languageOptions.map(({ code, label }) => {
+            const selected = code === languageCode;
+            return (
+              <Card
+                key={code}
+                sx={selected ? { borderColor: AppColors.pink, borderWidth: 2 } : undefined}
+              >
+                <CardActionArea
+                  role="radio"
+                  aria-checked={selected}
+                  onClick={() => choose(code)}
+                  sx={{ display: 'flex', justifyContent: 'space-between', px: 2.5, py: 2 }}
+                >
+                  <Typography lang={code} sx={{ fontSize: 18, fontWeight: 500 }}>
+                    {label}
+                  </Typography>
+                  {selected ? (
+                    <CheckCircleIcon color="primary" />
+                  ) : (
+                    <RadioButtonUncheckedIcon sx={{ color: AppColors.grey }} />
+                  )}
+                </CardActionArea>
+              </Card>
+            );
+          })}
+        </Stack>
+      </Box>
+      <Box sx={{ px: 3, pt: 1, pb: 3 }}>
+        <Button variant="contained" onClick={onContinue}>
+          {languageTexts.continue}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

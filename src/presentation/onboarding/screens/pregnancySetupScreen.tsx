@@ -1,0 +1,321 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { provider } from '../../../core/providers/container';
+import { clockProvider, loggerProvider } from '../../../core/providers/platformProviders';
+import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
+import { RoutePaths } from '../../../core/router/routePaths';
+import { AppColors } from '../../../core/theme/appTheme';
+import type { DateTime } from '../../../core/utils/dateTime';
+import {
+  type SetupPickerRange,
+  canFinishSetup,
+  formatSetupDate,
+  readPickedDay,
+  setupPickerRange,
+  setupRoleFlag,
+  setupStartDate,
+} from '../../../core/utils/pregnancySetup';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { reminderProvider } from '../../../providers/reminderProvider';
+import { syncProvider } from '../../../providers/syncProvider';
+import { CalendarTodayIcon, CheckCircleIcon } from '../../common/icons';
+
+export const pregnancySetupTexts = {
+  recovering: 'Recovering your profile...',
+  heading: 'Tell us about you',
+  subheading: 'This helps us personalize your journey.',
+  question: 'Are you the Mother?',
+  yes: 'Yes, I am',
+  no: 'No, I am a Partner/Family',
+  status: 'Pregnancy Status',
+  lmp: 'LMP Date',
+  delivery: 'Delivery Date',
+  selectPrefix: 'Select ',
+  getStarted: 'Get Started',
+  cancel: 'Cancel',
+  ok: 'OK',
+  saveFailed: 'Could not save your details. Please try again.',
+} as const;
+
+/** Only the recovery flag, so other changes of the sync state do not redraw the page. */
+const profileRecoveringProvider = provider((ref) => ref.watch(syncProvider).isProfileRecovering, {
+  name: 'profileRecoveringProvider',
+});
+
+const LIGHT_GREY = '#BDBDBD';
+const BORDER_GREY = '#E0E0E0';
+
+/** A large choice tile with a label and a mark when selected. */
+export function SelectionChip(props: { label: string; selected: boolean; onTap: () => void }) {
+  const { label, selected, onTap } = props;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flex: 1,
+        minHeight: 96,
+        p: 2,
+        borderRadius: 4,
+        flexDirection: 'column',
+        gap: 1,
+        border: selected ? `2px solid ${AppColors.pink}` : `1px solid ${BORDER_GREY}`,
+        backgroundColor: selected ? alpha(AppColors.pink, 0.1) : AppColors.white,
+      }}
+    >
+      <CheckCircleIcon
+        aria-hidden
+        sx={{ color: AppColors.pink, visibility: selected ? 'visible' : 'hidden' }}
+      />
+      <Typography
+        component="span"
+        sx={{
+          textAlign: 'center',
+          color: selected ? AppColors.pink : AppColors.grey,
+          fontWeight: selected ? 700 : 400,
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function SetupDateDialog(props: {
+  title: string;
+  range: SetupPickerRange;
+  onCancel: () => void;
+  onPick: (day: DateTime) => void;
+}) {
+  const { title, range, onCancel, onPick } = props;
+  const [text, setText] = useState(() => range.initial.toYmd());
+  const day = readPickedDay(text, range);
+  const titleId = useId();
+  return (
+    <Dialog open onClose={onCancel} aria-labelledby={titleId} fullWidth maxWidth="xs">
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          fullWidth
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          error={day === null}
+          sx={{ mt: 1 }}
+          slotProps={{
+            htmlInput: { min: range.firstYmd, max: range.lastYmd, 'aria-label': title },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>{pregnancySetupTexts.cancel}</Button>
+        <Button disabled={day === null} onClick={() => day && onPick(day)}>
+          {pregnancySetupTexts.ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks whether the user is the mother and, for a mother, when the pregnancy started. */
+export function PregnancySetupScreen() {
+  const container = useProviderContainer();
+  const clock = useRead(clockProvider);
+  const isProfileRecovering = useWatch(profileRecoveringProvider);
+  const navigate = useNavigate();
+
+  const [isMother, setIsMother] = useState<boolean | null>(null);
+  const [pickedDate, setPickedDate] = useState<DateTime | null>(null);
+  const [useLmp, setUseLmp] = useState(true);
+  const [picker, setPicker] = useState<SetupPickerRange | null>(null);
+  const [finishing, setFinishing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const mounted = useRef(false);
+  const finishingRef = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const kind = useLmp ? pregnancySetupTexts.lmp : pregnancySetupTexts.delivery;
+  const prompt = pregnancySetupTexts.selectPrefix + kind;
+  const canFinish = canFinishSetup(isMother, pickedDate) && !finishing;
+
+  const onFinish = async () => {
+    if (!canFinish || finishingRef.current || isMother === null) return;
+    finishingRef.current = true;
+    setFinishing(true);
+    const flags = container.read(sharedFlagsProvider);
+    try {
+      if (isMother && pickedDate !== null) {
+        await flags.setPregnancyStartDate(setupStartDate(pickedDate, useLmp));
+      }
+      await flags.setUserRole(setupRoleFlag(isMother === true && pickedDate !== null));
+    } catch (error) {
+      if (!mounted.current) return;
+      container.read(loggerProvider).error('Pregnancy setup could not be saved', error);
+      finishingRef.current = false;
+      setFinishing(false);
+      setFailure(pregnancySetupTexts.saveFailed);
+      return;
+    }
+    // Storing the role usually completes onboarding, and the new router replaces this page.
+    if (!mounted.current) return;
+    await container.read(syncProvider.notifier).sync({ force: true });
+    if (!mounted.current) return;
+    await container.read(reminderProvider.notifier).load();
+    if (!mounted.current) return;
+    void navigate(RoutePaths.dashboard);
+  };
+
+  if (isProfileRecovering) {
+    return (
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <CircularProgress />
+        <Typography sx={{ color: AppColors.grey }}>{pregnancySetupTexts.recovering}</Typography>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        maxWidth: 600,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        p: 3,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <Typography
+          component="h1"
+          sx={{ color: AppColors.pink, fontWeight: 700, fontSize: 28, mt: 2 }}
+        >
+          {pregnancySetupTexts.heading}
+        </Typography>
+        <Typography sx={{ color: AppColors.grey, mt: 1 }}>
+          {pregnancySetupTexts.subheading}
+        </Typography>
+
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mt: 5, mb: 2 }}>
+          {pregnancySetupTexts.question}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <SelectionChip
+            label={pregnancySetupTexts.yes}
+            selected={isMother === true}
+            onTap={() => setIsMother(true)}
+          />
+          <SelectionChip
+            label={pregnancySetupTexts.no}
+            selected={isMother === false}
+            onTap={() => {
+              setIsMother(false);
+              setPickedDate(null);
+            }}
+          />
+        </Box>
+
+        {isMother === true && (
+          <>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mt: 4, mb: 2 }}>
+              {pregnancySetupTexts.status}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
+              {[true, false].map((lmp) => (
+                <Chip
+                  key={String(lmp)}
+                  label={lmp ? pregnancySetupTexts.lmp : pregnancySetupTexts.delivery}
+                  color={useLmp === lmp ? 'primary' : 'default'}
+                  variant={useLmp === lmp ? 'filled' : 'outlined'}
+                  aria-pressed={useLmp === lmp}
+                  onClick={() => setUseLmp(lmp)}
+                />
+              ))}
+            </Box>
+            <ButtonBase
+              onClick={() => setPicker(setupPickerRange(clock.now()))}
+              aria-haspopup="dialog"
+              sx={{
+                mt: 2.5,
+                width: '100%',
+                minHeight: 56,
+                px: 2,
+                justifyContent: 'space-between',
+                border: `1px solid ${alpha(AppColors.pink, 0.3)}`,
+                borderRadius: '12px',
+              }}
+            >
+              <Typography
+                component="span"
+                sx={{ color: pickedDate === null ? LIGHT_GREY : AppColors.text }}
+              >
+                {pickedDate === null ? prompt : formatSetupDate(pickedDate)}
+              </Typography>
+              <CalendarTodayIcon aria-hidden sx={{ color: AppColors.pink }} />
+            </ButtonBase>
+          </>
+        )}
+      </Box>
+
+      <Button
+        variant="contained"
+        fullWidth
+        size="large"
+        disabled={!canFinish}
+        onClick={() => void onFinish()}
+        sx={{ mt: 3, py: 1.75, borderRadius: 4 }}
+      >
+        {pregnancySetupTexts.getStarted}
+      </Button>
+
+      {picker !== null && (
+        <SetupDateDialog
+          title={prompt}
+          range={picker}
+          onCancel={() => setPicker(null)}
+          onPick={(day) => {
+            setPickedDate(day);
+            setPicker(null);
+          }}
+        />
+      )}
+
+      <Snackbar
+        open={failure !== null}
+        message={failure ?? ''}
+        autoHideDuration={4000}
+        onClose={() => setFailure(null)}
+      />
+    </Box>
+  );
+}

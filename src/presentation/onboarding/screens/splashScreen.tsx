@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { provider } from '../../../core/providers/container';
+import { loggerProvider } from '../../../core/providers/platformProviders';
+import { useProviderContainer } from '../../../core/providers/react';
+import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
+import { routePaths } from '../../../core/router/routePaths';
+import { AppColors } from '../../../core/theme/appTheme';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
+import { syncTriggerProvider } from '../../../providers/syncStandIn';
+import { AppLogo } from './appLogo';
+import { appName, splashTexts } from './onboardingTexts';
+import { signInAccessProvider, useStillShown } from './signInAccess';
+
+/** Runs a callback once after a delay; never cancelled. */
+export type OneShotTimer = (callback: () => void, delayMs: number) => void;
+
+export const splashTimerProvider = provider<OneShotTimer>(
+  () => (callback, delayMs) => {
+    setTimeout(callback, delayMs);
+  },
+  { name: 'splashTimerProvider' },
+);
+
+export const SPLASH_DELAY_MS = 2500;
+
+export function SplashScreen() {
+  const container = useProviderContainer();
+  const navigate = useNavigate();
+  const stillShown = useStillShown();
+  const scheduled = useRef(false);
+
+  useEffect(() => {
+    if (scheduled.current) return;
+    scheduled.current = true;
+    container.read(splashTimerProvider)(() => {
+      if (!stillShown()) return;
+      const logger = container.read(loggerProvider);
+      startContentDownload(container.read(sharedPreferencesProvider));
+      const isGuest = container.read(sharedFlagsProvider).isGuestMode;
+      if (container.read(signInAccessProvider).currentUser() !== null) {
+        container
+          .read(syncTriggerProvider)
+          .sync()
+          .catch((error: unknown) => logger.warning('Sync after start failed', error));
+        if (stillShown()) navigate(routePaths.dashboard, { replace: true });
+        return;
+      }
+      navigate(isGuest ? routePaths.dashboard : routePaths.languageSelection, { replace: true });
+    }, SPLASH_DELAY_MS);
+  }, [container, navigate, stillShown]);
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        background: `linear-gradient(180deg, ${AppColors.background} 0%, #FFE4EF 100%)`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <AppLogo size={120} circle />
+      <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 1 }}>
+        {appName}
+      </Typography>
+      <Typography sx={{ color: AppColors.pink }}>{splashTexts.hindiTagline}</Typography>
+      <Typography sx={{ color: AppColors.grey }}>{splashTexts.tagline}</Typography>
+      <CircularProgress sx={{ mt: 2 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,173 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { loggerProvider } from '../../../core/providers/platformProviders';
+import { useProviderContainer } from '../../../core/providers/react';
+import { routePaths } from '../../../core/router/routePaths';
+import { analyticsServiceProvider } from '../../../core/services/analyticsStandIn';
+import { AppColors } from '../../../core/theme/appTheme';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { syncTriggerProvider } from '../../../providers/syncStandIn';
+import { GroupAddIcon, LoginIcon, PhoneIcon } from '../../common/icons';
+import { AppLogo } from './appLogo';
+import { errorText, signInTexts, welcomeTexts } from './onboardingTexts';
+import { signInAccessProvider, useStillShown } from './signInAccess';
+
+/** The role flag of someone who joins a mother's family. */
+const PARTNER_FAMILY_ROLE = 'partner_family';
+
+export function WelcomeScreen() {
+  const container = useProviderContainer();
+  const navigate = useNavigate();
+  const stillShown = useStillShown();
+  const [message, setMessage] = useState<string | null>(null);
+  const [joinOpen, setJoinOpen] = useState(false);
+  const closeJoin = useRef<(joined: boolean) => void>(() => {});
+
+  const goHome = () => navigate(routePaths.dashboard, { replace: true });
+  const logFailure = (what: string) => (error: unknown) =>
+    container.read(loggerProvider).error(what, error);
+  const logLogin = (method: 'google' | 'google_partner' | 'guest') =>
+    void container.read(analyticsServiceProvider).logEvent('login', { method });
+
+  /** Resolves with the dialog's answer; a tap outside does not close it. */
+  const openJoinDialog = () =>
+    new Promise<boolean>((resolve) => {
+      closeJoin.current = (joined) => {
+        setJoinOpen(false);
+        resolve(joined);
+      };
+      setJoinOpen(true);
+    });
+
+  const signInWithGoogle = async () => {
+    try {
+      const result = await container.read(signInAccessProvider).signInWithGoogle();
+      if (!result?.user || !stillShown()) return;
+      await container.read(sharedFlagsProvider).setGuestMode(false);
+      container.read(syncTriggerProvider).sync().catch(logFailure('Sync after sign-in failed'));
+      logLogin('google');
+      if (stillShown()) goHome();
+    } catch (error) {
+      if (stillShown()) setMessage(welcomeTexts.googleFailed + errorText(error));
+    }
+  };
+
+  const joinFamily = async () => {
+    const signIn = container.read(signInAccessProvider);
+    if (signIn.currentUser() === null) {
+      try {
+        const result = await signIn.signInWithGoogle();
+        if (!result?.user) return;
+        const flags = container.read(sharedFlagsProvider);
+        await flags.setGuestMode(false);
+        await flags.setUserRole(PARTNER_FAMILY_ROLE);
+        logLogin('google_partner');
+      } catch (error) {
+        if (stillShown()) setMessage(welcomeTexts.loginFailed + errorText(error));
+        return;
+      }
+    }
+    if (!stillShown()) return;
+    const joined = await openJoinDialog();
+    if (joined && stillShown()) goHome();
+  };
+
+  const continueAsGuest = async () => {
+    await container.read(sharedFlagsProvider).setGuestMode(true);
+    logLogin('guest');
+    if (stillShown()) goHome();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          height: 220,
+          flexShrink: 0,
+          background: 'linear-gradient(90deg, #FFE7F2 0%, #FFF2D9 100%)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderBottomLeftRadius: 32,
+          borderBottomRightRadius: 32,
+        }}
+      >
+        <AppLogo size={120} />
+      </Box>
+      <Stack spacing={2} sx={{ flex: 1, px: 3, pt: 4, pb: 3 }}>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+          {welcomeTexts.title}
+        </Typography>
+        <Typography sx={{ color: AppColors.grey }}>{welcomeTexts.subtitle}</Typography>
+        {/* Actions sit low on the page, within reach of the thumb. */}
+        <Box sx={{ flex: 1 }} />
+        <Button
+          variant="contained"
+          startIcon={<LoginIcon />}
+          onClick={() => void signInWithGoogle()}
+        >
+          {signInTexts.google}
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<GroupAddIcon />}
+          sx={{ borderColor: '#FFB6C1', '&:hover': { borderColor: '#FFB6C1' } }}
+          onClick={() => void joinFamily().catch(logFailure('Join family failed'))}
+        >
+          {welcomeTexts.joinFamily}
+        </Button>
+        <Button variant="outlined" fullWidth startIcon={<PhoneIcon />} disabled>
+          {signInTexts.phoneDisabled}
+        </Button>
+        <Button
+          variant="text"
+          fullWidth
+          sx={{ minHeight: 48 }}
+          onClick={() => void continueAsGuest().catch(logFailure('Guest mode not saved'))}
+        >
+          {signInTexts.guest}
+        </Button>
+      </Stack>
+      <JoinFamilyPlaceholderDialog
+        open={joinOpen}
+        onClose={(joined) => closeJoin.current(joined)}
+      />
+      <Snackbar
+        open={message !== null}
+        message={message}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+      />
+    </Box>
+  );
+}
+
+/** Stands in for the dialog that joins a family by its code. */
+function JoinFamilyPlaceholderDialog(props: { open: boolean; onClose: (joined: boolean) => void }) {
+  return (
+    <Dialog
+      open={props.open}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') props.onClose(false);
+      }}
+    >
+      <DialogTitle>{welcomeTexts.joinDialogTitle}</DialogTitle>
+      <DialogContent>
+        <Typography>{welcomeTexts.joinDialogBody}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onClose(false)}>{welcomeTexts.joinDialogClose}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

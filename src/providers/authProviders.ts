@@ -1,0 +1,82 @@
+import type { Auth } from 'firebase/auth';
+import { notifierProvider, provider, StateNotifier } from '../core/providers/container';
+import { loggerProvider } from '../core/providers/platformProviders';
+import { FcmService } from '../core/services/fcmStandIn';
+import { AuthService, type AppUser, type Unsubscribe } from '../data/remote/firebase/authService';
+import { AuthRepository } from '../data/repositories/authRepository';
+import { syncManagerProvider } from '../data/sync/syncManager';
+import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
+import type { GoogleSignInPlatform } from '../platform/googleSignIn/googleSignIn';
+import { WebGoogleSignIn } from '../platform/googleSignIn/webGoogleSignIn';
+
+export type { AppUser } from '../data/remote/firebase/authService';
+
+/** Firebase Authentication of the cloud app, or null when the app runs without cloud. */
+export const firebaseAuthProvider = provider<Auth | null>(
+  (ref) => ref.watch(cloudServicesProvider)?.auth ?? null,
+  { name: 'firebaseAuthProvider' },
+);
+
+/** The Google sign-in client of this shell. */
+export const googleSignInProvider = provider<GoogleSignInPlatform>(() => new WebGoogleSignIn(), {
+  name: 'googleSignInProvider',
+});
+
+export const authServiceProvider = provider(
+  (ref) =>
+    new AuthService({
+      auth: ref.watch(firebaseAuthProvider),
+      googleSignIn: ref.watch(googleSignInProvider),
+      logger: ref.watch(loggerProvider),
+    }),
+  { name: 'authServiceProvider' },
+);
+
+export const authRepositoryProvider = provider(
+  (ref) =>
+    new AuthRepository({
+      authService: ref.watch(authServiceProvider),
+      syncManager: ref.watch(syncManagerProvider),
+      push: FcmService.instance,
+      logger: ref.watch(loggerProvider),
+    }),
+  { name: 'authRepositoryProvider' },
+);
+
+export type AuthState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'signedIn'; readonly user: AppUser }
+  | { readonly status: 'signedOut' }
+  | { readonly status: 'error'; readonly error: unknown };
+
+/** The sign-in state: loading until the first answer of the sign-in stream, then its values. */
+export class AuthStateNotifier extends StateNotifier<AuthState> {
+  private readonly unsubscribe: Unsubscribe;
+
+  constructor(repository: AuthRepository) {
+    super({ status: 'loading' });
+    this.unsubscribe = repository.authStateChanges(
+      (user) => {
+        this.state = user ? { status: 'signedIn', user } : { status: 'signedOut' };
+      },
+      (error) => {
+        this.state = { status: 'error', error };
+      },
+    );
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}
+
+export const authStateProvider = notifierProvider(
+  (ref) => new AuthStateNotifier(ref.watch(authRepositoryProvider)),
+  { name: 'authStateProvider' },
+);
+
+/** The signed-in user of a sign-in state, or null. */
+export function userOf(state: AuthState): AppUser | null {
+  return state.status === 'signedIn' ? state.user : null;
+}
