@@ -1,12 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { guardedStartup } from './app/startup';
-import { consoleLogger } from './platform/logger/logger';
+import './core/theme/fonts';
 import { registerServiceWorker } from './app/serviceWorker';
+import { guardedStartup } from './app/startup';
+import { VeluntariApp } from './app/veluntariApp';
+import { ProviderScope } from './core/providers/react';
+import { NotificationHelper } from './core/services/notificationHelper';
+import { BoxStore } from './platform/boxStore/boxStore';
+import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
+import { initializeCloud } from './platform/cloud/firebaseApp';
+import { systemClock } from './platform/clock/clock';
+import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/crashReporter';
+import { consoleLogger } from './platform/logger/logger';
+import { IndexedDbPreferences } from './platform/preferences/indexedDbPreferences';
+import { WebSecureStorage } from './platform/secureStorage/webSecureStorage';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 const root = createRoot(container);
+const logger = consoleLogger;
 
 function StartupError({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
@@ -19,19 +31,29 @@ function StartupError({ error }: { error: unknown }) {
   );
 }
 
-guardedStartup(consoleLogger).then(
-  () => {
+guardedStartup({
+  logger,
+  loadPreferences: () => IndexedDbPreferences.load(),
+  initializeCloud: () => initializeCloud(cloudOptionsOfBuild(), logger),
+  crashReporter: new LocalCrashReporter(logger, () => systemClock.nowMs()),
+  routeErrorsTo: (reporter) => routeUncaughtErrors(window, reporter),
+  createBoxStore: () => new BoxStore({ logger }),
+  secureStorage: new WebSecureStorage(),
+  initializeNotifications: () => NotificationHelper.instance.initialize(),
+}).then(
+  (app) => {
     root.render(
       <StrictMode>
-        <main style={{ padding: 24, fontFamily: 'sans-serif' }} data-testid="app-ready">
-          <h1>Veluntari</h1>
-        </main>
+        <ProviderScope overrides={app.overrides}>
+          <VeluntariApp />
+        </ProviderScope>
       </StrictMode>,
     );
   },
   (error: unknown) => {
-    consoleLogger.error('Start-up failed', error);
+    logger.error('Start-up failed', error);
     root.render(<StartupError error={error} />);
   },
 );
+
 registerServiceWorker();

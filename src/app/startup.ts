@@ -1,20 +1,67 @@
 // The start-up sequence: everything that must be ready before the first screen exists.
-import { BoxStore } from '../platform/boxStore/boxStore';
-import { IndexedDbPreferences } from '../platform/preferences/indexedDbPreferences';
-import type { Preferences } from '../platform/preferences/preferences';
-import { WebSecureStorage } from '../platform/secureStorage/webSecureStorage';
+// Only the cloud step is guarded; a failure of any other step ends start-up.
+import type { Override } from '../core/providers/container';
+import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import type { BoxStore } from '../platform/boxStore/boxStore';
+import { cloudServicesProvider, type CloudServices } from '../platform/cloud/firebaseApp';
+import type { CrashReporter } from '../platform/crashReports/crashReporter';
 import type { Logger } from '../platform/logger/logger';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { SecureStorage } from '../platform/secureStorage/secureStorage';
+
+export const CLOUD_INIT_FAILED = 'Firebase initialization failed: ';
+
+export interface StartupSteps {
+  logger: Logger;
+  loadPreferences(): Promise<Preferences>;
+  /** Throws when the build has no usable cloud options. */
+  initializeCloud(): CloudServices;
+  /** Hooks uncaught errors up to the crash reporter; only called when the cloud started. */
+  routeErrorsTo?(reporter: CrashReporter): void;
+  crashReporter?: CrashReporter;
+  createBoxStore(): BoxStore;
+  secureStorage: SecureStorage;
+  initializeNotifications(): Promise<void>;
+}
 
 export interface StartedApp {
   preferences: Preferences;
   boxStore: BoxStore;
+  cloud: CloudServices | null;
+  /** What the provider container of the app root is made with. */
+  overrides: Override[];
 }
 
-export async function guardedStartup(logger: Logger): Promise<StartedApp> {
-  const preferences = await IndexedDbPreferences.load();
-  const boxStore = new BoxStore({ logger });
-  HiveBoxes.configure({ secureStorage: new WebSecureStorage(), store: boxStore, logger });
+export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
+  const { logger } = steps;
+  const preferences = await steps.loadPreferences();
+
+  let cloud: CloudServices | null = null;
+  try {
+    cloud = steps.initializeCloud();
+  } catch (error) {
+    logger.error(`${CLOUD_INIT_FAILED}${String(error)}`);
+    logger.error(error instanceof Error ? (error.stack ?? '') : '');
+  }
+  if (cloud && steps.crashReporter) steps.routeErrorsTo?.(steps.crashReporter);
+
+  const boxStore = steps.createBoxStore();
+  HiveBoxes.configure({ secureStorage: steps.secureStorage, store: boxStore, logger });
   await HiveBoxes.openAll();
-  return { preferences, boxStore };
+  await steps.initializeNotifications();
+
+  return {
+    preferences,
+    boxStore,
+    cloud,
+    // The preferences are the app's one start-up value; the box store and the cloud handle
+    // are the platform objects the steps above made ready.
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(preferences),
+      boxStoreProvider.overrideWithValue(boxStore),
+      cloudServicesProvider.overrideWithValue(cloud),
+    ],
+  };
 }

@@ -7,7 +7,9 @@ import { AuthRepository } from '../data/repositories/authRepository';
 import { syncManagerProvider } from '../data/sync/syncManager';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/googleSignIn';
+import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';
 import { WebGoogleSignIn } from '../platform/googleSignIn/webGoogleSignIn';
+import { testAccountChooserProvider } from './testAccountChooser';
 
 export type { AppUser } from '../data/remote/firebase/authService';
 
@@ -18,9 +20,13 @@ export const firebaseAuthProvider = provider<Auth | null>(
 );
 
 /** The Google sign-in client of this shell. */
-export const googleSignInProvider = provider<GoogleSignInPlatform>(() => new WebGoogleSignIn(), {
-  name: 'googleSignInProvider',
-});
+export const googleSignInProvider = provider<GoogleSignInPlatform>(
+  (ref) =>
+    ref.watch(firebaseAuthProvider)?.emulatorConfig
+      ? new EmulatorGoogleSignIn(() => ref.read(testAccountChooserProvider.notifier).choose())
+      : new WebGoogleSignIn(),
+  { name: 'googleSignInProvider' },
+);
 
 export const authServiceProvider = provider(
   (ref) =>

@@ -26,9 +26,13 @@ export type AppRouter = DataRouter;
 /** Makes a data router over the given routes. */
 export type RouterFactory = (routes: RouteObject[]) => AppRouter;
 
-/** Every router starts at the splash "/", whatever the address bar showed before. */
+// The address the app was opened with: "/" normally, or the route a link or a notification
+// launched it on. Every router, a rebuilt one too, starts there again.
+let launchLocation: string | null = null;
+
 export const browserRouterFactory: RouterFactory = (routes) => {
-  window.history.replaceState(null, '', routePaths.splash);
+  launchLocation ??= window.location.pathname + window.location.search;
+  window.history.replaceState(null, '', launchLocation);
   return createBrowserRouter(routes);
 };
 
@@ -104,9 +108,7 @@ function BabyGrowthRoute({ screens }: { screens: RouteScreens }) {
 }
 
 type PlainScreenKey = {
-  [K in keyof RouteScreens]: RouteScreens[K] extends ComponentType<object>
-    ? K
-    : never;
+  [K in keyof RouteScreens]: RouteScreens[K] extends ComponentType<object> ? K : never;
 }[keyof RouteScreens];
 
 export interface AppRoutesOptions {
@@ -126,8 +128,9 @@ export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions):
     return {
       id: routeNames[key],
       path: routePaths[key],
+      // Keyed, so moving between tabs makes a new page (and its transition).
       element: (
-        <TabPage index={index}>
+        <TabPage key={routeNames[key]} index={index}>
           <Screen />
         </TabPage>
       ),
@@ -170,7 +173,7 @@ export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions):
             custom('foodDetail', <FoodDetailRoute screens={screens} />),
             custom(
               'healthTracker',
-              <TabPage index={2}>
+              <TabPage key={routeNames.healthTracker} index={2}>
                 <HealthTrackerRoute screens={screens} />
               </TabPage>,
             ),

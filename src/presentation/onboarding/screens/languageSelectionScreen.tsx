@@ -13,10 +13,10 @@ import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { AppColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { authStateProvider, userOf } from '../../../providers/authProviders';
 import { appLocaleProvider } from '../../../providers/appSettingsProvider';
 import { ArrowBackIcon, CheckCircleIcon, RadioButtonUncheckedIcon } from '../../common/icons';
 import { languageOptions, languageTexts } from './onboardingTexts';
-import { signInAccessProvider } from './signInAccess';
 
 export function LanguageSelectionScreen() {
   const container = useProviderContainer();
@@ -32,7 +32,7 @@ export function LanguageSelectionScreen() {
   };
 
   const onContinue = () => {
-    const signedIn = container.read(signInAccessProvider).currentUser() !== null;
+    const signedIn = userOf(container.read(authStateProvider)) !== null;
     const guest = container.read(sharedFlagsProvider).isGuestMode;
     navigate(signedIn || guest ? routePaths.dashboard : routePaths.welcome, { replace: true });
   };

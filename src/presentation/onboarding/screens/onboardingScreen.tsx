@@ -5,7 +5,6 @@ import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import type { AppIcon } from '../../common/icons';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
@@ -13,15 +12,17 @@ import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { AppColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { authRepositoryProvider } from '../../../providers/authProviders';
 import {
   AFFIRMATION_PLACEHOLDER,
   type OnboardingUiState,
   onboardingProvider,
 } from '../../../providers/onboardingProvider';
+import type { AppIcon } from '../../common/icons';
 import { CloudDoneIcon, FamilyIcon, FavoriteIcon, PhoneIcon, SpaIcon } from '../../common/icons';
 import { PositiveMessageWidget } from '../widgets/positiveMessageWidget';
 import { errorText, featureTexts, introTexts, signInTexts } from './onboardingTexts';
-import { signInAccessProvider, useStillShown } from './signInAccess';
+import { useStillShown } from './useStillShown';
 
 const features: readonly {
   title: string;
@@ -62,8 +63,8 @@ export function OnboardingScreen() {
 
   const signInWithGoogle = async () => {
     try {
-      const result = await container.read(signInAccessProvider).signInWithGoogle();
-      if (!result?.user || !stillShown()) return;
+      const user = await container.read(authRepositoryProvider).signInWithGoogle();
+      if (!user || !stillShown()) return;
       await container.read(sharedFlagsProvider).setGuestMode(false);
       goHome();
     } catch (error) {

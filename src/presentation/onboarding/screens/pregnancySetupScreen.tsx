@@ -16,7 +16,7 @@ import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
-import { RoutePaths } from '../../../core/router/routePaths';
+import { routePaths } from '../../../core/router/routePaths';
 import { AppColors } from '../../../core/theme/appTheme';
 import type { DateTime } from '../../../core/utils/dateTime';
 import {
@@ -181,7 +181,7 @@ export function PregnancySetupScreen() {
     if (!mounted.current) return;
     await container.read(reminderProvider.notifier).load();
     if (!mounted.current) return;
-    void navigate(RoutePaths.dashboard);
+    void navigate(routePaths.dashboard);
   };
 
   if (isProfileRecovering) {

@@ -11,10 +11,11 @@ import { routePaths } from '../../../core/router/routePaths';
 import { AppColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
-import { syncTriggerProvider } from '../../../providers/syncStandIn';
+import { authRepositoryProvider } from '../../../providers/authProviders';
+import { syncProvider } from '../../../providers/syncProvider';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
-import { signInAccessProvider, useStillShown } from './signInAccess';
+import { useStillShown } from './useStillShown';
 
 /** Runs a callback once after a delay; never cancelled. */
 export type OneShotTimer = (callback: () => void, delayMs: number) => void;
@@ -42,9 +43,9 @@ export function SplashScreen() {
       const logger = container.read(loggerProvider);
       startContentDownload(container.read(sharedPreferencesProvider));
       const isGuest = container.read(sharedFlagsProvider).isGuestMode;
-      if (container.read(signInAccessProvider).currentUser() !== null) {
+      if (container.read(authRepositoryProvider).currentUser !== null) {
         container
-          .read(syncTriggerProvider)
+          .read(syncProvider.notifier)
           .sync()
           .catch((error: unknown) => logger.warning('Sync after start failed', error));
         if (stillShown()) navigate(routePaths.dashboard, { replace: true });

@@ -15,11 +15,12 @@ import { routePaths } from '../../../core/router/routePaths';
 import { analyticsServiceProvider } from '../../../core/services/analyticsStandIn';
 import { AppColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
-import { syncTriggerProvider } from '../../../providers/syncStandIn';
+import { authRepositoryProvider } from '../../../providers/authProviders';
+import { syncProvider } from '../../../providers/syncProvider';
 import { GroupAddIcon, LoginIcon, PhoneIcon } from '../../common/icons';
 import { AppLogo } from './appLogo';
 import { errorText, signInTexts, welcomeTexts } from './onboardingTexts';
-import { signInAccessProvider, useStillShown } from './signInAccess';
+import { useStillShown } from './useStillShown';
 
 /** The role flag of someone who joins a mother's family. */
 const PARTNER_FAMILY_ROLE = 'partner_family';
@@ -50,10 +51,10 @@ export function WelcomeScreen() {
 
   const signInWithGoogle = async () => {
     try {
-      const result = await container.read(signInAccessProvider).signInWithGoogle();
-      if (!result?.user || !stillShown()) return;
+      const user = await container.read(authRepositoryProvider).signInWithGoogle();
+      if (!user || !stillShown()) return;
       await container.read(sharedFlagsProvider).setGuestMode(false);
-      container.read(syncTriggerProvider).sync().catch(logFailure('Sync after sign-in failed'));
+      container.read(syncProvider.notifier).sync().catch(logFailure('Sync after sign-in failed'));
       logLogin('google');
       if (stillShown()) goHome();
     } catch (error) {
@@ -62,11 +63,11 @@ export function WelcomeScreen() {
   };
 
   const joinFamily = async () => {
-    const signIn = container.read(signInAccessProvider);
-    if (signIn.currentUser() === null) {
+    const auth = container.read(authRepositoryProvider);
+    if (auth.currentUser === null) {
       try {
-        const result = await signIn.signInWithGoogle();
-        if (!result?.user) return;
+        const user = await auth.signInWithGoogle();
+        if (!user) return;
         const flags = container.read(sharedFlagsProvider);
         await flags.setGuestMode(false);
         await flags.setUserRole(PARTNER_FAMILY_ROLE);

@@ -1,0 +1,76 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../core/providers/container';
+import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { ALL_BOX_NAMES } from '../data/local/hive/boxNames';
+import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import { BoxStore } from '../platform/boxStore/boxStore';
+import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
+import { LocalCrashReporter } from '../platform/crashReports/crashReporter';
+import { RecordingLogger } from '../platform/logger/logger';
+import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { CLOUD_INIT_FAILED, guardedStartup, type StartupSteps } from './startup';
+
+function steps(overrides: Partial<StartupSteps> = {}) {
+  const logger = new RecordingLogger();
+  const calls: string[] = [];
+  const indexedDB = new IDBFactory();
+  const base: StartupSteps = {
+    logger,
+    loadPreferences: async () => {
+      calls.push('preferences');
+      return new MemoryPreferences();
+    },
+    initializeCloud: () => {
+      calls.push('cloud');
+      throw new Error('Missing cloud options: VITE_FIREBASE_API_KEY');
+    },
+    routeErrorsTo: () => calls.push('crash hooks'),
+    crashReporter: new LocalCrashReporter(logger, () => 0),
+    createBoxStore: () => {
+      calls.push('box store');
+      return new BoxStore({ indexedDB, broadcast: false, logger });
+    },
+    secureStorage: new MemorySecureStorage(),
+    initializeNotifications: async () => {
+      calls.push('notifications');
+    },
+  };
+  return { logger, calls, steps: { ...base, ...overrides } };
+}
+
+describe('guardedStartup', () => {
+  it('goes on without the cloud when its initialisation fails, and logs why', async () => {
+    const { logger, calls, steps: s } = steps();
+    const app = await guardedStartup(s);
+
+    expect(calls).toEqual(['preferences', 'cloud', 'box store', 'notifications']);
+    expect(logger.messages('error')[0]).toBe(
+      `${CLOUD_INIT_FAILED}Error: Missing cloud options: VITE_FIREBASE_API_KEY`,
+    );
+    expect(app.cloud).toBeNull();
+    for (const name of ALL_BOX_NAMES) expect(app.boxStore.isBoxOpen(name)).toBe(true);
+
+    const container = new ProviderContainer({ overrides: app.overrides });
+    expect(container.read(sharedPreferencesProvider)).toBe(app.preferences);
+    expect(container.read(boxStoreProvider)).toBe(app.boxStore);
+    expect(container.read(cloudServicesProvider)).toBeNull();
+  });
+
+  it('hooks crash reports up only when the cloud started', async () => {
+    const fakeCloud = {} as ReturnType<StartupSteps['initializeCloud']>;
+    const { calls, steps: s } = steps({ initializeCloud: () => fakeCloud });
+    const app = await guardedStartup(s);
+    expect(calls).toContain('crash hooks');
+    expect(app.cloud).toBe(fakeCloud);
+  });
+
+  it('stops before the notifications when the boxes cannot be opened', async () => {
+    const storage = new MemorySecureStorage();
+    storage.failWith(new Error('keystore unavailable'));
+    const { calls, steps: s } = steps({ secureStorage: storage });
+    await expect(guardedStartup(s)).rejects.toThrow('keystore unavailable');
+    expect(calls).not.toContain('notifications');
+  });
+});

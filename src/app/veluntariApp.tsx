@@ -1,0 +1,66 @@
+import { CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { appRouterProvider } from '../core/router/appRouter';
+import { useProviderContainer, useWatch } from '../core/providers/react';
+import { AchievementService, ShareReceiverService } from '../core/services/appRootStandIns';
+import { FcmService } from '../core/services/fcmStandIn';
+import { AppTheme } from '../core/theme/appTheme';
+import { resolveSupportedLocale } from '../l10n/appLocalizations';
+import { appLocaleProvider } from '../providers/appSettingsProvider';
+import { authStateProvider } from '../providers/authProviders';
+import { reminderProvider } from '../providers/reminderProvider';
+import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
+import { reactToSignInChange } from './rootReactions';
+
+/** The app root: theme, language and router, and the app-wide reactions. */
+export function VeluntariApp() {
+  const container = useProviderContainer();
+  const locale = useWatch(appLocaleProvider);
+  const router = useWatch(appRouterProvider);
+  const theme = useMemo(() => AppTheme.lightTheme(), []);
+  const [celebration, setCelebration] = useState<string | null>(null);
+
+  useEffect(
+    () =>
+      container.listen(authStateProvider, (previous, next) =>
+        reactToSignInChange(previous, next, FcmService.instance),
+      ),
+    [container],
+  );
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') {
+        void container.read(reminderProvider.notifier).load();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [container]);
+
+  useEffect(() => {
+    AchievementService.instance.onAchievementUnlocked = (type) => setCelebration(type);
+    ShareReceiverService.instance.initialize((path) => void router.navigate(path));
+    return () => ShareReceiverService.instance.dispose();
+  }, [router]);
+
+  const language = resolveSupportedLocale(locale.languageCode);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <RouterProvider router={router} />
+      <TestAccountChooserDialog />
+      <Snackbar
+        open={celebration !== null}
+        autoHideDuration={4000}
+        onClose={() => setCelebration(null)}
+        message={celebration ? `Achievement unlocked: ${celebration}` : ''}
+      />
+    </ThemeProvider>
+  );
+}

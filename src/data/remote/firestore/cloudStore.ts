@@ -1,0 +1,356 @@
+// The thin layer over Cloud Firestore: only the reads, writes and markers the app uses.
+
+import {
+  arrayUnion as firestoreArrayUnion,
+  collection,
+  deleteDoc as firestoreDeleteDoc,
+  deleteField as firestoreDeleteField,
+  doc,
+  FirestoreError,
+  getDoc as firestoreGetDoc,
+  getDocs,
+  onSnapshot,
+  runTransaction as firestoreRunTransaction,
+  serverTimestamp as firestoreServerTimestamp,
+  setDoc as firestoreSetDoc,
+  updateDoc as firestoreUpdateDoc,
+  writeBatch,
+  WriteBatch,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type Transaction,
+  type UpdateData,
+} from 'firebase/firestore';
+import type { CollectionPath, DocPath } from './cloudPaths';
+import type { CloudData, CloudFieldMarker, WriteData } from './cloudShapes';
+
+export type Unsubscribe = () => void;
+
+/** One document as read: its body, or null when it does not exist. */
+export interface DocRead {
+  readonly data: CloudData | null;
+  /** True when the device's cache answered instead of the server. */
+  readonly fromCache: boolean;
+}
+
+export interface CollectionEntry {
+  readonly id: string;
+  readonly data: CloudData;
+}
+
+/** A whole collection as read, in the store's order. */
+export interface CollectionRead {
+  readonly docs: readonly CollectionEntry[];
+  readonly fromCache: boolean;
+}
+
+/** The writes of a batch or a transaction. Update keys are field paths ("a.b" reaches into a map). */
+export interface CloudWriter<Self> {
+  /** Replaces the document with exactly `data`. */
+  set<T>(path: DocPath<T>, data: WriteData<T>): Self;
+  /** Replaces the named fields (maps key by key), keeps the others; creates a missing document. */
+  merge<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Self;
+  /** Changes named fields of an existing document; fails when it is missing. */
+  update<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Self;
+  delete(path: DocPath): Self;
+}
+
+/** Writes applied all together or not at all. */
+export interface CloudBatch extends CloudWriter<CloudBatch> {
+  commit(): Promise<void>;
+}
+
+/** Reads come before writes; the function may run more than once, so keep it free of effects. */
+export interface CloudTransaction extends CloudWriter<CloudTransaction> {
+  get(path: DocPath): Promise<CloudData | null>;
+}
+
+/**
+ * The cloud store. Every write, delete, batch commit and transaction fails with a
+ * `CloudTimeoutError` ("deadline-exceeded") when it has not been acknowledged in time: while
+ * offline the store never settles a write. A write that timed out may still land later, when the
+ * device is back online.
+ */
+export interface CloudStore {
+  getDoc(path: DocPath): Promise<DocRead>;
+  getCollection(path: CollectionPath): Promise<CollectionRead>;
+  setDoc<T>(path: DocPath<T>, data: WriteData<T>): Promise<void>;
+  mergeDoc<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Promise<void>;
+  updateDoc<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Promise<void>;
+  deleteDoc(path: DocPath): Promise<void>;
+  batch(): CloudBatch;
+  runTransaction<R>(work: (transaction: CloudTransaction) => Promise<R>): Promise<R>;
+  /** A new id that the store generates, unused in `collection`. */
+  newDocId(collection: CollectionPath): string;
+  watchDoc(
+    path: DocPath,
+    onNext: (read: DocRead) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  watchCollection(
+    path: CollectionPath,
+    onNext: (read: CollectionRead) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  /** The server's clock at the moment the write lands. */
+  serverTimestamp(): CloudFieldMarker;
+  /** Removes the field, inside a merge or an update. */
+  deleteField(): CloudFieldMarker;
+  /** Adds each element to the array unless an equal one is present. */
+  arrayUnion(...elements: unknown[]): CloudFieldMarker;
+}
+
+// ---------------------------------------------------------------------------
+// Errors
+
+export const DEFAULT_WRITE_TIMEOUT_MS = 15_000;
+
+/** A write that was not acknowledged in time. */
+export class CloudTimeoutError extends Error {
+  override readonly name = 'CloudTimeoutError';
+  readonly code = 'deadline-exceeded';
+  constructor(
+    readonly operation: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`Cloud ${operation} not acknowledged within ${timeoutMs} ms`);
+  }
+}
+
+/** The error code of a store failure or a time-out, if `error` has one. */
+export function cloudErrorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
+}
+
+/** Whether the failure means no answer from the server: try again later. */
+export function isOfflineError(error: unknown): boolean {
+  const code = cloudErrorCode(error);
+  return code === 'unavailable' || code === 'deadline-exceeded';
+}
+
+/** Whether the failure came from the cloud store (including a time-out of this layer). */
+export function isCloudStoreError(error: unknown): boolean {
+  return error instanceof FirestoreError || error instanceof CloudTimeoutError;
+}
+
+// ---------------------------------------------------------------------------
+// The Firebase implementation
+
+/** The timer that bounds writes; injected so tests can control it. */
+export interface WriteTimer {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemWriteTimer: WriteTimer = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface FirebaseCloudStoreOptions {
+  writeTimeoutMs?: number;
+  timer?: WriteTimer;
+}
+
+// The markers are SDK field values behind an opaque type; the SDK takes them back as they are.
+const toMarker = (value: unknown) => value as CloudFieldMarker;
+const toSdkData = (data: object) => data as DocumentData;
+const toSdkUpdate = (data: object) => data as UpdateData<DocumentData>;
+
+function readDoc(snapshot: DocumentSnapshot): DocRead {
+  return {
+    data: snapshot.exists() ? snapshot.data() : null,
+    fromCache: snapshot.metadata.fromCache,
+  };
+}
+
+/** What a batch and a transaction share, without the SDK's overloads. */
+function sdkWrites(target: WriteBatch | Transaction) {
+  return {
+    set: (ref: DocumentReference, data: DocumentData, merge: boolean) =>
+      target instanceof WriteBatch
+        ? target.set(ref, data, { merge })
+        : target.set(ref, data, { merge }),
+    update: (ref: DocumentReference, data: UpdateData<DocumentData>) =>
+      target instanceof WriteBatch ? target.update(ref, data) : target.update(ref, data),
+    delete: (ref: DocumentReference) =>
+      target instanceof WriteBatch ? target.delete(ref) : target.delete(ref),
+  };
+}
+
+class FirebaseWriter<Self> implements CloudWriter<Self> {
+  private readonly writes: ReturnType<typeof sdkWrites>;
+
+  constructor(
+    private readonly db: Firestore,
+    target: WriteBatch | Transaction,
+    private readonly self: () => Self,
+  ) {
+    this.writes = sdkWrites(target);
+  }
+
+  set<T>(path: DocPath<T>, data: WriteData<T>): Self {
+    this.writes.set(doc(this.db, path), toSdkData(data), false);
+    return this.self();
+  }
+
+  merge<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Self {
+    this.writes.set(doc(this.db, path), toSdkData(data), true);
+    return this.self();
+  }
+
+  update<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Self {
+    this.writes.update(doc(this.db, path), toSdkUpdate(data));
+    return this.self();
+  }
+
+  delete(path: DocPath): Self {
+    this.writes.delete(doc(this.db, path));
+    return this.self();
+  }
+}
+
+export class FirebaseCloudStore implements CloudStore {
+  private readonly writeTimeoutMs: number;
+  private readonly timer: WriteTimer;
+
+  constructor(
+    private readonly db: Firestore,
+    options: FirebaseCloudStoreOptions = {},
+  ) {
+    this.writeTimeoutMs = options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
+    this.timer = options.timer ?? systemWriteTimer;
+  }
+
+  async getDoc(path: DocPath): Promise<DocRead> {
+    return readDoc(await firestoreGetDoc(doc(this.db, path)));
+  }
+
+  async getCollection(path: CollectionPath): Promise<CollectionRead> {
+    const snapshot = await getDocs(collection(this.db, path));
+    return {
+      docs: snapshot.docs.map((entry) => ({ id: entry.id, data: entry.data() })),
+      fromCache: snapshot.metadata.fromCache,
+    };
+  }
+
+  setDoc<T>(path: DocPath<T>, data: WriteData<T>): Promise<void> {
+    return this.bounded(`write of ${path}`, () =>
+      firestoreSetDoc(doc(this.db, path), toSdkData(data)),
+    );
+  }
+
+  mergeDoc<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Promise<void> {
+    return this.bounded(`merge into ${path}`, () =>
+      firestoreSetDoc(doc(this.db, path), toSdkData(data), { merge: true }),
+    );
+  }
+
+  updateDoc<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Promise<void> {
+    return this.bounded(`update of ${path}`, () =>
+      firestoreUpdateDoc(doc(this.db, path), toSdkUpdate(data)),
+    );
+  }
+
+  deleteDoc(path: DocPath): Promise<void> {
+    return this.bounded(`delete of ${path}`, () => firestoreDeleteDoc(doc(this.db, path)));
+  }
+
+  batch(): CloudBatch {
+    const sdkBatch = writeBatch(this.db);
+    const bounded = this.bounded.bind(this);
+    const batch: CloudBatch = Object.assign(
+      new FirebaseWriter<CloudBatch>(this.db, sdkBatch, () => batch),
+      { commit: () => bounded('batch commit', () => sdkBatch.commit()) },
+    );
+    return batch;
+  }
+
+  runTransaction<R>(work: (transaction: CloudTransaction) => Promise<R>): Promise<R> {
+    return this.bounded('transaction', () =>
+      firestoreRunTransaction(this.db, (sdkTransaction) => {
+        const transaction: CloudTransaction = Object.assign(
+          new FirebaseWriter<CloudTransaction>(this.db, sdkTransaction, () => transaction),
+          {
+            get: async (path: DocPath) =>
+              readDoc(await sdkTransaction.get(doc(this.db, path))).data,
+          },
+        );
+        return work(transaction);
+      }),
+    );
+  }
+
+  newDocId(path: CollectionPath): string {
+    return doc(collection(this.db, path)).id;
+  }
+
+  watchDoc(
+    path: DocPath,
+    onNext: (read: DocRead) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(doc(this.db, path), (snapshot) => onNext(readDoc(snapshot)), onError);
+  }
+
+  watchCollection(
+    path: CollectionPath,
+    onNext: (read: CollectionRead) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      collection(this.db, path),
+      (snapshot) =>
+        onNext({
+          docs: snapshot.docs.map((entry) => ({ id: entry.id, data: entry.data() })),
+          fromCache: snapshot.metadata.fromCache,
+        }),
+      onError,
+    );
+  }
+
+  serverTimestamp(): CloudFieldMarker {
+    return toMarker(firestoreServerTimestamp());
+  }
+
+  deleteField(): CloudFieldMarker {
+    return toMarker(firestoreDeleteField());
+  }
+
+  arrayUnion(...elements: unknown[]): CloudFieldMarker {
+    return toMarker(firestoreArrayUnion(...elements));
+  }
+
+  /** Runs `start` and fails with a `CloudTimeoutError` when it has not settled in time. */
+  private bounded<R>(operation: string, start: () => Promise<R>): Promise<R> {
+    const timeoutMs = this.writeTimeoutMs;
+    return new Promise<R>((resolve, reject) => {
+      const handle = this.timer.setTimeout(
+        () => reject(new CloudTimeoutError(operation, timeoutMs)),
+        timeoutMs,
+      );
+      const settle = () => this.timer.clearTimeout(handle);
+      let pending: Promise<R>;
+      try {
+        pending = start();
+      } catch (error) {
+        settle();
+        reject(error);
+        return;
+      }
+      pending.then(
+        (value) => {
+          settle();
+          resolve(value);
+        },
+        (error: unknown) => {
+          settle();
+          reject(error);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import {
+  emulatorTestCredential,
+  type GoogleSignInPlatform,
+  type PickedAccount,
+  type TestAccount,
+} from './googleSignIn';
+
+/**
+ * Google sign-in for builds that run against the Auth emulator: Google's own picker cannot load
+ * offline, so the user chooses one of a few test accounts and the emulator accepts an unsigned
+ * credential for it.
+ */
+export class EmulatorGoogleSignIn implements GoogleSignInPlatform {
+  constructor(private readonly chooseAccount: () => Promise<TestAccount | null>) {}
+
+  async pickAccount(): Promise<PickedAccount | null> {
+    const account = await this.chooseAccount();
+    return account ? { kind: 'credential', credential: emulatorTestCredential(account) } : null;
+  }
+
+  async disconnect(): Promise<void> {}
+
+  async signOut(): Promise<void> {}
+}
+
+export const TEST_ACCOUNTS: readonly TestAccount[] = [
+  { sub: 'test-mother-asha', email: 'asha.mother@example.test', name: 'Asha (test mother)' },
+  { sub: 'test-partner-ravi', email: 'ravi.partner@example.test', name: 'Ravi (test partner)' },
+  { sub: 'test-family-meera', email: 'meera.family@example.test', name: 'Meera (test family)' },
+];

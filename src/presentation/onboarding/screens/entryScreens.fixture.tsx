@@ -1,0 +1,137 @@
+// Test set-up shared by the entry screens' tests.
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { vi } from 'vitest';
+import { ProviderContainer, type Override } from '../../../core/providers/container';
+import { loggerProvider } from '../../../core/providers/platformProviders';
+import { ProviderScope } from '../../../core/providers/react';
+import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
+import {
+  type AnalyticsParams,
+  analyticsServiceProvider,
+} from '../../../core/services/analyticsStandIn';
+import { AppTheme } from '../../../core/theme/appTheme';
+import type { AuthRepository } from '../../../data/repositories/authRepository';
+import type { OnboardingRepository } from '../../../data/repositories/onboardingRepository';
+import {
+  SharedFlagsRepository,
+  sharedFlagsProvider,
+} from '../../../data/repositories/sharedFlagsRepository';
+import type { Box } from '../../../platform/boxStore/boxStore';
+import { FixedClock } from '../../../platform/clock/fixedClock';
+import { RecordingLogger } from '../../../platform/logger/logger';
+import {
+  MemoryPreferences,
+  type PreferenceSeed,
+} from '../../../platform/preferences/memoryPreferences';
+import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
+import { SyncNotifier, syncProvider } from '../../../providers/syncProvider';
+
+export const testUser: AppUser = {
+  uid: 'user-1',
+  displayName: 'Asha',
+  email: 'asha@example.com',
+  photoUrl: null,
+};
+
+class RecordingSync extends SyncNotifier {
+  readonly calls: { force?: boolean }[] = [];
+
+  override sync(options: { force?: boolean } = {}): Promise<void> {
+    this.calls.push(options);
+    return Promise.resolve();
+  }
+}
+
+export interface EntryOptions {
+  path: string;
+  /** The screen under test, shown at `path`; every other route shows only its path. */
+  screen: ReactElement;
+  seed?: Record<string, PreferenceSeed>;
+  /** Signed in before the screen opens. */
+  user?: AppUser | null;
+  /** What a Google sign-in gives; a function may throw. */
+  signIn?: () => Promise<AppUser | null>;
+  overrides?: Override[];
+}
+
+function Location() {
+  return <output aria-label="location">{useLocation().pathname}</output>;
+}
+
+export function renderEntryScreen(options: EntryOptions) {
+  const preferences = new MemoryPreferences(options.seed);
+  const roleUpdates: string[] = [];
+  const onboarding = {
+    updateUserRole: (role: string) => {
+      roleUpdates.push(role);
+      return Promise.resolve();
+    },
+  } as unknown as OnboardingRepository;
+  const flags = new SharedFlagsRepository({
+    preferences,
+    onboarding,
+    clock: new FixedClock(),
+    remindersBox: {} as Box,
+  });
+  const currentUser = options.user ?? null;
+  const signInWithGoogle = vi.fn(options.signIn ?? (() => Promise.resolve(null)));
+  const auth = {
+    currentUser,
+    signInWithGoogle,
+    authStateChanges: (listener: (user: AppUser | null) => void) => {
+      listener(currentUser);
+      return () => {};
+    },
+  } as unknown as AuthRepository;
+  const sync = new RecordingSync();
+  const events: { name: string; params: AnalyticsParams | undefined }[] = [];
+  const logger = new RecordingLogger();
+  const container = new ProviderContainer({
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(preferences),
+      sharedFlagsProvider.overrideWithValue(flags),
+      authRepositoryProvider.overrideWithValue(auth),
+      syncProvider.overrideWithValue(sync),
+      analyticsServiceProvider.overrideWithValue({
+        logEvent: (name, params) => {
+          events.push({ name, params });
+          return Promise.resolve();
+        },
+        logScreenView: () => Promise.resolve(),
+      }),
+      loggerProvider.overrideWithValue(logger),
+      ...(options.overrides ?? []),
+    ],
+  });
+  const others = ['/', '/language', '/onboarding', '/welcome', '/dashboard'].filter(
+    (path) => path !== options.path,
+  );
+  const view = render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.lightTheme()}>
+        <MemoryRouter initialEntries={[options.path]}>
+          <Location />
+          <Routes>
+            <Route path={options.path} element={options.screen} />
+            {others.map((path) => (
+              <Route key={path} path={path} element={<p>{`page ${path}`}</p>} />
+            ))}
+          </Routes>
+        </MemoryRouter>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return {
+    view,
+    container,
+    preferences,
+    roleUpdates,
+    signInWithGoogle,
+    syncCalls: sync.calls,
+    events,
+    logger,
+  };
+}

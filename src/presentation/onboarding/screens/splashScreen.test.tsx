@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
+import type { AppUser } from '../../../providers/authProviders';
+import { renderEntryScreen, testUser } from './entryScreens.fixture';
+import { SPLASH_DELAY_MS, SplashScreen, splashTimerProvider } from './splashScreen';
+
+vi.mock('../../../data/sync/contentDownloadStandIn', () => ({ startContentDownload: vi.fn() }));
+
+afterEach(cleanup);
+beforeEach(() => vi.mocked(startContentDownload).mockClear());
+
+const location = () => screen.getByRole('status', { name: 'location' }).textContent;
+
+function open(options: { guest?: boolean; user?: AppUser | null }) {
+  const timers: { callback: () => void; delayMs: number }[] = [];
+  const t = renderEntryScreen({
+    path: '/',
+    screen: <SplashScreen />,
+    seed: options.guest ? { guest_mode: true } : {},
+    user: options.user ?? null,
+    overrides: [
+      splashTimerProvider.overrideWithValue((callback, delayMs) => {
+        timers.push({ callback, delayMs });
+      }),
+    ],
+  });
+  return { ...t, timers };
+}
+
+describe('SplashScreen', () => {
+  it('shows the name and both taglines while it waits', () => {
+    const t = open({});
+    expect(screen.getByText('Veluntari')).toBeTruthy();
+    expect(screen.getByText('आपकी यात्रा, हमारी देखभाल')).toBeTruthy();
+    expect(screen.getByText('Your Journey, Our Care')).toBeTruthy();
+    expect(t.timers.map((timer) => timer.delayMs)).toEqual([SPLASH_DELAY_MS]);
+    expect(location()).toBe('/');
+    expect(startContentDownload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a new user', guest: false, user: null, to: '/language', syncs: 0 },
+    { case: 'a guest', guest: true, user: null, to: '/dashboard', syncs: 0 },
+    { case: 'a signed-in user', guest: false, user: testUser, to: '/dashboard', syncs: 1 },
+  ])('after the wait, leads $case to $to', ({ guest, user, to, syncs }) => {
+    const t = open({ guest, user });
+    act(() => t.timers[0]!.callback());
+    expect(location()).toBe(to);
+    expect(startContentDownload).toHaveBeenCalledWith(t.preferences);
+    expect(t.syncCalls).toEqual(Array.from({ length: syncs }, () => ({})));
+  });
+
+  it('does nothing when the timer fires after the splash went away', () => {
+    const t = open({ guest: true, user: testUser });
+    t.view.unmount();
+    t.timers[0]!.callback();
+    expect(startContentDownload).not.toHaveBeenCalled();
+    expect(t.syncCalls).toEqual([]);
+  });
+});
