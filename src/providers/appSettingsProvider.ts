@@ -1,11 +1,12 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { DEFAULT_LANGUAGE_CODE } from '../data/local/hive/models/onboardingStateModel';
+import { LANGUAGE_CODE_KEY } from '../data/repositories/onboardingRepository';
 import type { Preferences } from '../platform/preferences/preferences';
 
-/** The preference holding the chosen language's code (also codes without translations). */
-export const LANGUAGE_CODE_KEY = 'language_code';
+export { LANGUAGE_CODE_KEY };
 
-export const DEFAULT_LANGUAGE_CODE = 'en';
+export { DEFAULT_LANGUAGE_CODE };
 
 /** A locale made of a language code alone. */
 export interface AppLocale {

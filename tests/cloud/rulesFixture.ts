@@ -188,14 +188,17 @@ export function seedDocuments(): Record<string, Record<string, unknown>> {
   return docs;
 }
 
-export async function createRulesEnv(projectId: string): Promise<RulesTestEnvironment> {
+export async function createRulesEnv(
+  projectId: string,
+  rulesFile = 'firestore.rules',
+): Promise<RulesTestEnvironment> {
   const [host, port] = inject('firestoreHost').split(':');
   return initializeTestEnvironment({
     projectId,
     firestore: {
       host: host ?? '127.0.0.1',
       port: Number(port),
-      rules: readFileSync(resolve(process.cwd(), 'firestore.rules'), 'utf8'),
+      rules: readFileSync(resolve(process.cwd(), rulesFile), 'utf8'),
     },
   });
 }

@@ -14,7 +14,12 @@ import {
 } from '../../platform/preferences/memoryPreferences';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import { LOCAL_ONLY_MODE_KEY, SyncManager, syncManagerProvider } from './syncManager';
+import {
+  FlushAbortedError,
+  LOCAL_ONLY_MODE_KEY,
+  SyncManager,
+  syncManagerProvider,
+} from './syncManager';
 import {
   ONBOARDING_ENTITY_ID,
   ONBOARDING_QUEUE_KEY,
@@ -234,6 +239,26 @@ describe('SyncManager.flushQueue', () => {
     await manager.flushQueue(true, handler);
     expect(sent.map((e) => e.entityId)).toEqual(['b']);
     expect(box.keys).toEqual([]);
+  });
+
+  it('stops at a FlushAbortedError, keeping that entry and every later one', async () => {
+    const { manager, box, logger } = await setUp();
+    for (const id of ['a', 'b', 'c']) await manager.queueWrite(reminder(id, id));
+    const abort = new FlushAbortedError(new Error('offline'));
+
+    const tried: string[] = [];
+    await expect(
+      manager.flushQueue(true, (entry) => {
+        tried.push(entry.entityId as string);
+        return entry.entityId === 'b' ? Promise.reject(abort) : Promise.resolve();
+      }),
+    ).resolves.toBeUndefined();
+
+    expect(tried).toEqual(['a', 'b']);
+    expect(box.keys).toEqual(['reminder:b', 'reminder:c']);
+    expect(logger.lines).toEqual([
+      { level: 'error', message: 'Failed to sync queued item: reminder:b', data: [abort] },
+    ]);
   });
 
   it('never sends or removes a value that is not a map', async () => {

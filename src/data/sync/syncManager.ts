@@ -25,6 +25,18 @@ export interface QueueWrite {
  */
 export type SyncHandler = (entry: RecordMap) => Promise<void>;
 
+/**
+ * Thrown by a handler to end the flush after this entry: the entry and every later one stay
+ * queued for the next run. Used when the cloud cannot be reached, so an offline flush does not
+ * wait out a time-out per entry.
+ */
+export class FlushAbortedError extends Error {
+  override readonly name = 'FlushAbortedError';
+  constructor(cause: unknown) {
+    super('Flush stopped: the cloud is unreachable', { cause });
+  }
+}
+
 export interface SyncManagerDeps {
   /** The open "pending_sync_box". */
   box: Box;
@@ -66,6 +78,7 @@ export class SyncManager {
   /**
    * Hands the entries present now to `handler`, one at a time in key order, and removes each
    * one it completes for. A failing entry is logged and kept; the error never reaches the caller.
+   * A `FlushAbortedError` also ends the walk, leaving the remaining entries for the next flush.
    */
   async flushQueue(online: boolean, handler: SyncHandler): Promise<void> {
     if (online !== true || this._isLocalOnlyMode) return;
@@ -80,6 +93,7 @@ export class SyncManager {
         if (revision !== undefined) await this.box.deleteIfRevision(key, revision);
       } catch (error) {
         this.logger.error(`Failed to sync queued item: ${key}`, error);
+        if (error instanceof FlushAbortedError) break;
       }
     }
   }

@@ -8,6 +8,7 @@ import {
   Timestamp,
   type Firestore,
 } from 'firebase/firestore';
+import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   docInCollection,
@@ -65,12 +66,15 @@ afterAll(async () => {
 });
 
 /** A store on a fresh modular Firestore, signed in through a mock token. */
-function open(options?: FirebaseCloudStoreOptions): { db: Firestore; store: CloudStore } {
+function open(
+  options?: FirebaseCloudStoreOptions,
+  port = PORT,
+): { db: Firestore; store: CloudStore } {
   appCount += 1;
   const app = initializeApp({ projectId: PROJECT_ID, apiKey: 'x' }, `cloud-layer-${appCount}`);
   apps.push(app);
   const db = initializeFirestore(app, {});
-  connectFirestoreEmulator(db, HOST, PORT, { mockUserToken: { user_id: UID, sub: UID } });
+  connectFirestoreEmulator(db, HOST, port, { mockUserToken: { user_id: UID, sub: UID } });
   return { db, store: new FirebaseCloudStore(db, options) };
 }
 
@@ -100,8 +104,6 @@ describe('single writes', () => {
 
     const failure = await store.updateDoc(doc('missing'), { a: 1 }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ code: 'not-found' });
-    const { FirestoreError: FE } = await import('firebase/firestore');
-    console.log('PROBE2', (failure as Error)?.constructor?.name, failure instanceof FE, Object.getPrototypeOf(Object.getPrototypeOf(failure))?.constructor?.name);
     expect(isCloudStoreError(failure)).toBe(true);
     expect(isOfflineError(failure)).toBe(false);
     expect((await store.getDoc(doc('missing'))).data).toBeNull();
@@ -342,14 +344,18 @@ describe('time-out of writes', () => {
     ['transaction', (s) => s.runTransaction(async (tx) => void tx.set(doc('w'), { v: 1 }))],
   ];
 
-  it.each(offlineWrites)('fails an offline %s as offline', async (_name, write) => {
-    const { db, store } = open({ writeTimeoutMs: 300 });
-    await disableNetwork(db);
-    const failure = await write(store).catch((e: unknown) => e);
-    console.log('PROBE', _name, (failure as Error)?.constructor?.name, (failure as {code?: string})?.code, String(failure));
-    expect(isOfflineError(failure)).toBe(true);
-    expect(isCloudStoreError(failure)).toBe(true);
-  });
+  // Transactions bypass the SDK's network switch, so "offline" here is a server that is not there.
+  it.each(offlineWrites)(
+    'fails a %s as offline when the server is unreachable',
+    async (_n, write) => {
+      const { store } = open({ writeTimeoutMs: 300 }, await closedPort());
+      const failure = await write(store).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(CloudTimeoutError);
+      expect(failure).toMatchObject({ code: 'deadline-exceeded' });
+      expect(isOfflineError(failure)).toBe(true);
+      expect(isCloudStoreError(failure)).toBe(true);
+    },
+  );
 
   it('fails with "deadline-exceeded" exactly when the injected timer fires', async () => {
     const timer = new ManualTimer();
@@ -390,6 +396,18 @@ describe('time-out of writes', () => {
     expect(timer.active()).toBe(0);
   });
 });
+
+/** A loopback port that nothing listens on. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
 
 /** A timer that fires only when told to. */
 class ManualTimer implements WriteTimer {

@@ -6,7 +6,6 @@ import {
   deleteDoc as firestoreDeleteDoc,
   deleteField as firestoreDeleteField,
   doc,
-  FirestoreError,
   getDoc as firestoreGetDoc,
   getDocs,
   onSnapshot,
@@ -20,6 +19,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
+  type FirestoreErrorCode,
   type Transaction,
   type UpdateData,
 } from 'firebase/firestore';
@@ -131,9 +131,38 @@ export function isOfflineError(error: unknown): boolean {
   return code === 'unavailable' || code === 'deadline-exceeded';
 }
 
-/** Whether the failure came from the cloud store (including a time-out of this layer). */
+const FIRESTORE_ERROR_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+]);
+
+/**
+ * Whether the failure came from the cloud store (including a time-out of this layer). The SDK's
+ * errors are not reliably instances of its exported `FirestoreError`, so this goes by name and code.
+ */
 export function isCloudStoreError(error: unknown): boolean {
-  return error instanceof FirestoreError || error instanceof CloudTimeoutError;
+  if (error instanceof CloudTimeoutError) return true;
+  const code = cloudErrorCode(error);
+  return (
+    error instanceof Error &&
+    error.name === 'FirebaseError' &&
+    code !== undefined &&
+    FIRESTORE_ERROR_CODES.has(code)
+  );
 }
 
 // ---------------------------------------------------------------------------
