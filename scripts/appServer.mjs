@@ -30,11 +30,28 @@ export function run(command, args, { env = {} } = {}) {
   });
 }
 
-/** Serves dist/ with vite preview on 127.0.0.1:port and waits until it answers. */
-export async function serve(port) {
+/** Settings of a build without cloud: every cloud option blank, so none reaches the app. */
+export function cloudlessBuildEnv() {
+  return Object.fromEntries(Object.keys(emulatorBuildEnv({})).map((name) => [name, '']));
+}
+
+/** Serves a build (dist/ by default) with vite preview on 127.0.0.1:port; waits until it answers. */
+export async function serve(port, outDir = 'dist') {
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      // Two builds are served side by side during the browser journeys.
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     {
       cwd: repoRoot,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -3,7 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from '../core/router/appRouter';
 import { useProviderContainer, useWatch } from '../core/providers/react';
-import { AchievementService, ShareReceiverService } from '../core/services/appRootStandIns';
+import { AchievementService } from '../core/services/achievementService';
+import { ShareReceiverService } from '../core/services/appRootStandIns';
 import { FcmService } from '../core/services/fcmStandIn';
 import { AppTheme } from '../core/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
@@ -40,7 +41,7 @@ export function VeluntariApp() {
   }, [container]);
 
   useEffect(() => {
-    AchievementService.instance.onAchievementUnlocked = (type) => setCelebration(type);
+    AchievementService.onAchievementUnlocked = (type) => setCelebration(type.title);
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
   }, [router]);

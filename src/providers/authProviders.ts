@@ -4,6 +4,7 @@ import { loggerProvider } from '../core/providers/platformProviders';
 import { FcmService } from '../core/services/fcmStandIn';
 import { AuthService, type AppUser, type Unsubscribe } from '../data/remote/firebase/authService';
 import { AuthRepository } from '../data/repositories/authRepository';
+import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { syncManagerProvider } from '../data/sync/syncManager';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/googleSignIn';
@@ -45,6 +46,7 @@ export const authRepositoryProvider = provider(
       syncManager: ref.watch(syncManagerProvider),
       push: FcmService.instance,
       logger: ref.watch(loggerProvider),
+      cloudStore: ref.watch(cloudStoreProvider),
     }),
   { name: 'authRepositoryProvider' },
 );

@@ -1,6 +1,10 @@
 // The app's cross-account reads and writes, made the way the family repository, the queue
 // flush and the account deletion make them, against the access rules.
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  assertFails,
+  assertSucceeds,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
 import {
   arrayRemove,
   arrayUnion,
@@ -33,7 +37,13 @@ import {
   type Permissions,
 } from './rulesFixture';
 
-type Entry = { uid: string; role: string; name?: string; joinedAt?: string; permissions?: Permissions };
+type Entry = {
+  uid: string;
+  role: string;
+  name?: string;
+  joinedAt?: string;
+  permissions?: Permissions;
+};
 type FamilyData = {
   motherId: string;
   familyCode: string;
@@ -41,7 +51,7 @@ type FamilyData = {
   pendingMembers: Entry[];
 };
 
-const PRESETS: Record<string, Permissions> = {
+const PRESETS = {
   Partner: {
     reminders: true,
     appointments: true,
@@ -58,7 +68,7 @@ const PRESETS: Record<string, Permissions> = {
     vitals: false,
     expenses: true,
   },
-};
+} satisfies Record<string, Permissions>;
 
 let env: RulesTestEnvironment;
 const as = (uid: string) => dbAs(env, uid);
@@ -149,7 +159,7 @@ async function withdraw(db: Firestore, uid: string) {
 async function approve(db: Firestore, uid: string) {
   const family = (await readFamily(db))!;
   const pending = family.pendingMembers.find((e) => e.uid === uid)!;
-  const preset = PRESETS[pending.role] ?? {};
+  const preset: Permissions = (PRESETS as Record<string, Permissions>)[pending.role] ?? {};
   const batch = writeBatch(db);
   batch.update(familyRef(db), {
     members: arrayUnion({ ...pending, permissions: preset }),
@@ -192,7 +202,11 @@ async function removeMember(db: Firestore, uid: string, fid = FAMILY) {
     memberUids: arrayRemove(uid),
     [`memberPermissions.${uid}`]: deleteField(),
   });
-  batch.set(doc(db, `users/${uid}`), { familyId: deleteField(), role: deleteField() }, { merge: true });
+  batch.set(
+    doc(db, `users/${uid}`),
+    { familyId: deleteField(), role: deleteField() },
+    { merge: true },
+  );
   batch.delete(doc(db, `users/${uid}/linked_families/${fid}`));
   await batch.commit();
 }
@@ -213,7 +227,11 @@ async function disband(db: Firestore) {
   if (!family) return;
   const batch = writeBatch(db);
   for (const m of family.members) {
-    batch.set(doc(db, `users/${m.uid}`), { familyId: deleteField(), role: deleteField() }, { merge: true });
+    batch.set(
+      doc(db, `users/${m.uid}`),
+      { familyId: deleteField(), role: deleteField() },
+      { merge: true },
+    );
     batch.delete(doc(db, `users/${m.uid}/linked_families/${FAMILY}`));
   }
   for (const p of family.pendingMembers) {
@@ -337,7 +355,9 @@ describe('creating a family', () => {
     };
     await assertSucceeds(setDoc(doc(db, 'families/f0'), { ...base, id: 'f0' }));
     await assertFails(setDoc(doc(db, 'families/f9'), { ...base, motherId: 'mother' }));
-    await assertFails(setDoc(doc(db, 'families/f9'), { ...base, memberUids: ['stranger', 'partner'] }));
+    await assertFails(
+      setDoc(doc(db, 'families/f9'), { ...base, memberUids: ['stranger', 'partner'] }),
+    );
     await assertFails(setDoc(doc(db, 'families/f9'), { ...base, pendingUids: ['partner'] }));
     await assertFails(
       setDoc(doc(db, 'families/f9'), { ...base, members: [memberEntry('partner', 'Mother')] }),
@@ -357,7 +377,9 @@ describe('creating a family', () => {
 describe('a join request', () => {
   it('appends the pending entry and writes the own request in one batch', async () => {
     await joinFamily(as('stranger'), 'stranger', 'Family');
-    const family = (await peek(env, `families/${FAMILY}`)) as FamilyData & { pendingUids: string[] };
+    const family = (await peek(env, `families/${FAMILY}`)) as FamilyData & {
+      pendingUids: string[];
+    };
     expect(family.pendingUids).toEqual(['requester', 'stranger']);
     expect(family.pendingMembers.map((e) => e.uid)).toEqual(['requester', 'stranger']);
     expect(await peek(env, `users/stranger/pending_invites/${FAMILY}`)).toMatchObject({
@@ -370,20 +392,107 @@ describe('a join request', () => {
   });
 
   const bad: [string, string, () => Record<string, unknown>][] = [
-    ['asks as mother', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('stranger', 'Mother')), pendingUids: arrayUnion('stranger') })],
-    ['asks as doctor', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('stranger', 'Doctor')), pendingUids: arrayUnion('stranger') })],
-    ['adds itself as an approved member', 'stranger', () => ({ members: arrayUnion(memberEntry('stranger', 'Partner', PRESETS.Partner)), memberUids: arrayUnion('stranger') })],
-    ['adds itself to both lists', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('stranger')), pendingUids: arrayUnion('stranger'), memberUids: arrayUnion('stranger') })],
-    ['asks with permissions', 'stranger', () => ({ pendingMembers: arrayUnion(memberEntry('stranger', 'Partner', PRESETS.Partner)), pendingUids: arrayUnion('stranger') })],
-    ['asks for someone else', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('someone')), pendingUids: arrayUnion('someone') })],
-    ['adds its entry under another uid', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('stranger')), pendingUids: arrayUnion('someone') })],
-    ['leaves pendingUids unchanged', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('stranger')) })],
+    [
+      'asks as mother',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('stranger', 'Mother')),
+        pendingUids: arrayUnion('stranger'),
+      }),
+    ],
+    [
+      'asks as doctor',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('stranger', 'Doctor')),
+        pendingUids: arrayUnion('stranger'),
+      }),
+    ],
+    [
+      'adds itself as an approved member',
+      'stranger',
+      () => ({
+        members: arrayUnion(memberEntry('stranger', 'Partner', PRESETS.Partner)),
+        memberUids: arrayUnion('stranger'),
+      }),
+    ],
+    [
+      'adds itself to both lists',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('stranger')),
+        pendingUids: arrayUnion('stranger'),
+        memberUids: arrayUnion('stranger'),
+      }),
+    ],
+    [
+      'asks with permissions',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(memberEntry('stranger', 'Partner', PRESETS.Partner)),
+        pendingUids: arrayUnion('stranger'),
+      }),
+    ],
+    [
+      'asks for someone else',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('someone')),
+        pendingUids: arrayUnion('someone'),
+      }),
+    ],
+    [
+      'adds its entry under another uid',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('stranger')),
+        pendingUids: arrayUnion('someone'),
+      }),
+    ],
+    [
+      'leaves pendingUids unchanged',
+      'stranger',
+      () => ({ pendingMembers: arrayUnion(pendingEntry('stranger')) }),
+    ],
     ['adds only its uid', 'stranger', () => ({ pendingUids: arrayUnion('stranger') })],
-    ['adds two entries', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('stranger'), pendingEntry('stranger', 'Family')), pendingUids: arrayUnion('stranger') })],
-    ['drops another request', 'stranger', () => ({ pendingMembers: [pendingEntry('stranger')], pendingUids: ['stranger'] })],
-    ['changes the start date too', 'stranger', () => ({ pendingMembers: arrayUnion(pendingEntry('stranger')), pendingUids: arrayUnion('stranger'), pregnancyStartDate: null })],
-    ['asks twice', 'requester', () => ({ pendingMembers: arrayUnion(pendingEntry('requester', 'Family')), pendingUids: arrayUnion('requester') })],
-    ['asks while a member', 'partner', () => ({ pendingMembers: arrayUnion(pendingEntry('partner')), pendingUids: arrayUnion('partner') })],
+    [
+      'adds two entries',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('stranger'), pendingEntry('stranger', 'Family')),
+        pendingUids: arrayUnion('stranger'),
+      }),
+    ],
+    [
+      'drops another request',
+      'stranger',
+      () => ({ pendingMembers: [pendingEntry('stranger')], pendingUids: ['stranger'] }),
+    ],
+    [
+      'changes the start date too',
+      'stranger',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('stranger')),
+        pendingUids: arrayUnion('stranger'),
+        pregnancyStartDate: null,
+      }),
+    ],
+    [
+      'asks twice',
+      'requester',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('requester', 'Family')),
+        pendingUids: arrayUnion('requester'),
+      }),
+    ],
+    [
+      'asks while a member',
+      'partner',
+      () => ({
+        pendingMembers: arrayUnion(pendingEntry('partner')),
+        pendingUids: arrayUnion('partner'),
+      }),
+    ],
   ];
   for (const [name, uid, change] of bad) {
     it(`is refused when it ${name}`, async () => {
@@ -405,7 +514,9 @@ describe('a join request', () => {
 describe('a withdrawal', () => {
   it('removes the own pending entry and deletes the own request', async () => {
     await assertSucceeds(withdraw(as('requester'), 'requester'));
-    const family = (await peek(env, `families/${FAMILY}`)) as FamilyData & { pendingUids: string[] };
+    const family = (await peek(env, `families/${FAMILY}`)) as FamilyData & {
+      pendingUids: string[];
+    };
     expect(family.pendingUids).toEqual([]);
     expect(family.pendingMembers).toEqual([]);
     expect(await peek(env, `users/requester/pending_invites/${FAMILY}`)).toBeUndefined();
@@ -425,14 +536,18 @@ describe('a withdrawal', () => {
     });
     const db = as('requester');
     await assertFails(
-      updateDoc(familyRef(db), { pendingMembers: [pendingEntry('requester')], pendingUids: ['requester'] }),
+      updateDoc(familyRef(db), {
+        pendingMembers: [pendingEntry('requester')],
+        pendingUids: ['requester'],
+      }),
     );
-    await assertFails(
-      updateDoc(familyRef(db), { pendingMembers: [], pendingUids: [] }),
-    );
+    await assertFails(updateDoc(familyRef(db), { pendingMembers: [], pendingUids: [] }));
     await assertFails(updateDoc(familyRef(db), { pendingMembers: [pendingEntry('stranger')] }));
     await assertSucceeds(
-      updateDoc(familyRef(db), { pendingMembers: [pendingEntry('stranger')], pendingUids: ['stranger'] }),
+      updateDoc(familyRef(db), {
+        pendingMembers: [pendingEntry('stranger')],
+        pendingUids: ['stranger'],
+      }),
     );
   });
 });
@@ -482,14 +597,18 @@ describe('an approval', () => {
     await assertSucceeds(getDocs(collection(as('requester'), `families/${FAMILY}/shopping_list`)));
   });
 
-  it('is refused to another family\'s mother', async () => {
+  it("is refused to another family's mother", async () => {
     await assertFails(approve(as('other_mother'), 'requester'));
     const db = as('other_mother');
     await assertFails(
       setDoc(doc(db, 'users/requester'), { familyId: FAMILY, role: 'Partner' }, { merge: true }),
     );
     await assertFails(
-      setDoc(doc(db, 'users/requester'), { familyId: OTHER_FAMILY, role: 'Partner' }, { merge: true }),
+      setDoc(
+        doc(db, 'users/requester'),
+        { familyId: OTHER_FAMILY, role: 'Partner' },
+        { merge: true },
+      ),
     );
     await assertFails(deleteDoc(doc(db, `users/requester/pending_invites/${FAMILY}`)));
   });
@@ -498,7 +617,7 @@ describe('an approval', () => {
     await assertFails(approve(as('partner'), 'requester'));
   });
 
-  it("does not let the mother attach an account that never asked", async () => {
+  it('does not let the mother attach an account that never asked', async () => {
     const db = as('mother');
     const batch = writeBatch(db);
     batch.update(familyRef(db), {
@@ -584,9 +703,7 @@ describe('a change of permissions', () => {
   it('cannot be made by the member for itself', async () => {
     const db = as('relative');
     await assertFails(updatePermissions(db, 'relative', PRESETS.Partner));
-    await assertFails(
-      updateDoc(familyRef(db), { 'memberPermissions.relative.reminders': true }),
-    );
+    await assertFails(updateDoc(familyRef(db), { 'memberPermissions.relative.reminders': true }));
     await assertFails(updateDoc(familyRef(db), { 'memberPermissions.relative': deleteField() }));
     const family = seededFamily() as unknown as FamilyData;
     await assertFails(
@@ -607,7 +724,7 @@ describe('a change of permissions', () => {
     await assertFails(getDocs(collection(db, `families/${FAMILY}/reminders`)));
   });
 
-  it("cannot be made by a member for another member", async () => {
+  it('cannot be made by a member for another member', async () => {
     await assertFails(updatePermissions(as('partner'), 'relative', PRESETS.Partner));
   });
 });
@@ -739,7 +856,7 @@ describe("the deletion of an account's cloud data", () => {
     expect(await peek(env, 'users/mother/reminders/m1')).toBeUndefined();
   });
 
-  it("of the mother may repeat the clearing batch after the code is gone", async () => {
+  it('of the mother may repeat the clearing batch after the code is gone', async () => {
     const db = as('mother');
     await assertSucceeds(mothersClearingBatch(db, 'mother', FAMILY));
     await assertSucceeds(mothersClearingBatch(db, 'mother', FAMILY));

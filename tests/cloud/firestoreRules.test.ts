@@ -82,8 +82,14 @@ async function runMatrix(c: Case, reseedAfterSuccess: boolean): Promise<void> {
   expect(wrong, c.name).toEqual([]);
 }
 
-const get = (path: string): Run => (db) => getDoc(doc(db, path));
-const list = (path: string): Run => (db) => getDocs(collection(db, path));
+const get =
+  (path: string): Run =>
+  (db) =>
+    getDoc(doc(db, path));
+const list =
+  (path: string): Run =>
+  (db) =>
+    getDocs(collection(db, path));
 
 const readCases: Case[] = [
   {
@@ -106,20 +112,48 @@ const readCases: Case[] = [
     },
   ]),
   ...['shortlisted_names', 'custom_names'].flatMap((name) => [
-    { name: `list the family ${name}`, run: list(`families/${FAMILY}/${name}`), allowed: motherOrMember },
+    {
+      name: `list the family ${name}`,
+      run: list(`families/${FAMILY}/${name}`),
+      allowed: motherOrMember,
+    },
   ]),
-  { name: 'get a shortlisted name', run: get(`families/${FAMILY}/shortlisted_names/aarav`), allowed: motherOrMember },
-  { name: 'get a custom name', run: get(`families/${FAMILY}/custom_names/veer`), allowed: motherOrMember },
-  { name: 'get an unknown family collection', run: get(`families/${FAMILY}/health_logs/x1`), allowed: nobody },
+  {
+    name: 'get a shortlisted name',
+    run: get(`families/${FAMILY}/shortlisted_names/aarav`),
+    allowed: motherOrMember,
+  },
+  {
+    name: 'get a custom name',
+    run: get(`families/${FAMILY}/custom_names/veer`),
+    allowed: motherOrMember,
+  },
+  {
+    name: 'get an unknown family collection',
+    run: get(`families/${FAMILY}/health_logs/x1`),
+    allowed: nobody,
+  },
   { name: 'get a join code', run: get(`family_codes/${CODE}`), allowed: signedIn },
   { name: 'get a missing join code', run: get('family_codes/QQQQQQ'), allowed: signedIn },
   { name: 'list the join codes', run: list('family_codes'), allowed: nobody },
   { name: "get the mother's user document", run: get('users/mother'), allowed: only('mother') },
-  { name: "get a member's user document", run: get('users/partner'), allowed: only('partner', 'mother') },
-  { name: "get a requester's user document", run: get('users/requester'), allowed: only('requester', 'mother') },
+  {
+    name: "get a member's user document",
+    run: get('users/partner'),
+    allowed: only('partner', 'mother'),
+  },
+  {
+    name: "get a requester's user document",
+    run: get('users/requester'),
+    allowed: only('requester', 'mother'),
+  },
   { name: "get a stranger's user document", run: get('users/stranger'), allowed: only('stranger') },
-  { name: "get another mother's user document", run: get('users/other_mother'), allowed: only('other_mother') },
-  { name: "get a missing user document", run: get('users/nobody'), allowed: nobody },
+  {
+    name: "get another mother's user document",
+    run: get('users/other_mother'),
+    allowed: only('other_mother'),
+  },
+  { name: 'get a missing user document', run: get('users/nobody'), allowed: nobody },
   {
     name: "get one of the mother's reminders",
     run: get('users/mother/reminders/m1'),
@@ -130,16 +164,36 @@ const readCases: Case[] = [
     run: list('users/mother/reminders'),
     allowed: (r) => mayRead(r, 'reminders'),
   },
-  { name: "get the mother's vitals log", run: get('users/mother/health_logs/h1'), allowed: only('mother') },
-  { name: "list the mother's vitals logs", run: list('users/mother/health_logs'), allowed: only('mother') },
-  { name: "get the mother's profile", run: get('users/mother/profile/state'), allowed: only('mother') },
-  { name: "get a member's vitals log", run: get('users/partner/health_logs/p1'), allowed: only('partner') },
+  {
+    name: "get the mother's vitals log",
+    run: get('users/mother/health_logs/h1'),
+    allowed: only('mother'),
+  },
+  {
+    name: "list the mother's vitals logs",
+    run: list('users/mother/health_logs'),
+    allowed: only('mother'),
+  },
+  {
+    name: "get the mother's profile",
+    run: get('users/mother/profile/state'),
+    allowed: only('mother'),
+  },
+  {
+    name: "get a member's vitals log",
+    run: get('users/partner/health_logs/p1'),
+    allowed: only('partner'),
+  },
   {
     name: "get a member's link document",
     run: get(`users/partner/linked_families/${FAMILY}`),
     allowed: only('partner'),
   },
-  { name: "list a member's links", run: list('users/partner/linked_families'), allowed: only('partner') },
+  {
+    name: "list a member's links",
+    run: list('users/partner/linked_families'),
+    allowed: only('partner'),
+  },
   {
     name: "get a requester's join request",
     run: get(`users/requester/pending_invites/${FAMILY}`),
@@ -175,7 +229,11 @@ const writeCases: Case[] = [
     {
       name: `merge into a family ${name} document`,
       run: ((db) =>
-        setDoc(doc(db, `families/${FAMILY}/${name}/r1`), { isCompleted: true }, { merge: true })) as Run,
+        setDoc(
+          doc(db, `families/${FAMILY}/${name}/r1`),
+          { isCompleted: true },
+          { merge: true },
+        )) as Run,
       allowed: motherOrMember,
     },
     {
@@ -399,8 +457,7 @@ const writeCases: Case[] = [
   },
   {
     name: "write a member's device token",
-    run: (db) =>
-      setDoc(doc(db, 'users/partner/fcm_tokens/dev1'), { token: 't' }, { merge: true }),
+    run: (db) => setDoc(doc(db, 'users/partner/fcm_tokens/dev1'), { token: 't' }, { merge: true }),
     allowed: only('partner'),
   },
 ];

@@ -1,10 +1,7 @@
 // Shared fixture of the access-rule tests: one seeded family with a member of every kind.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import {
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
 import { inject } from 'vitest';
 

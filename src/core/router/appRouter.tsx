@@ -13,7 +13,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { sharedFlagsProvider } from '../../data/repositories/sharedFlagsRepository';
 import { authStateProvider } from '../../providers/authProviders';
 import { provider } from '../providers/container';
-import { analyticsServiceProvider } from '../services/analyticsStandIn';
+import { analyticsServiceProvider } from '../services/analyticsService';
 import { BottomNavShell, TabPage } from './bottomNavShell';
 import { REDIRECT_LIMIT, redirectFor, type RedirectInputs } from './redirect';
 import { babyGrowthWeek, foodCatalogueTitle, healthTrackerTab } from './routeArgs';

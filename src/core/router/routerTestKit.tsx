@@ -4,6 +4,8 @@ import { SharedFlagsRepository } from '../../data/repositories/sharedFlagsReposi
 import type { OnboardingRepository } from '../../data/repositories/onboardingRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 import type { AppUser } from '../../data/remote/firebase/authService';
+import { RecordingAnalyticsSink } from '../../platform/analytics/analyticsSink';
+import { analyticsSinkProvider } from '../../platform/analytics/analyticsSinkProvider';
 import { FakeBackButton } from '../../platform/backButton/backButton';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import type { Box } from '../../platform/boxStore/box';
@@ -16,7 +18,6 @@ import { AuthStateNotifier, authStateProvider } from '../../providers/authProvid
 import { sharedFlagsProvider } from '../../data/repositories/sharedFlagsRepository';
 import { ProviderContainer } from '../providers/container';
 import { sharedPreferencesProvider } from '../providers/sharedPreferences';
-import { analyticsServiceProvider } from '../services/analyticsStandIn';
 import {
   appRouterProvider,
   memoryRouterFactory,
@@ -82,7 +83,8 @@ export function routerHarness(
   });
   const auth = new FakeAuthStream();
   const backButton = new FakeBackButton();
-  const screenViews: string[] = [];
+  const analytics = new RecordingAnalyticsSink();
+  const screenViews = analytics.screenViews;
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
@@ -90,12 +92,7 @@ export function routerHarness(
       authStateProvider.overrideWith(
         () => new AuthStateNotifier(auth as unknown as AuthRepository),
       ),
-      analyticsServiceProvider.overrideWithValue({
-        logScreenView: async (name) => {
-          screenViews.push(name);
-        },
-        logEvent: async () => {},
-      }),
+      analyticsSinkProvider.overrideWithValue(analytics),
       routerFactoryProvider.overrideWithValue(memoryRouterFactory(options.initialPath)),
       routeScreensProvider.overrideWithValue(probeScreens),
       backButtonProvider.overrideWithValue(backButton),

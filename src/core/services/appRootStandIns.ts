@@ -2,13 +2,6 @@
 // the finished service will have.
 import { consoleLogger } from '../../platform/logger/logger';
 
-/** Unlocked achievements; the root shows a celebration for each. */
-export class AchievementService {
-  static readonly instance = new AchievementService();
-
-  onAchievementUnlocked: ((type: string) => void) | null = null;
-}
-
 /** Receives text and links that other apps share with this one. */
 export class ShareReceiverService {
   static readonly instance = new ShareReceiverService();

@@ -21,4 +21,9 @@ export class NotificationHelper {
       'Notification service initialised (local notifications are not scheduled yet)',
     );
   }
+
+  /** Cancels every scheduled notification. */
+  async cancelAll(): Promise<void> {
+    this.logger.debug('All scheduled notifications cancelled');
+  }
 }

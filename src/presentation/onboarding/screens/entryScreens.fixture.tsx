@@ -8,10 +8,6 @@ import { ProviderContainer, type Override } from '../../../core/providers/contai
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
 import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import {
-  type AnalyticsParams,
-  analyticsServiceProvider,
-} from '../../../core/services/analyticsStandIn';
 import { AppTheme } from '../../../core/theme/appTheme';
 import type { AuthRepository } from '../../../data/repositories/authRepository';
 import type { OnboardingRepository } from '../../../data/repositories/onboardingRepository';
@@ -19,6 +15,8 @@ import {
   SharedFlagsRepository,
   sharedFlagsProvider,
 } from '../../../data/repositories/sharedFlagsRepository';
+import { RecordingAnalyticsSink } from '../../../platform/analytics/analyticsSink';
+import { analyticsSinkProvider } from '../../../platform/analytics/analyticsSinkProvider';
 import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
@@ -87,7 +85,8 @@ export function renderEntryScreen(options: EntryOptions) {
     },
   } as unknown as AuthRepository;
   const sync = new RecordingSync();
-  const events: { name: string; params: AnalyticsParams | undefined }[] = [];
+  const analytics = new RecordingAnalyticsSink();
+  const events = analytics.events;
   const logger = new RecordingLogger();
   const container = new ProviderContainer({
     overrides: [
@@ -95,13 +94,7 @@ export function renderEntryScreen(options: EntryOptions) {
       sharedFlagsProvider.overrideWithValue(flags),
       authRepositoryProvider.overrideWithValue(auth),
       syncProvider.overrideWithValue(sync),
-      analyticsServiceProvider.overrideWithValue({
-        logEvent: (name, params) => {
-          events.push({ name, params });
-          return Promise.resolve();
-        },
-        logScreenView: () => Promise.resolve(),
-      }),
+      analyticsSinkProvider.overrideWithValue(analytics),
       loggerProvider.overrideWithValue(logger),
       ...(options.overrides ?? []),
     ],

@@ -12,7 +12,7 @@ import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
-import { analyticsServiceProvider } from '../../../core/services/analyticsStandIn';
+import { analyticsServiceProvider } from '../../../core/services/analyticsService';
 import { AppColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -37,7 +37,7 @@ export function WelcomeScreen() {
   const logFailure = (what: string) => (error: unknown) =>
     container.read(loggerProvider).error(what, error);
   const logLogin = (method: 'google' | 'google_partner' | 'guest') =>
-    void container.read(analyticsServiceProvider).logEvent('login', { method });
+    void container.read(analyticsServiceProvider).logLogin(method);
 
   /** Resolves with the dialog's answer; a tap outside does not close it. */
   const openJoinDialog = () =>

@@ -1,0 +1,275 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// Journeys through the first screens and the tab shell of the production build, at phone size.
+
+const SHELL_TABS_EN = ['Home', 'Food', 'Vitals', 'Reminders', 'Profile'];
+const SHELL_TABS_HI = ['होम', 'Food', 'वाइटल्स', 'रिमाइंडर', 'प्रोफ़ाइल'];
+const SPLASH_TAGLINE = 'Your Journey, Our Care';
+const LANGUAGE_HEADING = 'Choose Your Language / अपनी भाषा चुनें';
+const CHOOSER_TITLE = 'Choose a test account';
+const PROJECT_ID = 'demo-veluntari';
+
+/**
+ * Records which of the given texts the page has ever had in its DOM, from the very first node
+ * on, so that a screen shown only briefly (the splash) can still be seen to have been there.
+ */
+async function recordTexts(page: Page, texts: string[]): Promise<void> {
+  await page.addInitScript((watched: string[]) => {
+    const seen = new Set<string>();
+    (window as unknown as { seenTexts: Set<string> }).seenTexts = seen;
+    const look = () => {
+      const text = document.body?.textContent ?? '';
+      for (const t of watched) if (text.includes(t)) seen.add(t);
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, texts);
+}
+
+function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { seenTexts: Set<string> }).seenTexts,
+  ]);
+}
+
+/** The keys of the write queue's entries, read straight from the box store's IndexedDB. */
+function queuedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('records', 'readonly')
+            .objectStore('records')
+            .getAll();
+          all.onsuccess = () => {
+            const rows = all.result as { box: string; key: string }[];
+            resolve(rows.filter((r) => r.box === 'pending_sync_box').map((r) => r.key));
+            open.result.close();
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+function tabBar(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+async function expectShell(page: Page, labels = SHELL_TABS_EN): Promise<void> {
+  // The splash after the router's rebuild waits 2.5 s before it opens the home tab.
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  await expect(tabBar(page).getByRole('button')).toHaveText(labels);
+  await expect(tabBar(page).getByRole('button', { name: labels[0] })).toHaveClass(/Mui-selected/);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true });
+}
+
+/** "yyyy-MM-dd" and "dd MMM yyyy" of the day `days` before today, in the browser's time zone. */
+function dayBefore(page: Page, days: number): Promise<{ ymd: string; shown: string }> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    const dd = String(d.getDate()).padStart(2, '0');
+    const mm = String(d.getMonth() + 1).padStart(2, '0');
+    const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+    return {
+      ymd: `${d.getFullYear()}-${mm}-${dd}`,
+      shown: `${dd} ${months[d.getMonth()]} ${d.getFullYear()}`,
+    };
+  }, days);
+}
+
+async function continueAsGuest(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await expect(page).toHaveURL(/\/pregnancy-setup$/);
+}
+
+/** Pregnancy setup as the mother, with the LMP date `daysAgo` days back. */
+async function setUpAsMother(page: Page, daysAgo: number, shot?: string): Promise<void> {
+  const getStarted = page.getByRole('button', { name: 'Get Started' });
+  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
+  await expect(getStarted).toBeDisabled();
+  await page.getByRole('button', { name: 'Yes, I am' }).click();
+  await expect(getStarted).toBeDisabled();
+
+  const day = await dayBefore(page, daysAgo);
+  await page.getByRole('button', { name: 'Select LMP Date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select LMP Date' });
+  await picker.getByLabel('Select LMP Date').fill(day.ymd);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: day.shown })).toBeVisible();
+  await expect(getStarted).toBeEnabled();
+  if (shot) await screenshot(page, shot);
+  await getStarted.click();
+}
+
+async function accountsInAuthEmulator(): Promise<string[]> {
+  const host = process.env.E2E_AUTH_HOST;
+  if (!host) throw new Error('E2E_AUTH_HOST is not set; run the journeys with npm run test:e2e');
+  const response = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const body = (await response.json()) as { userInfo?: { email?: string }[] };
+  return (body.userInfo ?? []).map((user) => user.email ?? '');
+}
+
+test('a new guest mother gets from the splash through setup into the tab shell, and stays there', async ({
+  page,
+}) => {
+  await recordTexts(page, [SPLASH_TAGLINE, LANGUAGE_HEADING]);
+  await page.goto('/');
+
+  // A first start: the splash, then straight to the welcome page (not the language page).
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  expect(await seenTexts(page)).toEqual([SPLASH_TAGLINE]);
+  await expect(page.getByRole('button', { name: 'Login with Phone OTP (Disabled)' })).toBeDisabled();
+  await screenshot(page, 'welcome');
+
+  // The redirect keeps a guest who has not finished setup on the setup page.
+  await continueAsGuest(page);
+  await screenshot(page, 'setup');
+  await setUpAsMother(page, 84, 'setup-mother');
+
+  await expectShell(page);
+  await screenshot(page, 'shell');
+  // The finished setup waits in the queue for the cloud.
+  expect(await queuedKeys(page)).toContain('onboarding:local_user');
+
+  await page.reload();
+  await expectShell(page);
+  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toHaveCount(0);
+
+  // Onboarded: the welcome and setup pages lead back home.
+  await page.goto('/pregnancy-setup');
+  await expectShell(page);
+
+  await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
+  await expect(page).toHaveURL(/\/health-tracker$/);
+  await expect(page.getByRole('heading', { name: 'Health Tracker' })).toBeVisible();
+  await expect(tabBar(page).getByRole('button', { name: 'Vitals' })).toHaveClass(/Mui-selected/);
+
+  await tabBar(page).getByRole('button', { name: 'Food' }).click();
+  await expect(page).toHaveURL(/\/food$/);
+  await expect(page.getByRole('heading', { name: 'Food Guide' })).toBeVisible();
+
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await tabBar(page).getByRole('button', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});
+
+test('the language page switches the shell to Hindi, and Tamil leaves it in English', async ({
+  page,
+}) => {
+  await page.goto('/language');
+  await expect(page.getByRole('heading', { name: LANGUAGE_HEADING })).toBeVisible();
+  const hindi = page.getByRole('radio', { name: 'हिन्दी' });
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await hindi.click();
+  await expect(hindi).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await screenshot(page, 'language');
+
+  // Neither signed in nor a guest: "Continue" opens the welcome page.
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await continueAsGuest(page);
+  await setUpAsMother(page, 30);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  // The app was opened on the language page, and an onboarded user may stay there.
+  await page.goto('/dashboard');
+  await expectShell(page, SHELL_TABS_HI);
+  await screenshot(page, 'shell-hindi');
+
+  await page.reload();
+  await expectShell(page, SHELL_TABS_HI);
+
+  // The language page stays open for an onboarded user.
+  await page.goto('/language');
+  await expect(hindi).toHaveAttribute('aria-checked', 'true');
+  const tamil = page.getByRole('radio', { name: 'தமிழ்' });
+  await tamil.click();
+  await expect(tamil).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectShell(page, SHELL_TABS_EN);
+});
+
+test('Login with Google signs a partner in against the Auth emulator and into the shell', async ({
+  page,
+}) => {
+  const email = 'ravi.partner@example.test';
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  await page.getByRole('button', { name: 'Login with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: CHOOSER_TITLE });
+  await expect(chooser).toBeVisible();
+  await screenshot(page, 'test-account-chooser');
+  await chooser.getByRole('button', { name: /Ravi \(test partner\)/ }).click();
+  await expect(chooser).toBeHidden();
+
+  // Signed in but not onboarded: setup, where a partner needs no date.
+  await expect(page).toHaveURL(/\/pregnancy-setup$/);
+  const getStarted = page.getByRole('button', { name: 'Get Started' });
+  await expect(getStarted).toBeDisabled();
+  await page.getByRole('button', { name: 'No, I am a Partner/Family' }).click();
+  await expect(page.getByText('Pregnancy Status')).toHaveCount(0);
+  await expect(getStarted).toBeEnabled();
+  await getStarted.click();
+  await expectShell(page);
+  expect(await accountsInAuthEmulator()).toContain(email);
+
+  // The session outlives a reload: no welcome page, no chooser.
+  await page.reload();
+  await expectShell(page);
+  await expect(page.getByRole('dialog', { name: CHOOSER_TITLE })).toHaveCount(0);
+});
+
+test.describe('without cloud', () => {
+  // The second build, made without any cloud options.
+  test.use({ baseURL: process.env.E2E_CLOUDLESS_URL });
+
+  test('a build without cloud options still starts and serves a guest', async ({ page }) => {
+    expect(process.env.E2E_CLOUDLESS_URL, 'run the journeys with npm run test:e2e').toBeTruthy();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await recordTexts(page, [CHOOSER_TITLE]);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+    expect(errors.filter((line) => line.startsWith('Firebase initialization failed: '))).toHaveLength(1);
+
+    // Without a cloud there is nobody to sign in: the button does nothing.
+    await page.getByRole('button', { name: 'Login with Google' }).click();
+    await continueAsGuest(page);
+    await setUpAsMother(page, 84);
+    await expectShell(page);
+    expect(await seenTexts(page)).toEqual([]);
+    expect(await queuedKeys(page)).toContain('onboarding:local_user');
+
+    await page.reload();
+    await expectShell(page);
+  });
+});

@@ -1,0 +1,21 @@
+import { provider } from '../../core/providers/container';
+import { loggerProvider } from '../../core/providers/platformProviders';
+import { cloudOptionsOfBuild, type CloudOptions } from '../cloud/cloudOptions';
+import { cloudServicesProvider } from '../cloud/firebaseApp';
+import type { AnalyticsSink } from './analyticsSink';
+import { createAnalyticsSink } from './firebaseAnalyticsSink';
+
+/** The cloud settings this build was made with. */
+export const cloudOptionsProvider = provider<CloudOptions>(() => cloudOptionsOfBuild(), {
+  name: 'cloudOptionsProvider',
+});
+
+export const analyticsSinkProvider = provider<AnalyticsSink>(
+  (ref) =>
+    createAnalyticsSink(
+      ref.watch(cloudServicesProvider),
+      ref.watch(cloudOptionsProvider),
+      ref.watch(loggerProvider),
+    ),
+  { name: 'analyticsSinkProvider' },
+);

@@ -1,0 +1,10 @@
+/** A value in the widget data store. */
+export type WidgetValue = string | number;
+
+/** The platform's home-screen widget data store, which the native widgets read. */
+export interface HomeWidget {
+  saveWidgetData(key: string, value: WidgetValue): Promise<void>;
+  removeWidgetData(key: string): Promise<void>;
+  /** Asks the platform to redraw the widget (Android provider name; iOS name where it differs). */
+  updateWidget(androidName: string, iOSName?: string): Promise<void>;
+}

@@ -1,0 +1,8 @@
+import { provider } from '../../core/providers/container';
+import type { HomeWidget } from './homeWidget';
+import { MemoryHomeWidget } from './memoryHomeWidget';
+
+/** The widget store; the Android shell overrides it with a `NativeHomeWidget`. */
+export const homeWidgetProvider = provider<HomeWidget>(() => new MemoryHomeWidget(), {
+  name: 'homeWidgetProvider',
+});
