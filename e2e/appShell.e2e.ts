@@ -30,9 +30,7 @@ async function recordTexts(page: Page, texts: string[]): Promise<void> {
 }
 
 function seenTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...(window as unknown as { seenTexts: Set<string> }).seenTexts,
-  ]);
+  return page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts]);
 }
 
 /** The keys of the write queue's entries, read straight from the box store's IndexedDB. */
@@ -139,7 +137,9 @@ test('a new guest mother gets from the splash through setup into the tab shell, 
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
   expect(await seenTexts(page)).toEqual([SPLASH_TAGLINE]);
-  await expect(page.getByRole('button', { name: 'Login with Phone OTP (Disabled)' })).toBeDisabled();
+  await expect(
+    page.getByRole('button', { name: 'Login with Phone OTP (Disabled)' }),
+  ).toBeDisabled();
   await screenshot(page, 'welcome');
 
   // The redirect keeps a guest who has not finished setup on the setup page.
@@ -183,7 +183,10 @@ test('the language page switches the shell to Hindi, and Tamil leaves it in Engl
   await page.goto('/language');
   await expect(page.getByRole('heading', { name: LANGUAGE_HEADING })).toBeVisible();
   const hindi = page.getByRole('radio', { name: 'हिन्दी' });
-  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await hindi.click();
   await expect(hindi).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
@@ -259,7 +262,9 @@ test.describe('without cloud', () => {
     await recordTexts(page, [CHOOSER_TITLE]);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
-    expect(errors.filter((line) => line.startsWith('Firebase initialization failed: '))).toHaveLength(1);
+    expect(
+      errors.filter((line) => line.startsWith('Firebase initialization failed: ')),
+    ).toHaveLength(1);
 
     // Without a cloud there is nobody to sign in: the button does nothing.
     await page.getByRole('button', { name: 'Login with Google' }).click();

@@ -4,7 +4,11 @@ import './core/theme/fonts';
 import { registerServiceWorker } from './app/serviceWorker';
 import { guardedStartup } from './app/startup';
 import { VeluntariApp } from './app/veluntariApp';
+import { ProviderContainer } from './core/providers/container';
+import { clockProvider } from './core/providers/platformProviders';
 import { ProviderScope } from './core/providers/react';
+import { AchievementService } from './core/services/achievementService';
+import { analyticsServiceProvider } from './core/services/analyticsService';
 import { NotificationHelper } from './core/services/notificationHelper';
 import { BoxStore } from './platform/boxStore/boxStore';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
@@ -42,9 +46,15 @@ guardedStartup({
   initializeNotifications: () => NotificationHelper.instance.initialize(),
 }).then(
   (app) => {
+    const providers = new ProviderContainer({ overrides: app.overrides });
+    AchievementService.configure({
+      boxStore: app.boxStore,
+      clock: providers.read(clockProvider),
+      analytics: providers.read(analyticsServiceProvider),
+    });
     root.render(
       <StrictMode>
-        <ProviderScope overrides={app.overrides}>
+        <ProviderScope container={providers}>
           <VeluntariApp />
         </ProviderScope>
       </StrictMode>,

@@ -143,8 +143,11 @@ describe('appRouterProvider', () => {
     harness.auth.emit(null);
     await settled(harness.router());
     const views = harness.screenViews.length;
+    const shown = old.state.location.pathname;
+    // A screen of the old router may still navigate after an await; that must change nothing.
     await old.navigate('/dashboard').catch(() => {});
     expect(harness.screenViews.length).toBe(views);
+    expect(old.state.location.pathname).toBe(shown);
   });
 });
 
@@ -242,14 +245,19 @@ describe('routes', () => {
 });
 
 describe('browserRouterFactory', () => {
-  it('starts every router at "/" whatever the address bar showed', async () => {
-    window.history.replaceState(null, '', '/profile/privacy?x=1');
-    const router = browserRouterFactory(
-      buildAppRoutes({ redirect: () => null, screens: probeScreens }),
-    );
-    await act(() => settled(router));
-    expect(router.state.location.pathname).toBe('/');
-    expect(window.location.pathname).toBe('/');
-    router.dispose();
+  it('starts every router, a rebuilt one too, at the address the app was opened with', async () => {
+    window.history.replaceState(null, '', '/language');
+    const routes = buildAppRoutes({ redirect: () => null, screens: probeScreens });
+    const first = browserRouterFactory(routes);
+    await act(() => settled(first));
+    expect(first.state.location.pathname).toBe('/language');
+    await act(() => first.navigate('/welcome'));
+    first.dispose();
+
+    const rebuilt = browserRouterFactory(routes);
+    await act(() => settled(rebuilt));
+    expect(rebuilt.state.location.pathname).toBe('/language');
+    expect(window.location.pathname).toBe('/language');
+    rebuilt.dispose();
   });
 });

@@ -254,6 +254,10 @@ export const appRouterProvider = provider<AppRouter>(
     ref.onDispose(() => {
       stopReporting();
       router.dispose();
+      // A screen of this router can still navigate after an await (the welcome page after
+      // choosing guest use, setup after storing the role); the replaced router must then leave
+      // the address bar and its own state alone, or it would overwrite the new router's page.
+      router.navigate = () => Promise.resolve();
     });
     return router;
   },

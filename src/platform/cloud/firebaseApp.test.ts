@@ -66,9 +66,9 @@ describe('initializeCloud', () => {
     );
     expect(user.displayName).toBe('Init');
 
-    // The rules refuse every read: only the emulator answers that way (an unreachable
-    // backend would report being offline instead).
-    await expect(getDoc(doc(cloud.firestore, 'users', user.uid))).rejects.toMatchObject({
+    // The rules refuse a path outside the data model: only the emulator answers that way (an
+    // unreachable backend would report being offline instead).
+    await expect(getDoc(doc(cloud.firestore, 'not_in_the_model', user.uid))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect(logger.has('Firestore keeps its cache in memory')).toBe(true);
