@@ -68,7 +68,12 @@ async function expectShell(page: Page, labels = SHELL_TABS_EN): Promise<void> {
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true });
+  // Slides and colour transitions are finished first, so the picture shows the settled screen.
+  await page.screenshot({
+    path: `test-results/screens/${name}.png`,
+    fullPage: true,
+    animations: 'disabled',
+  });
 }
 
 /** "yyyy-MM-dd" and "dd MMM yyyy" of the day `days` before today, in the browser's time zone. */
@@ -130,13 +135,14 @@ async function accountsInAuthEmulator(): Promise<string[]> {
 test('a new guest mother gets from the splash through setup into the tab shell, and stays there', async ({
   page,
 }) => {
-  await recordTexts(page, [SPLASH_TAGLINE, LANGUAGE_HEADING]);
+  await recordTexts(page, [LANGUAGE_HEADING]);
   await page.goto('/');
 
-  // A first start: the splash, then straight to the welcome page (not the language page).
+  // A first start: the sign-in state loads with nobody signed in, and "/" leads straight to the
+  // welcome page; the language page is not on that path.
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
-  expect(await seenTexts(page)).toEqual([SPLASH_TAGLINE]);
+  expect(await seenTexts(page)).toEqual([]);
   await expect(
     page.getByRole('button', { name: 'Login with Phone OTP (Disabled)' }),
   ).toBeDisabled();
@@ -147,6 +153,11 @@ test('a new guest mother gets from the splash through setup into the tab shell, 
   await screenshot(page, 'setup');
   await setUpAsMother(page, 84, 'setup-mother');
 
+  // Finishing rebuilds the router, which starts again at the splash and leads on after 2.5 s.
+  await expect(page.getByText(SPLASH_TAGLINE)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Veluntari', exact: true })).toBeVisible();
+  await expect(page.getByText('आपकी यात्रा, हमारी देखभाल')).toBeVisible();
+  await screenshot(page, 'splash');
   await expectShell(page);
   await screenshot(page, 'shell');
   // The finished setup waits in the queue for the cloud.
@@ -156,7 +167,10 @@ test('a new guest mother gets from the splash through setup into the tab shell, 
   await expectShell(page);
   await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toHaveCount(0);
 
-  // Onboarded: the welcome and setup pages lead back home.
+  // Onboarded: "/" keeps the splash until its timer leads home; setup leads back home.
+  await page.goto('/');
+  await expect(page.getByText(SPLASH_TAGLINE)).toBeVisible();
+  await expectShell(page);
   await page.goto('/pregnancy-setup');
   await expectShell(page);
 

@@ -1,4 +1,4 @@
-import type { PushRegistration } from '../core/services/fcmStandIn';
+import type { PushRegistration } from '../core/services/fcmService';
 import type { AuthState } from '../providers/authProviders';
 
 /**

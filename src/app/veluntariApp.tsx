@@ -5,7 +5,7 @@ import { appRouterProvider } from '../core/router/appRouter';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../core/services/achievementService';
 import { ShareReceiverService } from '../core/services/appRootStandIns';
-import { FcmService } from '../core/services/fcmStandIn';
+import { FcmService } from '../core/services/fcmService';
 import { AppTheme } from '../core/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
@@ -13,6 +13,19 @@ import { authStateProvider } from '../providers/authProviders';
 import { reminderProvider } from '../providers/reminderProvider';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { reactToSignInChange } from './rootReactions';
+
+const routerKeys = new WeakMap<object, number>();
+let routersSeen = 0;
+
+/** A key per router, so that each new router gets screens of its own. */
+function routerKey(router: object): number {
+  let key = routerKeys.get(router);
+  if (key === undefined) {
+    key = ++routersSeen;
+    routerKeys.set(router, key);
+  }
+  return key;
+}
 
 /** The app root: theme, language and router, and the app-wide reactions. */
 export function VeluntariApp() {
@@ -54,7 +67,9 @@ export function VeluntariApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <RouterProvider router={router} />
+      {/* A screen kept from a replaced router would still navigate with that router, and a new
+          splash would never start its own timer. */}
+      <RouterProvider key={routerKey(router)} router={router} />
       <TestAccountChooserDialog />
       <Snackbar
         open={celebration !== null}

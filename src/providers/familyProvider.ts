@@ -1,8 +1,5 @@
 import { StateNotifier, notifierProvider } from '../core/providers/container';
-import type {
-  FamilyPermissionKey,
-  FamilyPermissions,
-} from '../data/remote/firestore/cloudShapes';
+import type { FamilyPermissionKey, FamilyPermissions } from '../data/remote/firestore/cloudShapes';
 import { UserRole } from '../domain/enums/userRole';
 import type { Family } from '../domain/models/family';
 

@@ -1,5 +1,18 @@
-import { StateNotifier, notifierProvider } from '../core/providers/container';
+import { connectivityProvider } from '../core/network/connectivityProviders';
+import {
+  StateNotifier,
+  notifierProvider,
+  type ProviderContainer,
+} from '../core/providers/container';
+import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
 import type { DateTime } from '../core/utils/dateTime';
+import { globalSyncServiceProvider } from '../data/sync/globalSyncService';
+import { systemClock, type Clock } from '../platform/clock/clock';
+import { systemTimer, type Timer } from '../platform/clock/timer';
+import { timerProvider } from '../platform/clock/timerProvider';
+import type { NetworkKind } from '../platform/connectivity/connectivity';
+import { consoleLogger, type Logger } from '../platform/logger/logger';
+import { authStateProvider, userOf } from './authProviders';
 
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
@@ -21,6 +34,7 @@ export interface SyncStateChanges {
   readonly lastSyncTime?: DateTime | null;
   readonly isSyncing?: boolean | null;
   readonly isProfileRecovering?: boolean | null;
+  readonly finishedRuns?: number | null;
 }
 
 /** The outcome of the latest sync run, or that one is under way. */
@@ -32,6 +46,11 @@ export class SyncState {
   readonly isSyncing: boolean;
   /** From the start of a run until its work has returned, failed or timed out. */
   readonly isProfileRecovering: boolean;
+  /**
+   * How many runs have finished their work, whatever their outcome, also after their caller
+   * stopped waiting. Holders that show pulled records reload when it grows.
+   */
+  readonly finishedRuns: number;
 
   constructor(
     fields: {
@@ -39,12 +58,14 @@ export class SyncState {
       lastSyncTime?: DateTime | null;
       isSyncing?: boolean;
       isProfileRecovering?: boolean;
+      finishedRuns?: number;
     } = {},
   ) {
     this.status = fields.status ?? SyncStatus.idle;
     this.lastSyncTime = fields.lastSyncTime ?? null;
     this.isSyncing = fields.isSyncing ?? false;
     this.isProfileRecovering = fields.isProfileRecovering ?? false;
+    this.finishedRuns = fields.finishedRuns ?? 0;
     Object.freeze(this);
   }
 
@@ -55,26 +76,184 @@ export class SyncState {
       lastSyncTime: changes.lastSyncTime ?? this.lastSyncTime,
       isSyncing: changes.isSyncing ?? this.isSyncing,
       isProfileRecovering: changes.isProfileRecovering ?? this.isProfileRecovering,
+      finishedRuns: changes.finishedRuns ?? this.finishedRuns,
     });
   }
 }
 
+/**
+ * Whether the records a run stored may now be shown: the status went from syncing to success,
+ * or another run finished its work (one that failed in part or ended after its time-out).
+ */
+export function syncResultsArrived(previous: SyncState | undefined, next: SyncState): boolean {
+  if (previous === undefined) return false;
+  if (previous.status === SyncStatus.syncing && next.status === SyncStatus.success) return true;
+  return next.finishedRuns > previous.finishedRuns;
+}
+
+/** How long a caller of `sync` waits for the run at most. */
+export const SYNC_TIMEOUT_MS = 30_000;
+
+/** What the holder needs of the sync run. */
+export interface SyncRunner {
+  /** True while nobody is signed in. */
+  readonly isGuest: boolean;
+  performSync(options?: { force?: boolean }): Promise<void>;
+  /** Called whenever a run's work has ended; gives the unsubscribe. */
+  onRunFinished(listener: () => void): () => void;
+}
+
+export interface SyncNotifierDeps {
+  service: SyncRunner;
+  timer: Timer;
+  clock: Clock;
+  logger: Logger;
+}
+
+/** Stands in where no run can happen (screens under test that replace `sync`). */
+const NO_RUNS: SyncRunner = {
+  isGuest: true,
+  performSync: () => Promise.resolve(),
+  onRunFinished: () => () => {},
+};
+
+const TIMED_OUT = Symbol('timed out');
+
 /** Starts sync runs and publishes their outcome. */
 export class SyncNotifier extends StateNotifier<SyncState> {
-  constructor(initial: SyncState = new SyncState()) {
+  private readonly deps: SyncNotifierDeps;
+  /** Finished runs counted but not yet published (held back while a run is awaited in time). */
+  private finishedCount: number;
+  private awaitingInTime = false;
+  private readonly stopCounting: () => void;
+
+  constructor(
+    initial: SyncState = new SyncState(),
+    deps: SyncNotifierDeps = {
+      service: NO_RUNS,
+      timer: systemTimer,
+      clock: systemClock,
+      logger: consoleLogger,
+    },
+  ) {
     super(initial);
+    this.deps = deps;
+    this.finishedCount = initial.finishedRuns;
+    this.stopCounting = deps.service.onRunFinished(() => {
+      this.finishedCount += 1;
+      // A run awaited in time publishes the count with its outcome.
+      if (!this.awaitingInTime) this.publishChanges({ finishedRuns: this.finishedCount });
+    });
   }
 
-  /** Asks for a run; never fails towards the caller. `force` also runs with nobody signed in. */
-  sync(_options: { force?: boolean } = {}): Promise<void> {
-    // Replaced by the sync run; until then a request does nothing.
-    return Promise.resolve();
+  /**
+   * Asks for a run; completes when it has ended, timed out or was not started, and never
+   * fails. `force` also runs with nobody signed in and, inside the run, without network.
+   */
+  async sync(options: { force?: boolean } = {}): Promise<void> {
+    const force = options.force ?? false;
+    try {
+      if (this.state.status === SyncStatus.syncing) return;
+      if (!force && this.deps.service.isGuest) return;
+      this.publishChanges({
+        status: SyncStatus.syncing,
+        isSyncing: true,
+        isProfileRecovering: true,
+      });
+      await this.runAwaited(force);
+    } catch (error) {
+      this.deps.logger.error('Sync state update failed', error);
+    }
+    if (this.state.isSyncing || this.state.isProfileRecovering) {
+      this.publishChanges({ isSyncing: false, isProfileRecovering: false });
+    }
+  }
+
+  private async runAwaited(force: boolean): Promise<void> {
+    const { service, timer, clock, logger } = this.deps;
+    let cancelTimer = () => {};
+    const timedOut = new Promise<typeof TIMED_OUT>((resolve) => {
+      cancelTimer = timer.setTimeout(() => resolve(TIMED_OUT), SYNC_TIMEOUT_MS);
+    });
+    this.awaitingInTime = true;
+    let outcome: unknown;
+    try {
+      outcome = await Promise.race([service.performSync({ force }), timedOut]);
+    } catch (error) {
+      logger.error('Sync failed', error);
+      outcome = error instanceof Error ? error : new Error(String(error));
+    } finally {
+      this.awaitingInTime = false;
+      cancelTimer();
+    }
+    if (outcome === TIMED_OUT || outcome instanceof Error) {
+      if (outcome === TIMED_OUT) logger.warning('Sync is taking longer than 30 seconds');
+      this.publishChanges({
+        status: SyncStatus.error,
+        isSyncing: false,
+        isProfileRecovering: false,
+        finishedRuns: this.finishedCount,
+      });
+      return;
+    }
+    this.publishChanges({ isProfileRecovering: false });
+    this.publishChanges({
+      status: SyncStatus.success,
+      lastSyncTime: clock.now(),
+      isSyncing: false,
+      finishedRuns: this.finishedCount,
+    });
   }
 
   /** Marks the latest run as failed; the message is not kept. */
-  logError(_message: string): void {
-    this.state = this.state.copyWith({ status: SyncStatus.error });
+  logError(message: string): void {
+    this.deps.logger.debug(`Sync error reported: ${message}`);
+    this.publishChanges({ status: SyncStatus.error });
+  }
+
+  private publishChanges(changes: SyncStateChanges): void {
+    this.state = this.state.copyWith(changes);
+  }
+
+  override dispose(): void {
+    this.stopCounting();
+    super.dispose();
   }
 }
 
-export const syncProvider = notifierProvider(() => new SyncNotifier(), { name: 'syncProvider' });
+/** A report of connection kinds means connected when its first kind is not "none". */
+export function isConnectedReport(kinds: readonly NetworkKind[]): boolean {
+  return kinds.length > 0 && kinds[0] !== 'none';
+}
+
+export const syncProvider = notifierProvider(
+  (ref) => {
+    const notifier = new SyncNotifier(new SyncState(), {
+      service: ref.watch(globalSyncServiceProvider),
+      timer: ref.read(timerProvider),
+      clock: ref.read(clockProvider),
+      logger: ref.read(loggerProvider),
+    });
+    // Sign-in: from no user to a user (not from one user to another).
+    ref.listen(authStateProvider, (previous, next) => {
+      const before = previous === undefined ? null : userOf(previous);
+      if (before === null && userOf(next) !== null) void notifier.sync({ force: true });
+    });
+    // Network: every report of a connected kind.
+    ref.onDispose(
+      ref.read(connectivityProvider).onConnectivityChanged((kinds) => {
+        if (isConnectedReport(kinds)) void notifier.sync({ force: true });
+      }),
+    );
+    return notifier;
+  },
+  { name: 'syncProvider' },
+);
+
+/**
+ * Makes the sync holder, and with it the sign-in and network listeners, at start-up, so the
+ * first sign-in and network change of the app's life start runs. Called by the app root.
+ */
+export function startSyncListeners(container: ProviderContainer): SyncNotifier {
+  return container.read(syncProvider.notifier);
+}

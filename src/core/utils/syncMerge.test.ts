@@ -1,4 +1,3 @@
-import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './dateTime';
 import {
@@ -12,6 +11,18 @@ import {
   type ConflictPolicy,
   type RecordTimeRule,
 } from './syncMerge';
+
+/** The shape of the cloud SDK's timestamp, which pure code recognises without the SDK. */
+class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  toDate(): Date {
+    return new Date(this.seconds * 1000 + this.nanoseconds / 1e6);
+  }
+}
 
 const Y2K = '2000-01-01T00:00:00.000';
 /** 2025-01-05T10:00:00 in India. */
@@ -227,7 +238,15 @@ describe('syncedCopyOf', () => {
       weight: 61.5,
     };
     const copy = syncedCopyOf(data);
-    expect(Object.keys(copy)).toEqual(['id', 'date', 'notes', 'extra', 'list', 'weight', '_isSynced']);
+    expect(Object.keys(copy)).toEqual([
+      'id',
+      'date',
+      'notes',
+      'extra',
+      'list',
+      'weight',
+      '_isSynced',
+    ]);
     expect(copy).toEqual({
       id: 'h1',
       date: '2025-01-05T10:00:00.123456',

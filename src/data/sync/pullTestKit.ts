@@ -61,9 +61,7 @@ export async function openAppBoxes(): Promise<BoxStore> {
 
 /** Gives one sign-in state and never changes it. */
 function signedInAs(uid: string | null): AuthRepository {
-  const user: AppUser | null = uid
-    ? { uid, displayName: null, email: null, photoUrl: null }
-    : null;
+  const user: AppUser | null = uid ? { uid, displayName: null, email: null, photoUrl: null } : null;
   const repository = {
     authStateChanges(listener: (user: AppUser | null) => void) {
       listener(user);

@@ -1,5 +1,13 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  connectAuthEmulator,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import {
   CACHE_SIZE_UNLIMITED,
   connectFirestoreEmulator,
@@ -69,7 +77,14 @@ export function initializeCloud(
       : memoryLocalCache(),
   });
   if (!persistent) logger.debug('Firestore keeps its cache in memory: no IndexedDB here');
-  const auth = getAuth(app);
+  // Google's popup helper script is loaded only for builds that sign in with the real popup;
+  // against the emulator a test account signs in without it, so nothing is fetched offline.
+  const auth = persistent
+    ? initializeAuth(app, {
+        persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+        ...(authEmulator ? {} : { popupRedirectResolver: browserPopupRedirectResolver }),
+      })
+    : getAuth(app);
 
   if (firestoreEmulator) {
     connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);

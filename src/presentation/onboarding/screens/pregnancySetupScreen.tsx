@@ -69,7 +69,7 @@ export function SelectionChip(props: { label: string; selected: boolean; onTap: 
         flex: 1,
         minHeight: 96,
         p: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         flexDirection: 'column',
         gap: 1,
         border: selected ? `2px solid ${AppColors.pink}` : `1px solid ${BORDER_GREY}`,
@@ -293,7 +293,7 @@ export function PregnancySetupScreen() {
         size="large"
         disabled={!canFinish}
         onClick={() => void onFinish()}
-        sx={{ mt: 3, py: 1.75, borderRadius: 4 }}
+        sx={{ mt: 3, py: 1.75 }}
       >
         {pregnancySetupTexts.getStarted}
       </Button>

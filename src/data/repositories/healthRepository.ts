@@ -1,0 +1,105 @@
+import { provider } from '../../core/providers/container';
+import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
+import { Appointment } from '../../domain/models/appointment';
+import { HealthLog } from '../../domain/models/healthLog';
+import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
+import type { Box } from '../../platform/boxStore/boxStore';
+import type { Clock } from '../../platform/clock/clock';
+import type { Logger } from '../../platform/logger/logger';
+import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX } from '../local/hive/boxNames';
+import { boxStoreProvider } from '../local/hive/boxStoreProvider';
+import { type HealthSyncService, healthSyncServiceProvider } from '../sync/healthSyncService';
+
+export interface HealthRepositoryDeps {
+  /** The open "health_logs_box". */
+  readonly logsBox: Box;
+  /** The open "appointments_box". */
+  readonly appointmentsBox: Box;
+  readonly sync: HealthSyncService;
+  readonly clock: Clock;
+  readonly logger: Logger;
+}
+
+/**
+ * Vitals entries and appointments on the device. Reads are synchronous; every write goes to the
+ * box first and is then queued for the cloud. Failures of writes pass to the caller.
+ */
+export class HealthRepository {
+  private readonly logsBox: Box;
+  private readonly appointmentsBox: Box;
+  private readonly sync: HealthSyncService;
+  private readonly clock: Clock;
+  private readonly logger: Logger;
+
+  constructor(deps: HealthRepositoryDeps) {
+    this.logsBox = deps.logsBox;
+    this.appointmentsBox = deps.appointmentsBox;
+    this.sync = deps.sync;
+    this.clock = deps.clock;
+    this.logger = deps.logger;
+  }
+
+  /** Newest first. A stored map that cannot be read is left out (and logged). */
+  getHealthLogs(): HealthLog[] {
+    return this.readAll(this.logsBox, (map) => HealthLog.fromMap(map, this.clock)).sort((a, b) =>
+      b.date.compareTo(a.date),
+    );
+  }
+
+  /** Earliest first. A stored map that cannot be read is left out (and logged). */
+  getAppointments(): Appointment[] {
+    return this.readAll(this.appointmentsBox, (map) => Appointment.fromMap(map, this.clock)).sort(
+      (a, b) => a.scheduledAt.compareTo(b.scheduledAt),
+    );
+  }
+
+  async saveHealthLog(log: HealthLog): Promise<void> {
+    await this.logsBox.put(log.id, log.toMap());
+    await this.sync.uploadLog(log);
+  }
+
+  async saveAppointment(appointment: Appointment): Promise<void> {
+    await this.appointmentsBox.put(appointment.id, appointment.toMap());
+    await this.sync.uploadAppointment(appointment);
+  }
+
+  async deleteHealthLog(id: string): Promise<void> {
+    await this.logsBox.delete(id);
+    await this.sync.deleteLog(id);
+  }
+
+  async deleteAppointment(id: string): Promise<void> {
+    await this.appointmentsBox.delete(id);
+    await this.sync.deleteAppointment(id);
+  }
+
+  // One bad record (say, a cloud copy of the wrong shape) must not hide all the others.
+  private readAll<T>(box: Box, read: (map: RecordMap) => T): T[] {
+    const records: T[] = [];
+    for (const key of box.keys) {
+      const value = box.get(key);
+      if (!isRecordMap(value)) continue;
+      try {
+        records.push(read(value));
+      } catch (error) {
+        this.logger.error(`Skipped an unreadable record "${key}" of ${box.name}`, error);
+      }
+    }
+    return records;
+  }
+}
+
+/** Over the boxes start-up opened. */
+export const healthRepositoryProvider = provider(
+  (ref) => {
+    const boxes = ref.watch(boxStoreProvider);
+    return new HealthRepository({
+      logsBox: boxes.box(HEALTH_LOGS_BOX),
+      appointmentsBox: boxes.box(APPOINTMENTS_BOX),
+      sync: ref.watch(healthSyncServiceProvider),
+      clock: ref.watch(clockProvider),
+      logger: ref.watch(loggerProvider),
+    });
+  },
+  { name: 'healthRepositoryProvider' },
+);

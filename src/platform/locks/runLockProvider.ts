@@ -1,0 +1,6 @@
+import { provider } from '../../core/providers/container';
+import { platformRunLock, type RunLock } from './runLock';
+
+export const runLockProvider = provider<RunLock>(() => platformRunLock(), {
+  name: 'runLockProvider',
+});

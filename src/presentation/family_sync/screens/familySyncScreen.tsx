@@ -1,0 +1,529 @@
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { loggerProvider } from '../../../core/providers/platformProviders';
+import { useProviderContainer, useWatch } from '../../../core/providers/react';
+import { routePaths } from '../../../core/router/routePaths';
+import { AppColors } from '../../../core/theme/appTheme';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
+import type { Family } from '../../../domain/models/family';
+import type { FamilyMember } from '../../../domain/models/familyMember';
+import { clipboardProvider } from '../../../platform/clipboard/clipboard';
+import {
+  authRepositoryProvider,
+  authStateProvider,
+  type AppUser,
+  userOf,
+} from '../../../providers/authProviders';
+import { type FamilyState, familyProvider } from '../../../providers/familyProvider';
+import {
+  ArrowBackIcon,
+  CheckCircleIcon,
+  CheckIcon,
+  CloseIcon,
+  ContentCopyIcon,
+  FamilyIcon,
+  GroupRemoveIcon,
+  HourglassEmptyIcon,
+  LoginIcon,
+  LogoutIcon,
+} from '../../common/icons';
+import { errorText } from '../../onboarding/screens/onboardingTexts';
+import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { ConfirmDialog } from '../widgets/confirmDialog';
+import { JoinFamilyDialog } from '../widgets/joinFamilyDialog';
+import { MemberTile } from '../widgets/memberTile';
+import { PendingMemberCard } from '../widgets/pendingMemberCard';
+import { PermissionsDialog } from '../widgets/permissionsDialog';
+import { familySyncTexts as texts } from './familySyncTexts';
+
+/** One outgoing join request, read leniently from its stored map. */
+interface OutgoingRequest {
+  familyId: string;
+  motherName: string;
+  role: string;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function outgoingRequests(state: FamilyState): OutgoingRequest[] {
+  return state.pendingInvites.map((invite) => ({
+    familyId: textOr(invite['familyId'], ''),
+    motherName: textOr(invite['motherName'], texts.mother),
+    role: textOr(invite['role'], ''),
+  }));
+}
+
+/** The screen's helpers for running a holder action and showing a message afterwards. */
+interface Actions {
+  run: (what: string, action: () => Promise<void>, message?: string) => void;
+  openJoin: () => void;
+  startMotherhood: () => void;
+}
+
+/** Where the user starts, joins, manages, switches and leaves family groups. */
+export function FamilySyncScreen() {
+  const container = useProviderContainer();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const stillShown = useStillShown();
+  const authState = useWatch(authStateProvider);
+  const flags = useWatch(sharedFlagsProvider);
+  const family = useWatch(familyProvider);
+  const [message, setMessage] = useState<string | null>(null);
+  const [joinOpen, setJoinOpen] = useState(false);
+  const [showLinkedBanner, setShowLinkedBanner] = useState(true);
+
+  const user = userOf(authState);
+  const holder = () => container.read(familyProvider.notifier);
+  const logFailure = (what: string) => (error: unknown) =>
+    container.read(loggerProvider).error(what, error);
+
+  const goBack = () => {
+    // Opened straight from a notice there is nothing to go back to.
+    if (location.key === 'default') void navigate(routePaths.profile, { replace: true });
+    else void navigate(-1);
+  };
+
+  const actions: Actions = {
+    run: (what, action, done) => {
+      action().then(
+        () => {
+          if (done !== undefined && stillShown()) setMessage(done);
+        },
+        logFailure(what),
+      );
+    },
+    openJoin: () => setJoinOpen(true),
+    startMotherhood: () => {
+      const current = userOf(container.read(authStateProvider));
+      if (current === null) return;
+      actions.run('Family setup failed', () =>
+        holder().setupMotherFamily(current.displayName || texts.mother),
+      );
+    },
+  };
+
+  const signIn = async () => {
+    try {
+      const signedIn = await container.read(authRepositoryProvider).signInWithGoogle();
+      if (signedIn === null) return;
+      await container.read(sharedFlagsProvider).setGuestMode(false);
+    } catch (error) {
+      if (stillShown()) setMessage(texts.signInFailed(errorText(error)));
+    }
+  };
+
+  let body: ReactNode;
+  if (authState.status === 'loading') {
+    body = <Centered>{<CircularProgress />}</Centered>;
+  } else if (flags.isGuestMode || user === null) {
+    body = <SignInWall onSignIn={() => void signIn()} onLater={goBack} />;
+  } else {
+    body = (
+      <FamilyContent
+        state={family}
+        user={user}
+        actions={actions}
+        showLinkedBanner={showLinkedBanner}
+        onCloseBanner={() => setShowLinkedBanner(false)}
+        onMessage={setMessage}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={goBack} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            {texts.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <JoinFamilyDialog open={joinOpen} onClose={() => setJoinOpen(false)} />
+      <Snackbar
+        open={message !== null}
+        message={message}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+      />
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+function SignInWall(props: { onSignIn: () => void; onLater: () => void }) {
+  return (
+    <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Avatar sx={{ width: 96, height: 96, bgcolor: AppColors.blush, color: AppColors.pink }}>
+        <FamilyIcon sx={{ fontSize: 48 }} />
+      </Avatar>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
+        {texts.authTitle}
+      </Typography>
+      <Typography sx={{ color: AppColors.grey, textAlign: 'center' }}>{texts.authBody}</Typography>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<LoginIcon />}
+        onClick={props.onSignIn}
+        sx={{ minHeight: 48 }}
+      >
+        {texts.signIn}
+      </Button>
+      <Button variant="text" onClick={props.onLater} sx={{ minHeight: 48 }}>
+        {texts.maybeLater}
+      </Button>
+    </Stack>
+  );
+}
+
+interface FamilyContentProps {
+  state: FamilyState;
+  user: AppUser;
+  actions: Actions;
+  showLinkedBanner: boolean;
+  onCloseBanner: () => void;
+  onMessage: (message: string) => void;
+}
+
+function FamilyContent(props: FamilyContentProps) {
+  const { state } = props;
+  if (state.isLoading) {
+    return (
+      <Centered>
+        <CircularProgress aria-label="Loading" />
+      </Centered>
+    );
+  }
+  // The error is shown above whatever the state allows, so the user can try again.
+  const error =
+    state.error === null ? null : (
+      <Typography role="alert" sx={{ color: AppColors.error, textAlign: 'center' }}>
+        {texts.error(state.error)}
+      </Typography>
+    );
+  let view: ReactNode = null;
+  if (state.familyId === null) view = <StartView {...props} />;
+  else if (state.family !== null) view = <FamilyView {...props} family={state.family} />;
+  return (
+    <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+      {error}
+      {view}
+    </Stack>
+  );
+}
+
+function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function RequestCard(props: { title: string; subtitle: string; onCancel: () => void }) {
+  return (
+    <Card component="article" variant="outlined" aria-label={props.title}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5 }}>
+        <HourglassEmptyIcon sx={{ color: AppColors.orange }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{props.title}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {props.subtitle}
+          </Typography>
+        </Box>
+        <Button color="error" onClick={props.onCancel} sx={{ minHeight: 44 }}>
+          {texts.cancel}
+        </Button>
+      </Stack>
+    </Card>
+  );
+}
+
+function StartView({ state, actions }: FamilyContentProps) {
+  const container = useProviderContainer();
+  const requests = outgoingRequests(state);
+  return (
+    <>
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', pt: 2 }}>
+        <FamilyIcon sx={{ fontSize: 72, color: AppColors.pink }} />
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+          {texts.startTitle}
+        </Typography>
+        <Typography sx={{ color: AppColors.grey }}>{texts.startBody}</Typography>
+      </Stack>
+      <Button variant="contained" onClick={actions.startMotherhood} sx={{ minHeight: 48 }}>
+        {texts.iAmMother}
+      </Button>
+      <Button variant="outlined" onClick={actions.openJoin} sx={{ minHeight: 48 }}>
+        {texts.iHaveCode}
+      </Button>
+      {requests.length > 0 && (
+        <>
+          <Divider />
+          <SectionHeading>{texts.pendingApprovalHeading}</SectionHeading>
+          {requests.map((request, index) => (
+            <RequestCard
+              key={`${request.familyId}-${index}`}
+              title={texts.joiningFamily(request.motherName)}
+              subtitle={texts.waitingRole(request.role)}
+              onCancel={() =>
+                actions.run('Cancelling the join request failed', () =>
+                  container.read(familyProvider.notifier).cancelOutgoingJoinRequest(request.familyId),
+                )
+              }
+            />
+          ))}
+        </>
+      )}
+    </>
+  );
+}
+
+function FamilyView(props: FamilyContentProps & { family: Family }) {
+  const { state, family, actions } = props;
+  const container = useProviderContainer();
+  const holder = () => container.read(familyProvider.notifier);
+  const isMother = state.role === UserRole.mother;
+  const requests = outgoingRequests(state);
+  const [leaveOpen, setLeaveOpen] = useState(false);
+  // Kept after closing, so the dialog's text stays while it fades out.
+  const [removing, setRemoving] = useState<{ member: FamilyMember; open: boolean } | null>(null);
+  const [configuring, setConfiguring] = useState<FamilyMember | null>(null);
+
+  const copyCode = () =>
+    actions.run(
+      'Copying the family code failed',
+      () => container.read(clipboardProvider).setText(family.familyCode),
+      texts.codeCopied,
+    );
+
+  return (
+    <>
+      {isMother && (
+        <>
+          <Typography sx={{ color: AppColors.grey }}>{texts.inviteBody}</Typography>
+          <Card
+            variant="outlined"
+            sx={{ p: 2, textAlign: 'center', bgcolor: AppColors.blush, borderColor: 'transparent' }}
+          >
+            <Typography variant="body2" sx={{ color: AppColors.grey }}>
+              {texts.familyCode}
+            </Typography>
+            <Typography
+              aria-label={texts.familyCode}
+              sx={{ fontSize: 34, fontWeight: 700, letterSpacing: 8, my: 1 }}
+            >
+              {family.familyCode}
+            </Typography>
+            <Button
+              variant="contained"
+              startIcon={<ContentCopyIcon />}
+              onClick={copyCode}
+              sx={{ minHeight: 44 }}
+            >
+              {texts.shareCode}
+            </Button>
+          </Card>
+          {family.pendingMembers.length > 0 && (
+            <>
+              <SectionHeading>{texts.pendingRequestsHeading}</SectionHeading>
+              {family.pendingMembers.map((member) => (
+                <PendingMemberCard
+                  key={member.uid}
+                  member={member}
+                  onApprove={() =>
+                    actions.run('Approving failed', () => holder().approveMember(member))
+                  }
+                  onReject={() =>
+                    actions.run('Rejecting failed', () => holder().rejectMember(member))
+                  }
+                />
+              ))}
+            </>
+          )}
+        </>
+      )}
+      {!isMother && props.showLinkedBanner && (
+        <Card
+          variant="outlined"
+          role="status"
+          sx={{ bgcolor: '#E8F5E9', borderColor: AppColors.green }}
+        >
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5 }}>
+            <CheckCircleIcon sx={{ color: AppColors.green }} />
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 700 }}>{texts.linkedTitle}</Typography>
+              <Typography variant="body2">
+                {texts.linkedBody(state.role === null ? '' : userRoleLabel(state.role))}
+              </Typography>
+            </Box>
+            <IconButton aria-label={texts.closeBanner} onClick={props.onCloseBanner}>
+              <CloseIcon />
+            </IconButton>
+          </Stack>
+        </Card>
+      )}
+      {state.linkedFamilies.length > 1 && (
+        <>
+          <SectionHeading>{texts.linkedFamiliesHeading}</SectionHeading>
+          {state.linkedFamilies.map((link) => {
+            const active = link.familyId === state.familyId;
+            const title = texts.careGroup(link.motherName ?? texts.mother);
+            return (
+              <Card
+                key={link.familyId}
+                component="article"
+                variant="outlined"
+                aria-label={title}
+                aria-current={active ? 'true' : undefined}
+                sx={active ? { borderColor: AppColors.pink, bgcolor: '#FFF0F6' } : undefined}
+              >
+                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5 }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+                    <Typography variant="body2" color="text.secondary">
+                      {texts.role(userRoleLabel(link.role))}
+                    </Typography>
+                  </Box>
+                  {active ? (
+                    <CheckIcon titleAccess={texts.activeFamily} sx={{ color: AppColors.pink }} />
+                  ) : (
+                    <Button
+                      variant="outlined"
+                      onClick={() =>
+                        actions.run('Switching family failed', () =>
+                          holder().switchActiveFamily(link.familyId),
+                        )
+                      }
+                      sx={{ minHeight: 44 }}
+                    >
+                      {texts.switchFamily}
+                    </Button>
+                  )}
+                </Stack>
+              </Card>
+            );
+          })}
+        </>
+      )}
+      <SectionHeading>{texts.membersHeading}</SectionHeading>
+      {family.members.map((member) => (
+        <MemberTile
+          key={member.uid}
+          member={member}
+          viewerIsMother={isMother}
+          onConfigure={() => setConfiguring(member)}
+          onRemove={() => {
+            if (member.role !== UserRole.mother) setRemoving({ member, open: true });
+          }}
+        />
+      ))}
+      {requests.length > 0 && (
+        <>
+          <SectionHeading>{texts.outgoingHeading}</SectionHeading>
+          {requests.map((request, index) => (
+            <RequestCard
+              key={`${request.familyId}-${index}`}
+              title={texts.requestToJoin(request.motherName)}
+              subtitle={texts.role(request.role)}
+              onCancel={() =>
+                actions.run('Cancelling the join request failed', () =>
+                  holder().cancelOutgoingJoinRequest(request.familyId),
+                )
+              }
+            />
+          ))}
+        </>
+      )}
+      <Divider />
+      <SectionHeading>{texts.linkAnotherHeading}</SectionHeading>
+      <Stack direction="row" spacing={1.5}>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={actions.startMotherhood}
+          sx={{ minHeight: 48 }}
+        >
+          {texts.startMotherhood}
+        </Button>
+        <Button variant="outlined" fullWidth onClick={actions.openJoin} sx={{ minHeight: 48 }}>
+          {texts.joinCode}
+        </Button>
+      </Stack>
+      <Button
+        variant="outlined"
+        color="error"
+        startIcon={isMother ? <GroupRemoveIcon /> : <LogoutIcon />}
+        onClick={() => setLeaveOpen(true)}
+        sx={{ minHeight: 48 }}
+      >
+        {isMother ? texts.disbandButton : texts.leaveButton}
+      </Button>
+
+      <ConfirmDialog
+        open={leaveOpen}
+        title={isMother ? texts.disbandTitle : texts.leaveTitle}
+        text={isMother ? texts.disbandBody : texts.leaveBody}
+        confirm={isMother ? texts.disband : texts.leave}
+        onClose={(confirmed) => {
+          setLeaveOpen(false);
+          if (confirmed) {
+            actions.run(
+              'Leaving the family failed',
+              () => holder().leaveFamily(),
+              isMother ? texts.disbanded : texts.left,
+            );
+          }
+        }}
+      />
+      <ConfirmDialog
+        open={removing?.open ?? false}
+        title={texts.removeTitle}
+        text={texts.removeBody(removing?.member.name ?? '')}
+        confirm={texts.remove}
+        onClose={(confirmed) => {
+          if (removing === null) return;
+          if (confirmed) {
+            const uid = removing.member.uid;
+            actions.run('Removing the member failed', () => holder().removeMember(uid));
+          }
+          setRemoving({ member: removing.member, open: false });
+        }}
+      />
+      <PermissionsDialog
+        member={configuring}
+        onSave={(uid, permissions) => holder().updateMemberPermissions(uid, permissions)}
+        onSaved={() => props.onMessage(texts.permissionsUpdated)}
+        onClose={() => setConfiguring(null)}
+      />
+    </>
+  );
+}

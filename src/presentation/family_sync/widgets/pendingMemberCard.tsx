@@ -1,0 +1,55 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../core/theme/appTheme';
+import { userRoleLabel } from '../../../domain/enums/userRole';
+import type { FamilyMember } from '../../../domain/models/familyMember';
+import { PersonAddIcon } from '../../common/icons';
+import { familySyncTexts as texts } from '../screens/familySyncTexts';
+
+export interface PendingMemberCardProps {
+  member: FamilyMember;
+  onApprove: () => void;
+  onReject: () => void;
+}
+
+/** A request to join the mother's family, with her answer. */
+export function PendingMemberCard({ member, onApprove, onReject }: PendingMemberCardProps) {
+  return (
+    <Card component="article" variant="outlined" aria-label={member.name} sx={{ p: 1.5 }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Avatar sx={{ bgcolor: AppColors.blush, color: AppColors.pink }}>
+          <PersonAddIcon />
+        </Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {member.name}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {texts.wantsToJoin(userRoleLabel(member.role))}
+          </Typography>
+        </Box>
+      </Stack>
+      <Stack direction="row" spacing={1.5} sx={{ mt: 1.5 }}>
+        <Button variant="outlined" color="error" fullWidth onClick={onReject} sx={{ minHeight: 44 }}>
+          {texts.reject}
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={onApprove}
+          sx={{
+            minHeight: 44,
+            bgcolor: AppColors.green,
+            '&:hover': { bgcolor: AppColors.green },
+          }}
+        >
+          {texts.approve}
+        </Button>
+      </Stack>
+    </Card>
+  );
+}

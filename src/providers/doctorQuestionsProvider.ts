@@ -1,0 +1,83 @@
+// Questions and notes for the next doctor's visit: kept in the user-profile box and, for a
+// signed-in user, copied whole into the cloud profile after every change (in local-only mode too).
+
+import { notifierProvider, StateNotifier } from '../core/providers/container';
+import { loggerProvider } from '../core/providers/platformProviders';
+import { USER_PROFILE_BOX } from '../data/local/hive/boxNames';
+import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import { profileStateDoc } from '../data/remote/firestore/cloudPaths';
+import type { CloudStore } from '../data/remote/firestore/cloudStore';
+import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
+import type { Box } from '../platform/boxStore/boxStore';
+import type { Logger } from '../platform/logger/logger';
+import { authStateProvider, userOf } from './authProviders';
+
+/** The key of the list in the user-profile box, and its field in the cloud profile. */
+export const DOCTOR_QUESTIONS_KEY = 'doctor_questions';
+
+/** The stored list; a missing value is an empty list, anything but a list of texts is an error. */
+export function readDoctorQuestions(value: unknown): readonly string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
+    throw new TypeError(`"${DOCTOR_QUESTIONS_KEY}" must be a list of texts`);
+  }
+  return Object.freeze([...(value as string[])]);
+}
+
+export interface DoctorQuestionsDeps {
+  readonly box: Box;
+  /** The signed-in user, or null for a guest or when signed out. */
+  readonly uid: string | null;
+  readonly cloudStore: CloudStore | null;
+  readonly logger: Logger;
+}
+
+/** The list of questions, oldest first. */
+export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
+  constructor(private readonly deps: DoctorQuestionsDeps) {
+    super(Object.freeze([]));
+    this._load();
+  }
+
+  private _load(): void {
+    this.state = readDoctorQuestions(this.deps.box.get(DOCTOR_QUESTIONS_KEY));
+  }
+
+  /** Adds the trimmed text at the end; a text of blanks only does nothing. */
+  async addQuestion(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (!trimmed) return;
+    await this.store(Object.freeze([...this.state, trimmed]));
+  }
+
+  /** Removes the entry at `index`; an index outside the list does nothing. */
+  async deleteQuestion(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.length) return;
+    await this.store(Object.freeze(this.state.filter((_, position) => position !== index)));
+  }
+
+  private async store(questions: readonly string[]): Promise<void> {
+    this.state = questions;
+    await this.deps.box.put(DOCTOR_QUESTIONS_KEY, [...questions]);
+    const { uid, cloudStore, logger } = this.deps;
+    if (uid === null || !cloudStore) return;
+    try {
+      await cloudStore.mergeDoc(profileStateDoc(uid), { doctor_questions: [...questions] });
+    } catch (error) {
+      // The next change writes the whole list again.
+      logger.debug('Doctor questions not written to the cloud', error);
+    }
+  }
+}
+
+/** Made anew whenever the sign-in state changes, for the user then signed in. */
+export const doctorQuestionsProvider = notifierProvider(
+  (ref) =>
+    new DoctorQuestionsNotifier({
+      box: ref.watch(boxStoreProvider).box(USER_PROFILE_BOX),
+      uid: userOf(ref.watch(authStateProvider))?.uid ?? null,
+      cloudStore: ref.watch(cloudStoreProvider),
+      logger: ref.watch(loggerProvider),
+    }),
+  { name: 'doctorQuestionsProvider' },
+);

@@ -1,0 +1,153 @@
+// Test set-up of the health holder and its screens: the app's real boxes, queue and provider
+// container, with recording stand-ins for the notifications, analytics and the sync holder.
+
+import { IDBFactory } from 'fake-indexeddb';
+import { ProviderContainer, type Override } from '../core/providers/container';
+import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import type { DateTime } from '../core/utils/dateTime';
+import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX, PENDING_SYNC_BOX } from '../data/local/hive/boxNames';
+import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import {
+  HealthRepository,
+  type HealthRepositoryDeps,
+  healthRepositoryProvider,
+} from '../data/repositories/healthRepository';
+import { healthSyncServiceProvider } from '../data/sync/healthSyncService';
+import type { HealthLog } from '../domain/models/healthLog';
+import { RecordingAnalyticsSink } from '../platform/analytics/analyticsSink';
+import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
+import { BoxStore } from '../platform/boxStore/boxStore';
+import { FixedClock } from '../platform/clock/fixedClock';
+import { RecordingLogger } from '../platform/logger/logger';
+import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
+import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { type AppointmentAlertService, appointmentAlertServiceProvider } from './healthProvider';
+import { SyncNotifier, SyncState, syncProvider } from './syncProvider';
+
+export interface ScheduledAlert {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly scheduledAt: string;
+}
+
+/** Keeps the pending alerts as the device would: same id replaces, cancel removes. */
+export class RecordingAlerts implements AppointmentAlertService {
+  readonly pending = new Map<number, ScheduledAlert>();
+  readonly cancelled: number[] = [];
+
+  async scheduleNotification(alert: {
+    id: number;
+    title: string;
+    body: string;
+    scheduledAt: DateTime;
+  }): Promise<void> {
+    this.pending.set(alert.id, { ...alert, scheduledAt: alert.scheduledAt.toIsoString() });
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.pending.delete(id);
+  }
+}
+
+/** Records the requests for a run; `publish` plays a run's states. */
+export class RecordingSync extends SyncNotifier {
+  readonly calls: { force?: boolean }[] = [];
+  failing: Error | null = null;
+
+  override sync(options: { force?: boolean } = {}): Promise<void> {
+    this.calls.push(options);
+    return this.failing ? Promise.reject(this.failing) : Promise.resolve();
+  }
+
+  publish(state: SyncState): void {
+    this.state = state;
+  }
+}
+
+/** The real repository, whose writes can be told to fail. */
+export class FailableHealthRepository extends HealthRepository {
+  failWrites: Error | null = null;
+
+  constructor(deps: HealthRepositoryDeps) {
+    super(deps);
+  }
+
+  override saveHealthLog(log: HealthLog): Promise<void> {
+    return this.failWrites ? Promise.reject(this.failWrites) : super.saveHealthLog(log);
+  }
+
+  override deleteHealthLog(id: string): Promise<void> {
+    return this.failWrites ? Promise.reject(this.failWrites) : super.deleteHealthLog(id);
+  }
+}
+
+export interface HealthRigOptions {
+  now: DateTime;
+  seed?: Record<string, PreferenceSeed>;
+  overrides?: Override[];
+}
+
+export async function openHealthRig(options: HealthRigOptions) {
+  const logger = new RecordingLogger();
+  const boxStore = new BoxStore({ indexedDB: new IDBFactory(), broadcast: false, logger });
+  await new HiveBoxes({ secureStorage: new MemorySecureStorage(), store: boxStore, logger }).openAll();
+  const clock = new FixedClock(options.now);
+  const analytics = new RecordingAnalyticsSink();
+  const alerts = new RecordingAlerts();
+  const sync = new RecordingSync(new SyncState());
+  const preferences = new MemoryPreferences(options.seed ?? {});
+  let repository: FailableHealthRepository | null = null;
+  const container = new ProviderContainer({
+    overrides: [
+      boxStoreProvider.overrideWithValue(boxStore),
+      sharedPreferencesProvider.overrideWithValue(preferences),
+      clockProvider.overrideWithValue(clock),
+      loggerProvider.overrideWithValue(logger),
+      analyticsSinkProvider.overrideWithValue(analytics),
+      appointmentAlertServiceProvider.overrideWithValue(alerts),
+      syncProvider.overrideWithValue(sync),
+      healthRepositoryProvider.overrideWith((ref) => {
+        repository = new FailableHealthRepository({
+          logsBox: boxStore.box(HEALTH_LOGS_BOX),
+          appointmentsBox: boxStore.box(APPOINTMENTS_BOX),
+          sync: ref.watch(healthSyncServiceProvider),
+          clock: ref.watch(clockProvider),
+          logger: ref.watch(loggerProvider),
+        });
+        return repository;
+      }),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return {
+    container,
+    boxStore,
+    clock,
+    logger,
+    analytics,
+    alerts,
+    sync,
+    preferences,
+    logsBox: boxStore.box(HEALTH_LOGS_BOX),
+    appointmentsBox: boxStore.box(APPOINTMENTS_BOX),
+    queue: boxStore.box(PENDING_SYNC_BOX),
+    /** The repository under the holder (made on the holder's first read). */
+    repository: () => {
+      container.read(healthRepositoryProvider);
+      return repository!;
+    },
+    /** "vitals_logged" events' fields, in order. */
+    vitalsEvents: () =>
+      analytics.events.filter((e) => e.name === 'vitals_logged').map((e) => e.params.fields),
+    async close() {
+      container.dispose();
+      await boxStore.closeAll();
+    },
+  };
+}
+
+export type HealthRig = Awaited<ReturnType<typeof openHealthRig>>;
