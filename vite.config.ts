@@ -8,6 +8,10 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // Our own worker (src/sw.ts): precaching plus the notifications.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       manifest: {
         name: 'Veluntari',
         short_name: 'Veluntari',
@@ -22,11 +26,17 @@ export default defineConfig({
           { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' },
         ],
       },
+      // Kept for the record; with injectManifest the worker itself calls skipWaiting() and
+      // clientsClaim() and routes navigations to /index.html.
       workbox: {
         clientsClaim: true,
         skipWaiting: true,
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm,json}'],
         navigateFallback: '/index.html',
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm,json}'],
+        rollupFormat: 'iife',
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
   ],

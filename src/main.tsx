@@ -9,6 +9,7 @@ import { clockProvider } from './core/providers/platformProviders';
 import { ProviderScope } from './core/providers/react';
 import { AchievementService } from './core/services/achievementService';
 import { analyticsServiceProvider } from './core/services/analyticsService';
+import { FcmService, fcmDependenciesOf } from './core/services/fcmService';
 import { NotificationHelper } from './core/services/notificationHelper';
 import { BoxStore } from './platform/boxStore/boxStore';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
@@ -52,6 +53,7 @@ guardedStartup({
       clock: providers.read(clockProvider),
       analytics: providers.read(analyticsServiceProvider),
     });
+    FcmService.configure(fcmDependenciesOf(providers));
     root.render(
       <StrictMode>
         <ProviderScope container={providers}>

@@ -1,66 +1,560 @@
-import { describe, expect, it } from 'vitest';
+// The family holder on several devices at once, each with its own boxes, preferences and
+// signed-in account, against the Firestore emulator under the app's access rules. The sync run
+// is a recording stand-in: its own behaviour is tested with the run.
+
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openEmulatorKit, type EmulatorKit } from '../../tests/cloud/emulatorKit';
 import { ProviderContainer } from '../core/providers/container';
-import type { UserRole } from '../domain/enums/userRole';
+import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { DateTime } from '../core/utils/dateTime';
 import {
+  APPOINTMENTS_BOX,
+  EXPENSES_BOX,
+  PENDING_SYNC_BOX,
+  REMINDERS_BOX,
+  SHOPPING_BOX,
+} from '../data/local/hive/boxNames';
+import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import type { AppUser } from '../data/remote/firebase/authService';
+import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
+import type { AuthRepository } from '../data/repositories/authRepository';
+import {
+  ALL_PERMISSIONS,
+  FamilyProfile,
+  FamilyRepository,
+  INVALID_FAMILY_CODE,
+  PERMISSION_PRESETS,
+} from '../data/repositories/familyRepository';
+import {
+  PREGNANCY_START_DATE_KEY,
+  USER_ROLE_FLAG_KEY,
+  sharedFlagsProvider,
+} from '../data/repositories/sharedFlagsRepository';
+import type { UserRole } from '../domain/enums/userRole';
+import { Family } from '../domain/models/family';
+import { BoxStore } from '../platform/boxStore/boxStore';
+import { FixedClock } from '../platform/clock/fixedClock';
+import { seededIds } from '../platform/ids/ids';
+import { RecordingLogger } from '../platform/logger/logger';
+import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
+import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { AuthStateNotifier, authStateProvider } from './authProviders';
+import {
+  FAMILY_ID_KEY,
   FAMILY_PERMISSION_KEYS,
   FamilyNotifier,
   FamilyState,
+  UNSENT_CHANGES,
+  USER_NOT_AUTHENTICATED,
   familyProvider,
+  familySyncRunProvider,
+  joinRequestNoticesProvider,
+  type FamilySyncRun,
 } from './familyProvider';
 
-describe('FamilyNotifier.hasPermission', () => {
+const NOW = DateTime.local(2026, 3, 14, 9, 30);
+const START = '2025-12-20T00:00:00.000';
+const POLL = { timeout: 10_000, interval: 50 };
+
+let kit: EmulatorKit;
+const openStores: BoxStore[] = [];
+const containers: ProviderContainer[] = [];
+
+beforeAll(async () => {
+  kit = await openEmulatorKit('demo-family-holder');
+});
+afterEach(async () => {
+  for (const container of containers.splice(0)) container.dispose();
+  await Promise.all(openStores.splice(0).map((store) => store.closeAll()));
+  await kit.reset();
+});
+afterAll(() => kit.close());
+
+// ---- one device -----------------------------------------------------------------------
+
+interface SyncCall {
+  readonly kind: 'sync' | 'migrate';
+  /** The holder's active family when the run was asked for. */
+  readonly activeFamily: string | null;
+  readonly queued: readonly string[];
+}
+
+async function device(
+  uid: string | null,
+  options: { prefs?: Record<string, PreferenceSeed>; boxes?: Record<string, object> } = {},
+) {
+  const boxStore = new BoxStore({
+    indexedDB: new IDBFactory(),
+    dbName: `family_holder_${uid}_${Math.random().toString(36).slice(2)}`,
+    broadcast: false,
+  });
+  openStores.push(boxStore);
+  await new HiveBoxes({ secureStorage: new MemorySecureStorage(), store: boxStore }).openAll();
+  for (const [key, value] of Object.entries(options.boxes ?? {})) {
+    const [box, id] = key.split('/') as [string, string];
+    await boxStore.box(box).put(id, value);
+  }
+  const prefs = new MemoryPreferences(options.prefs ?? {});
+
+  let authListener: (user: AppUser | null) => void = () => {};
+  const auth = {
+    authStateChanges(listener: (user: AppUser | null) => void) {
+      authListener = listener;
+      listener(uid ? { uid, displayName: null, email: null, photoUrl: null } : null);
+      return () => {};
+    },
+  } as unknown as AuthRepository;
+
+  const syncCalls: SyncCall[] = [];
+  const notices: string[] = [];
+  const sync = { delivers: true };
+  const container: ProviderContainer = new ProviderContainer({
+    overrides: [
+      boxStoreProvider.overrideWithValue(boxStore),
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      clockProvider.overrideWithValue(new FixedClock(NOW)),
+      loggerProvider.overrideWithValue(new RecordingLogger()),
+      cloudStoreProvider.overrideWithValue(kit.storeAs(uid ?? 'nobody').store),
+      authStateProvider.overrideWith(() => new AuthStateNotifier(auth)),
+      joinRequestNoticesProvider.overrideWithValue({
+        showJoinRequestNotification: (name, role) => {
+          notices.push(`${name} as ${role}`);
+        },
+      }),
+      familySyncRunProvider.overrideWith((ref): FamilySyncRun => {
+        const record = async (kind: SyncCall['kind']) => {
+          const queue = ref.read(boxStoreProvider).box(PENDING_SYNC_BOX);
+          syncCalls.push({
+            kind,
+            activeFamily: ref.read(familyProvider).familyId,
+            queued: queue.keys,
+          });
+          // A run that reaches the cloud empties the queue.
+          if (sync.delivers) await queue.clear();
+        };
+        return {
+          performSync: () => record('sync'),
+          migratePrivateDataToFamily: () => record('migrate'),
+        };
+      }),
+    ],
+  });
+  containers.push(container);
+  container.read(familyProvider);
+
+  const d = {
+    uid: uid ?? '',
+    container,
+    prefs,
+    sync,
+    syncCalls,
+    notices,
+    holder: () => container.read(familyProvider.notifier),
+    state: () => container.read(familyProvider),
+    flags: () => container.read(sharedFlagsProvider),
+    box: (name: string) => boxStore.box(name),
+    signOut: () => authListener(null),
+    /** Waits until the holder has the family document of `familyId`. */
+    holds: async (familyId: string) => {
+      await expect.poll(() => d.state().family?.id, POLL).toBe(familyId);
+      expect(d.state().familyId).toBe(familyId);
+    },
+  };
+  return d;
+}
+
+type Device = Awaited<ReturnType<typeof device>>;
+
+// ---- cloud set-up through the repository, as the other devices make it ------------------
+
+const repoAs = (uid: string) =>
+  new FamilyRepository({
+    store: kit.storeAs(uid).store,
+    clock: new FixedClock(NOW),
+    ids: seededIds(3),
+  });
+
+async function familyOf(
+  mother: string,
+  name: string,
+  start: DateTime | null = DateTime.parse(START),
+) {
+  const repo = repoAs(mother);
+  const id = await repo.createFamily(mother, name, start);
+  await repo.saveLink(
+    mother,
+    new FamilyProfile({
+      familyId: id,
+      role: 'mother',
+      motherName: name,
+      permissions: ALL_PERMISSIONS,
+    }),
+  );
+  const code = ((await kit.peek(`families/${id}`)) as { familyCode: string }).familyCode;
+  return { id, code };
+}
+
+async function pendingOf(familyId: string, uid: string) {
+  const doc = (await kit.peek(`families/${familyId}`))!;
+  return Family.fromMap(doc, familyId).pendingMembers.find((m) => m.uid === uid)!;
+}
+
+async function joinedFamily(
+  familyId: string,
+  code: string,
+  mother: string,
+  members: [string, UserRole][],
+) {
+  for (const [uid, role] of members) {
+    await repoAs(uid).joinFamily(code, uid, `Name of ${uid}`, role);
+    await repoAs(mother).approveMember(familyId, await pendingOf(familyId, uid));
+  }
+}
+
+const permissionsOf = (d: Device) =>
+  Object.fromEntries(FAMILY_PERMISSION_KEYS.map((key) => [key, d.holder().hasPermission(key)]));
+
+const ALL_TRUE = Object.fromEntries(FAMILY_PERMISSION_KEYS.map((key) => [key, true]));
+
+// ---- tests --------------------------------------------------------------------------------
+
+describe('hasPermission', () => {
   const link = { familyId: 'f1', permissions: { vitals: false, shopping: true } };
-  it.each<{
-    name: string;
-    familyId: string | null;
-    role: UserRole | null;
-    links: { familyId: string; permissions: Record<string, boolean> }[];
-    expected: Record<string, boolean>;
-  }>([
-    { name: 'no family', familyId: null, role: 'partner', links: [link], expected: {} },
-    { name: 'the mother', familyId: 'f1', role: 'mother', links: [], expected: {} },
-    {
-      name: 'a member by her link (missing keys count as true)',
-      familyId: 'f1',
-      role: 'partner',
-      links: [link],
-      expected: { vitals: false },
-    },
-    {
-      name: 'a member without a link to the active family',
-      familyId: 'f2',
-      role: 'family',
-      links: [link],
-      expected: Object.fromEntries(FAMILY_PERMISSION_KEYS.map((key) => [key, false])),
-    },
-  ])('$name', ({ familyId, role, links, expected }) => {
+  it.each<[string, string | null, UserRole | null, (typeof link)[], Record<string, boolean>]>([
+    ['without a family', null, 'partner', [link], {}],
+    ['for the mother', 'f1', 'mother', [], {}],
+    ['for a member, by its link (missing keys true)', 'f1', 'partner', [link], { vitals: false }],
+    [
+      'for a member without a link to the active family',
+      'f2',
+      'family',
+      [link],
+      Object.fromEntries(FAMILY_PERMISSION_KEYS.map((key) => [key, false])),
+    ],
+  ])('%s', (_, familyId, role, links, denied) => {
     const holder = new FamilyNotifier(new FamilyState({ familyId, role, linkedFamilies: links }));
-    const answers = Object.fromEntries(
-      FAMILY_PERMISSION_KEYS.map((k) => [k, holder.hasPermission(k)]),
-    );
-    expect(answers).toEqual({
-      ...Object.fromEntries(FAMILY_PERMISSION_KEYS.map((key) => [key, true])),
-      ...expected,
-    });
+    expect(
+      Object.fromEntries(FAMILY_PERMISSION_KEYS.map((k) => [k, holder.hasPermission(k)])),
+    ).toEqual({ ...ALL_TRUE, ...denied });
   });
 });
 
-describe('familyProvider', () => {
-  it('starts without a family and without waiting for anything', () => {
-    const container = new ProviderContainer();
-    const state = container.read(familyProvider);
-    expect({ familyId: state.familyId, role: state.role, isLoading: state.isLoading }).toEqual({
-      familyId: null,
-      role: null,
-      isLoading: false,
-    });
-    container.read(familyProvider.notifier).updateFamilyId('f1');
-    expect(container.read(familyProvider).activeFamilyId).toBe('f1');
-  });
-
-  it('copyWith keeps absent fields and clearError wins over a given error', () => {
+describe('FamilyState', () => {
+  it('copyWith keeps absent fields; clearError wins over a given error', () => {
     const state = new FamilyState({ familyId: 'f1', error: 'old' });
     expect(state.copyWith({ isLoading: false }).familyId).toBe('f1');
     expect(state.copyWith({ error: 'new', clearError: true }).error).toBeNull();
+    expect(state.withoutActiveFamily()).toMatchObject({ familyId: null, error: 'old' });
+  });
+});
+
+describe('without a signed-in account', () => {
+  it('holds no family, loads nothing and forgets the stored family', async () => {
+    const d = await device(null, { prefs: { [FAMILY_ID_KEY]: 'f1' } });
+    expect(d.state()).toMatchObject({ familyId: null, isLoading: false });
+    await expect.poll(() => d.prefs.getString(FAMILY_ID_KEY), POLL).toBeNull();
+    await expect(d.holder().joinFamily('ABC123', 'X', 'partner')).rejects.toThrow(
+      USER_NOT_AUTHENTICATED,
+    );
+    await d.holder().setupMotherFamily('Asha');
+    expect(d.state().error).toBeNull();
+  });
+});
+
+describe('setting up a family', () => {
+  it('makes the mother the active mother of a new family and moves her data into it', async () => {
+    // She is also the partner in someone else's family, which her device had active.
+    const other = await familyOf('other_mother', 'Mira');
+    await joinedFamily(other.id, other.code, 'other_mother', [['mother', 'partner']]);
+    const d = await device('mother', {
+      prefs: { [PREGNANCY_START_DATE_KEY]: START, [FAMILY_ID_KEY]: other.id },
+    });
+    await d.holds(other.id);
+
+    await d.holder().setupMotherFamily('Asha');
+
+    const id = d.state().familyId!;
+    expect(id).not.toBe(other.id);
+    expect(d.state().role).toBe('mother');
+    expect(d.syncCalls).toEqual([{ kind: 'migrate', activeFamily: id, queued: [] }]);
+    await d.holds(id);
+    expect(d.state().isLoading).toBe(false);
+    expect(await kit.peek(`users/mother/linked_families/${id}`)).toEqual({
+      familyId: id,
+      role: 'Mother',
+      motherName: 'Asha',
+      permissions: ALL_TRUE,
+    });
+    expect(await kit.peek(`families/${id}`)).toMatchObject({ pregnancyStartDate: START });
+    // The arriving links keep the new family active.
+    await expect.poll(() => d.state().linkedFamilies.length, POLL).toBe(2);
+    expect(d.state().familyId).toBe(id);
+    expect(d.prefs.getString(FAMILY_ID_KEY)).toBe(id);
+    await expect.poll(() => d.prefs.getString(USER_ROLE_FLAG_KEY), POLL).toBe('mother');
+    expect(permissionsOf(d)).toEqual(ALL_TRUE);
+  });
+});
+
+describe('joining and approval', () => {
+  it('notifies the mother of new requests only, and the approved members get their family', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await repoAs('stranger').joinFamily(code, 'stranger', 'Sam', 'family');
+    const mother = await device('mother');
+    await mother.holds(id);
+
+    const partner = await device('partner');
+    await partner.holder().joinFamily(code.toLowerCase(), 'Ravi', 'partner');
+    expect(partner.state()).toMatchObject({ isPendingApproval: true, isLoading: false });
+    await expect
+      .poll(() => partner.state().pendingInvites.map((i) => i.familyId), POLL)
+      .toEqual([id]);
+    const relative = await device('relative');
+    await relative.holder().joinFamily(code, 'Uma', 'family');
+
+    await expect.poll(() => mother.notices, POLL).toEqual(['Ravi as Partner', 'Uma as Family']);
+    await expect.poll(() => mother.state().family?.pendingMembers.length, POLL).toBe(3);
+
+    for (const uid of ['partner', 'relative']) {
+      const member = mother.state().family!.pendingMembers.find((m) => m.uid === uid)!;
+      await mother.holder().approveMember(member);
+    }
+    await mother
+      .holder()
+      .rejectMember(mother.state().family!.pendingMembers.find((m) => m.uid === 'stranger')!);
+    expect(mother.state().error).toBeNull();
+
+    for (const [d, role, flag] of [
+      [partner, 'partner', 'partner'],
+      [relative, 'family', 'family'],
+    ] as const) {
+      await d.holds(id);
+      expect(d.state().role).toBe(role);
+      await expect.poll(() => d.prefs.getString(USER_ROLE_FLAG_KEY), POLL).toBe(flag);
+      await expect.poll(() => d.state().isPendingApproval, POLL).toBe(false);
+      expect(d.prefs.getString(FAMILY_ID_KEY)).toBe(id);
+    }
+    expect(permissionsOf(partner)).toEqual(ALL_TRUE);
+    expect(permissionsOf(relative)).toEqual(PERMISSION_PRESETS.family);
+    expect(permissionsOf(mother)).toEqual(ALL_TRUE);
+    expect(mother.notices).toHaveLength(2);
+  });
+
+  it('records a failed join, passes it on, and the next action clears it', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    const d = await device('partner');
+    await expect.poll(() => d.state().isLoading, POLL).toBe(false);
+
+    await expect(d.holder().joinFamily('ZZZZZZ', 'Ravi', 'partner')).rejects.toThrow(
+      INVALID_FAMILY_CODE,
+    );
+    expect(d.state()).toMatchObject({ error: INVALID_FAMILY_CODE, isLoading: false });
+
+    await d.holder().joinFamily(code, 'Ravi', 'partner');
+    expect(d.state()).toMatchObject({ error: null, isPendingApproval: true });
+    await d.holder().cancelOutgoingJoinRequest(id);
+    await expect.poll(() => d.state().isPendingApproval, POLL).toBe(false);
+    expect(await kit.peek(`users/partner/pending_invites/${id}`)).toBeUndefined();
+  });
+});
+
+describe('the start date', () => {
+  it("goes from the mother's change into the family and on to every member", async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await joinedFamily(id, code, 'mother', [['partner', 'partner']]);
+    // The mother's device held an older date; the family's wins and is not sent back.
+    const mother = await device('mother', {
+      prefs: { [PREGNANCY_START_DATE_KEY]: '2025-11-01T00:00:00.000' },
+    });
+    const partner = await device('partner');
+    await mother.holds(id);
+    await partner.holds(id);
+    await expect.poll(() => mother.prefs.getString(PREGNANCY_START_DATE_KEY), POLL).toBe(START);
+    await expect.poll(() => partner.prefs.getString(PREGNANCY_START_DATE_KEY), POLL).toBe(START);
+    expect(await kit.peek(`families/${id}`)).toMatchObject({ pregnancyStartDate: START });
+
+    await mother.flags().setPregnancyStartDate(DateTime.local(2025, 12, 24));
+
+    const changed = '2025-12-24T00:00:00.000';
+    await expect
+      .poll(
+        async () =>
+          ((await kit.peek(`families/${id}`)) as { pregnancyStartDate: string }).pregnancyStartDate,
+        POLL,
+      )
+      .toBe(changed);
+    await expect.poll(() => partner.prefs.getString(PREGNANCY_START_DATE_KEY), POLL).toBe(changed);
+  });
+
+  it('is removed on every device when the family has none', async () => {
+    const { id, code } = await familyOf('mother', 'Asha', null);
+    await joinedFamily(id, code, 'mother', [['partner', 'partner']]);
+    const partner = await device('partner', { prefs: { [PREGNANCY_START_DATE_KEY]: START } });
+    await partner.holds(id);
+    await expect.poll(() => partner.prefs.containsKey(PREGNANCY_START_DATE_KEY), POLL).toBe(false);
+    // A member's own change of the date is not written into the family.
+    await partner.flags().setPregnancyStartDate(DateTime.local(2025, 12, 1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await kit.peek(`families/${id}`)).toMatchObject({ pregnancyStartDate: null });
+  });
+});
+
+describe('leaving a family', () => {
+  it("a member removed by the mother loses the family on the member's device", async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await joinedFamily(id, code, 'mother', [['partner', 'partner']]);
+    const mother = await device('mother');
+    const partner = await device('partner');
+    await mother.holds(id);
+    await partner.holds(id);
+
+    await mother.holder().removeMember('partner');
+
+    await expect.poll(() => partner.state().familyId, POLL).toBeNull();
+    await expect.poll(() => partner.state().linkedFamilies, POLL).toEqual([]);
+    expect(partner.prefs.getString(FAMILY_ID_KEY)).toBeNull();
+    expect(permissionsOf(partner)).toEqual(ALL_TRUE);
+    await expect
+      .poll(() => mother.state().family?.members.map((m) => m.uid), POLL)
+      .toEqual(['mother']);
+  });
+
+  it('a member leaves, and the run after it no longer sees the family', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await joinedFamily(id, code, 'mother', [['partner', 'partner']]);
+    const partner = await device('partner');
+    await partner.holds(id);
+
+    await partner.holder().leaveFamily();
+
+    expect(partner.state()).toMatchObject({ familyId: null, error: null });
+    expect(partner.syncCalls).toEqual([{ kind: 'sync', activeFamily: null, queued: [] }]);
+    expect(await kit.peek(`families/${id}`)).toMatchObject({ memberUids: ['mother'] });
+    expect(await kit.idsIn('users/partner/linked_families')).toEqual([]);
+  });
+
+  it('the mother disbands, with her records queued for her own collections', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await joinedFamily(id, code, 'mother', [['partner', 'partner']]);
+    const mother = await device('mother', {
+      boxes: {
+        [`${REMINDERS_BOX}/r1`]: {
+          id: 'r1',
+          title: 'Iron',
+          scheduledAt: START,
+          lastModified: START,
+        },
+        [`${SHOPPING_BOX}/s1`]: { id: 's1', title: 'Milk', lastModified: START },
+        [`${APPOINTMENTS_BOX}/a1`]: { id: 'a1', title: 'Scan', scheduledAt: START },
+        [`${EXPENSES_BOX}/e1`]: {
+          id: 'e1',
+          title: 'Scan',
+          amount: 1200,
+          createdAt: START,
+          date: START,
+        },
+      },
+    });
+    await mother.holds(id);
+
+    await mother.holder().leaveFamily();
+
+    expect(mother.state()).toMatchObject({ familyId: null, error: null });
+    expect(mother.syncCalls).toEqual([
+      {
+        kind: 'sync',
+        activeFamily: null,
+        queued: ['appointment:a1', 'expense:e1', 'reminder:r1', 'shopping:s1'],
+      },
+    ]);
+    expect(await kit.peek(`families/${id}`)).toBeUndefined();
+    expect(await kit.idsIn('users/partner/linked_families')).toEqual([]);
+    const partner = await device('partner');
+    await expect.poll(() => partner.state().isLoading, POLL).toBe(false);
+    expect(partner.state().familyId).toBeNull();
+  });
+});
+
+describe('switching the active family', () => {
+  async function twoFamilies() {
+    const a = await familyOf('mother', 'Asha');
+    const b = await familyOf('other_mother', 'Mira');
+    await joinedFamily(a.id, a.code, 'mother', [['partner', 'partner']]);
+    await joinedFamily(b.id, b.code, 'other_mother', [['partner', 'family']]);
+    // A stored choice that names no link gives way to a link.
+    const d = await device('partner', {
+      prefs: { [FAMILY_ID_KEY]: 'nope' },
+      boxes: { [`${REMINDERS_BOX}/r1`]: { id: 'r1' }, [`${PENDING_SYNC_BOX}/reminder:r1`]: {} },
+    });
+    await expect.poll(() => d.state().linkedFamilies.length, POLL).toBe(2);
+    const first = d.state().familyId!;
+    await d.holds(first);
+    expect(d.prefs.getString(FAMILY_ID_KEY)).toBe(first);
+    const next = first === a.id ? b.id : a.id;
+    return { d, first, next };
+  }
+
+  it('sends the changes made in the current family there first, then syncs the next one', async () => {
+    const { d, first, next } = await twoFamilies();
+
+    await d.holder().switchActiveFamily(next);
+
+    expect(d.syncCalls).toEqual([
+      { kind: 'sync', activeFamily: first, queued: ['reminder:r1'] },
+      { kind: 'sync', activeFamily: next, queued: [] },
+    ]);
+    expect(d.box(REMINDERS_BOX).keys).toEqual([]);
+    expect(d.prefs.getString(FAMILY_ID_KEY)).toBe(next);
+    const role = d.state().linkedFamilies.find((l) => l.familyId === next)!.role;
+    expect(d.state().role).toBe(role);
+    expect(d.prefs.getString(USER_ROLE_FLAG_KEY)).toBe(role);
+    await d.holds(next);
+    expect(d.state().isLoading).toBe(false);
+  });
+
+  it('waits while those changes cannot be sent, and the next try clears the error', async () => {
+    const { d, first, next } = await twoFamilies();
+    d.sync.delivers = false;
+
+    await d.holder().switchActiveFamily(next);
+
+    expect(d.state()).toMatchObject({ familyId: first, error: UNSENT_CHANGES, isLoading: false });
+    expect(d.box(PENDING_SYNC_BOX).keys).toEqual(['reminder:r1']);
+    expect(d.box(REMINDERS_BOX).keys).toEqual(['r1']);
+    expect(d.prefs.getString(FAMILY_ID_KEY)).toBe(first);
+
+    d.sync.delivers = true;
+    await d.holder().switchActiveFamily(next);
+    expect(d.state()).toMatchObject({ familyId: next, error: null });
+  });
+
+  it('to the family already active still empties the boxes and syncs', async () => {
+    const { d, first } = await twoFamilies();
+    await d.box(PENDING_SYNC_BOX).clear();
+    await d.holder().switchActiveFamily(first);
+    expect(d.syncCalls).toEqual([{ kind: 'sync', activeFamily: first, queued: [] }]);
+    expect(d.box(REMINDERS_BOX).keys).toEqual([]);
+    await expect.poll(() => d.state().isLoading, POLL).toBe(false);
+  });
+});
+
+describe('the holder itself', () => {
+  it('starts afresh when invalidated, and clears everything on sign-out', async () => {
+    const { id } = await familyOf('mother', 'Asha');
+    const d = await device('mother');
+    await d.holds(id);
+    const old = d.holder();
+
+    d.container.invalidate(familyProvider);
+
+    expect(old.mounted).toBe(false);
+    expect(d.state()).toMatchObject({ familyId: null, isLoading: true });
+    await d.holds(id);
+
+    d.signOut();
+    expect(d.state()).toMatchObject({ familyId: null, family: null, isLoading: false });
+    await expect.poll(() => d.prefs.getString(FAMILY_ID_KEY), POLL).toBeNull();
   });
 });

@@ -1,17 +1,79 @@
-import { StateNotifier, notifierProvider } from '../core/providers/container';
-import type { FamilyPermissionKey, FamilyPermissions } from '../data/remote/firestore/cloudShapes';
-import { UserRole } from '../domain/enums/userRole';
+// The family state of the whole app, kept current by three live cloud listeners.
+
+import {
+  StateNotifier,
+  notifierProvider,
+  provider,
+  type Ref,
+} from '../core/providers/container';
+import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { NotificationHelper } from '../core/services/notificationHelper';
+import type { DateTime } from '../core/utils/dateTime';
+import {
+  APPOINTMENTS_BOX,
+  EXPENSES_BOX,
+  PENDING_SYNC_BOX,
+  REMINDERS_BOX,
+  SHOPPING_BOX,
+  type BoxName,
+} from '../data/local/hive/boxNames';
+import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import { ExpenseItemModel } from '../data/local/hive/models/expenseItemModel';
+import { ReminderModel } from '../data/local/hive/models/reminderModel';
+import { ShoppingItemModel } from '../data/local/hive/models/shoppingItemModel';
+import { cloudErrorCode, type CollectionEntry } from '../data/remote/firestore/cloudStore';
+import {
+  ALL_PERMISSIONS,
+  FamilyProfile,
+  familyRepositoryProvider,
+  type FamilyProfileFields,
+  type FamilyRepository,
+  type PermissionMap,
+} from '../data/repositories/familyRepository';
+import {
+  sharedFlagsProvider,
+  type SharedFlagsRepository,
+} from '../data/repositories/sharedFlagsRepository';
+import { expenseSyncServiceProvider } from '../data/sync/expenseSyncService';
+import { globalSyncServiceProvider, syncRunHooksProvider } from '../data/sync/globalSyncService';
+import { healthSyncServiceProvider } from '../data/sync/healthSyncService';
+import { reminderSyncServiceProvider } from '../data/sync/reminderSyncService';
+import { shoppingSyncServiceProvider } from '../data/sync/shoppingSyncService';
+import { SyncEntityType } from '../data/sync/syncQueueEntry';
+import { UserRole, userRoleLabel } from '../domain/enums/userRole';
+import { Appointment } from '../domain/models/appointment';
 import type { Family } from '../domain/models/family';
+import type { FamilyMember } from '../domain/models/familyMember';
+import { isRecordMap, type RecordMap } from '../domain/models/mapReaders';
+import type { Box } from '../platform/boxStore/box';
+import { authStateProvider, userOf } from './authProviders';
 
 export { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
 export type { FamilyPermissionKey } from '../data/remote/firestore/cloudShapes';
+export { FamilyProfile } from '../data/repositories/familyRepository';
 
-/** The account's membership in one family, as its link document holds it. */
-export interface FamilyLink {
-  readonly familyId: string;
-  /** A missing key counts as true. */
-  readonly permissions: FamilyPermissions;
-}
+/** The preference that names the active family. */
+export const FAMILY_ID_KEY = 'family_id';
+
+export const USER_NOT_AUTHENTICATED = 'User not authenticated';
+/** Switching or leaving waits until the changes made in the current family have reached it. */
+export const UNSENT_CHANGES =
+  'Some of your changes have not reached the cloud yet. Please try again when you are online.';
+
+/** Queue entries of these kinds go to the active family's collections. */
+const SHARED_QUEUE_PREFIXES = [
+  SyncEntityType.reminder,
+  SyncEntityType.appointment,
+  SyncEntityType.shopping,
+  SyncEntityType.expense,
+].map((type) => `${type}:`);
+
+/** Emptied when another family becomes the active one; its sync run fills them again. */
+const FAMILY_BOXES: readonly BoxName[] = [REMINDERS_BOX, SHOPPING_BOX, APPOINTMENTS_BOX];
+
+// ---------------------------------------------------------------------------
+// State
 
 export interface FamilyStateFields {
   readonly family?: Family | null;
@@ -20,7 +82,9 @@ export interface FamilyStateFields {
   readonly isLoading?: boolean;
   readonly isPendingApproval?: boolean;
   readonly error?: string | null;
-  readonly linkedFamilies?: readonly FamilyLink[];
+  /** Plain link fields are taken as the `FamilyProfile` they describe. */
+  readonly linkedFamilies?: readonly (FamilyProfile | FamilyProfileFields)[];
+  readonly pendingInvites?: readonly RecordMap[];
 }
 
 /** The family state of the whole app. */
@@ -31,10 +95,16 @@ export class FamilyState {
   readonly familyId: string | null;
   /** The account's role in the active family. */
   readonly role: UserRole | null;
+  /** An operation or the first data is awaited. */
   readonly isLoading: boolean;
+  /** The account has at least one outgoing join request. */
   readonly isPendingApproval: boolean;
+  /** The text of the last failure. */
   readonly error: string | null;
-  readonly linkedFamilies: readonly FamilyLink[];
+  /** Every family the account is linked to. */
+  readonly linkedFamilies: readonly FamilyProfile[];
+  /** The account's outgoing join requests, each the map of one request document. */
+  readonly pendingInvites: readonly RecordMap[];
 
   constructor(fields: FamilyStateFields = {}) {
     this.family = fields.family ?? null;
@@ -43,7 +113,12 @@ export class FamilyState {
     this.isLoading = fields.isLoading ?? true;
     this.isPendingApproval = fields.isPendingApproval ?? false;
     this.error = fields.error ?? null;
-    this.linkedFamilies = Object.freeze([...(fields.linkedFamilies ?? [])]);
+    this.linkedFamilies = Object.freeze(
+      (fields.linkedFamilies ?? []).map((link) =>
+        link instanceof FamilyProfile ? link : new FamilyProfile(link),
+      ),
+    );
+    this.pendingInvites = Object.freeze([...(fields.pendingInvites ?? [])]);
     Object.freeze(this);
   }
 
@@ -62,25 +137,411 @@ export class FamilyState {
       isPendingApproval: changes.isPendingApproval ?? this.isPendingApproval,
       error: changes.clearError ? null : (changes.error ?? this.error),
       linkedFamilies: changes.linkedFamilies ?? this.linkedFamilies,
+      pendingInvites: changes.pendingInvites ?? this.pendingInvites,
     });
+  }
+
+  /** Without an active family: `family`, `familyId` and `role` none, the rest kept. */
+  withoutActiveFamily(): FamilyState {
+    return new FamilyState({ ...this.fields(), family: null, familyId: null, role: null });
+  }
+
+  /** With `familyId` active; the held document goes when it is another family's. */
+  withActiveFamily(familyId: string, role: UserRole | null): FamilyState {
+    const family = this.family?.id === familyId ? this.family : null;
+    return new FamilyState({ ...this.fields(), family, familyId, role });
+  }
+
+  private fields(): FamilyStateFields {
+    return {
+      family: this.family,
+      familyId: this.familyId,
+      role: this.role,
+      isLoading: this.isLoading,
+      isPendingApproval: this.isPendingApproval,
+      error: this.error,
+      linkedFamilies: this.linkedFamilies,
+      pendingInvites: this.pendingInvites,
+    };
   }
 }
 
+// ---------------------------------------------------------------------------
+// What the holder uses of other services
+
+/** The sync run, started directly (outside the sync state) by the family actions. */
+export interface FamilySyncRun {
+  performSync(options: { force: boolean }): Promise<void>;
+  migratePrivateDataToFamily(familyId: string): Promise<void>;
+}
+
+export const familySyncRunProvider = provider<FamilySyncRun>(
+  (ref) => ref.read(globalSyncServiceProvider),
+  { name: 'familySyncRunProvider' },
+);
+
+/** The mother's notice of a new join request; `role` is the role's label. */
+export interface JoinRequestNotices {
+  showJoinRequestNotification(name: string, role: string): Promise<void> | void;
+}
+
+export const joinRequestNoticesProvider = provider<JoinRequestNotices>(
+  () => NotificationHelper.instance,
+  { name: 'joinRequestNoticesProvider' },
+);
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isPermissionDenied(error: unknown): boolean {
+  if (cloudErrorCode(error) === 'permission-denied') return true;
+  const text = errorText(error);
+  return text.includes('permission-denied') || text.includes('PERMISSION_DENIED');
+}
+
+/** A date as the start-date comparisons see it. */
+function dateKey(date: DateTime | null): number | null {
+  return date === null ? null : date.epochMs;
+}
+
+function listsAccount(family: Family, uid: string): boolean {
+  return (
+    family.motherId === uid ||
+    family.members.some((member) => member.uid === uid) ||
+    family.pendingMembers.some((member) => member.uid === uid)
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The holder
+
+export interface FamilyNotifierDeps {
+  repository: FamilyRepository;
+  /** Reads the sign-in state, the shared flags, the preferences, the boxes and the sync run. */
+  ref: Ref;
+}
+
+type Unsubscribe = () => void;
+
 /**
- * Holds the family state. For now it starts without a family and nothing to load; the live
- * family data replaces this.
+ * Holds the family state. Made without its services, it only keeps the state it was given: no
+ * listeners, and its actions fail.
  */
 export class FamilyNotifier extends StateNotifier<FamilyState> {
-  constructor(initial: FamilyState = new FamilyState({ isLoading: false })) {
+  private readonly deps: FamilyNotifierDeps | null;
+
+  private familySub: Unsubscribe | null = null;
+  private linksSub: Unsubscribe | null = null;
+  private invitesSub: Unsubscribe | null = null;
+  private readonly initSubs: Unsubscribe[] = [];
+
+  /** The signed-in account whose collections are listened to. */
+  private uid: string | null = null;
+  /** Whether the sign-in state has been heard from at all. */
+  private accountKnown = false;
+  /** Bumped whenever the account listeners change, so late callbacks of old ones are dropped. */
+  private accountTurn = 0;
+  /** Bumped whenever the family listener changes. */
+  private familyTurn = 0;
+  /** The family whose document is listened to, or null. */
+  private listenedFamilyId: string | null = null;
+  /** The shared flags' start date as last seen, to tell this device's own changes apart. */
+  private seenStartDate: number | null = null;
+
+  constructor(initial: FamilyState = new FamilyState(), deps: FamilyNotifierDeps | null = null) {
     super(initial);
+    this.deps = deps;
   }
+
+  private services(): FamilyNotifierDeps {
+    if (this.deps === null) throw new Error('The family holder was made without its services');
+    return this.deps;
+  }
+
+  private get repository(): FamilyRepository {
+    return this.services().repository;
+  }
+
+  private get ref(): Ref {
+    return this.services().ref;
+  }
+
+  // ---- reading other providers at the moment of use ----
+
+  private get flags(): SharedFlagsRepository {
+    return this.ref.read(sharedFlagsProvider);
+  }
+
+  private get preferences() {
+    return this.ref.read(sharedPreferencesProvider);
+  }
+
+  private get syncRun(): FamilySyncRun {
+    return this.ref.read(familySyncRunProvider);
+  }
+
+  private box(name: BoxName) {
+    return this.ref.read(boxStoreProvider).box(name);
+  }
+
+  private logFailure(what: string, error: unknown): void {
+    this.ref.read(loggerProvider).warning(`${what}: ${errorText(error)}`, error);
+  }
+
+  // ---- start ----
+
+  /** Starts listening to the sign-in state and the shared flags; called once by the provider. */
+  start(): void {
+    this.seenStartDate = this.readFlagsStartDate();
+    this.initSubs.push(
+      this.ref.listen(authStateProvider, (_, next) => this.onAccount(userOf(next)?.uid ?? null), {
+        fireImmediately: true,
+      }),
+      this.ref.listen(sharedFlagsProvider, () => this.onFlagsChanged()),
+    );
+  }
+
+  private onAccount(uid: string | null): void {
+    if (!this.mounted || (this.accountKnown && uid === this.uid)) return;
+    this.accountKnown = true;
+    if (uid === null) {
+      void this.clear();
+      return;
+    }
+    if (this.uid !== null) {
+      // Another account: nothing of the previous one may linger.
+      this.cancelFamily();
+      this.state = new FamilyState();
+    }
+    this.listenToUserLinkedCollections(uid);
+  }
+
+  /** No signed-in account. */
+  private async clear(): Promise<void> {
+    this.uid = null;
+    this.accountTurn++;
+    this.cancelAccount();
+    this.cancelFamily();
+    this.state = new FamilyState({ isLoading: false });
+    try {
+      await this.preferences.remove(FAMILY_ID_KEY);
+    } catch (error) {
+      this.logFailure('Could not forget the active family', error);
+    }
+  }
+
+  private cancelAccount(): void {
+    this.linksSub?.();
+    this.invitesSub?.();
+    this.linksSub = null;
+    this.invitesSub = null;
+  }
+
+  private cancelFamily(): void {
+    this.familySub?.();
+    this.familySub = null;
+    this.listenedFamilyId = null;
+    this.familyTurn++;
+  }
+
+  private listenToUserLinkedCollections(uid: string): void {
+    this.cancelAccount();
+    this.uid = uid;
+    const turn = ++this.accountTurn;
+    const current = () => this.mounted && turn === this.accountTurn;
+    const onError = (error: unknown) => {
+      if (current()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+    };
+    try {
+      this.linksSub = this.repository.watchLinkedFamilies(
+        uid,
+        (docs) => {
+          if (current()) void this.onLinks(uid, docs, current);
+        },
+        onError,
+      );
+      this.invitesSub = this.repository.watchPendingInvites(
+        uid,
+        (docs) => {
+          if (!current()) return;
+          this.state = this.state.copyWith({
+            pendingInvites: docs.map((entry) => ({ ...entry.data })),
+            isPendingApproval: docs.length > 0,
+          });
+        },
+        onError,
+      );
+    } catch (error) {
+      onError(error);
+    }
+  }
+
+  private async onLinks(
+    uid: string,
+    docs: readonly CollectionEntry[],
+    current: () => boolean,
+  ): Promise<void> {
+    try {
+      if (docs.length === 0) {
+        // Perhaps an account from before links existed: the repository may make one, which
+        // then arrives as a further change.
+        const made = await this.repository.getUserFamilyProfiles(uid);
+        if (!current() || made.length > 0) return;
+        this.clearActiveFamily();
+        this.state = this.state.copyWith({ linkedFamilies: [], isLoading: false });
+        return;
+      }
+      const links = docs.map((entry) => FamilyProfile.fromMap(entry.data));
+      const stored = this.preferences.getString(FAMILY_ID_KEY);
+      let active = links.find((link) => link.familyId === stored);
+      if (active === undefined) {
+        active = links[0]!;
+        await this.preferences.setString(FAMILY_ID_KEY, active.familyId);
+        if (!current()) return;
+      }
+      this.state = this.state
+        .withActiveFamily(active.familyId, active.role)
+        .copyWith({ linkedFamilies: links, isLoading: false });
+      const roleFlag = userRoleLabel(active.role).toLowerCase();
+      if (this.flags.userRole !== roleFlag) await this.flags.setUserRoleLocally(roleFlag);
+      if (!current()) return;
+      if (this.state.familyId === active.familyId) this.listenToFamily(active.familyId);
+    } catch (error) {
+      if (current()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+    }
+  }
+
+  /** Listens to the family document; one already listened to is kept. */
+  private listenToFamily(familyId: string, restart = false): void {
+    if (this.deps === null) return;
+    if (!restart && this.familySub !== null && this.listenedFamilyId === familyId) return;
+    this.cancelFamily();
+    const turn = this.familyTurn;
+    const current = () => this.mounted && turn === this.familyTurn;
+    this.listenedFamilyId = familyId;
+    try {
+      this.familySub = this.repository.streamFamily(
+        familyId,
+        (family) => {
+          if (current()) this.onFamily(familyId, family);
+        },
+        (error) => {
+          if (current()) this.onFamilyError(familyId, error);
+        },
+      );
+    } catch (error) {
+      this.onFamilyError(familyId, error);
+    }
+  }
+
+  private onFamily(familyId: string, family: Family | null): void {
+    if (this.state.familyId !== familyId) return;
+    const uid = this.uid;
+    // Gone, or the account was taken out of it.
+    if (family === null || (uid !== null && !listsAccount(family, uid))) {
+      this.clearActiveFamily();
+      return;
+    }
+
+    try {
+      const flags = this.flags;
+      if (dateKey(family.pregnancyStartDate) !== this.readFlagsStartDate()) {
+        // The flags' notification of this copy is not a change made on this device.
+        this.seenStartDate = dateKey(family.pregnancyStartDate);
+        flags
+          .setPregnancyStartDateLocally(family.pregnancyStartDate)
+          .catch((error: unknown) => this.logFailure('Could not take the family start date', error));
+      }
+    } catch (error) {
+      this.logFailure('Could not read the start date', error);
+    }
+
+    const held = this.state.family;
+    if (uid === family.motherId && held !== null && held.id === family.id) {
+      const known = new Set(held.pendingMembers.map((member) => member.uid));
+      for (const member of family.pendingMembers) {
+        if (known.has(member.uid)) continue;
+        this.notifyJoinRequest(member);
+      }
+    }
+
+    this.state = this.state.copyWith({ family, isLoading: false, clearError: true });
+  }
+
+  private notifyJoinRequest(member: FamilyMember): void {
+    try {
+      void Promise.resolve(
+        this.ref
+          .read(joinRequestNoticesProvider)
+          .showJoinRequestNotification(member.name, userRoleLabel(member.role)),
+      ).catch((error: unknown) => this.logFailure('Could not show the join request', error));
+    } catch (error) {
+      this.logFailure('Could not show the join request', error);
+    }
+  }
+
+  private onFamilyError(familyId: string, error: unknown): void {
+    if (this.state.familyId !== familyId) return;
+    if (isPermissionDenied(error)) {
+      this.clearActiveFamily();
+      return;
+    }
+    this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+  }
+
+  /** No active family any more; every other field stays. */
+  private clearActiveFamily(): void {
+    this.cancelFamily();
+    if (this.preferences.containsKey(FAMILY_ID_KEY)) {
+      this.preferences
+        .remove(FAMILY_ID_KEY)
+        .catch((error: unknown) => this.logFailure('Could not forget the active family', error));
+    }
+    this.state = this.state.withoutActiveFamily();
+  }
+
+  // ---- the start date ----
+
+  private readFlagsStartDate(): number | null {
+    try {
+      return dateKey(this.flags.pregnancyStartDate);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The mother's own change of her start date goes to the family, once its document is held;
+   * a date the family listener copied in is not sent back.
+   */
+  private onFlagsChanged(): void {
+    if (!this.mounted) return;
+    let date: DateTime | null;
+    try {
+      date = this.flags.pregnancyStartDate;
+    } catch {
+      return;
+    }
+    const key = dateKey(date);
+    if (key === this.seenStartDate) return;
+    this.seenStartDate = key;
+    const { role, familyId, family } = this.state;
+    if (role !== UserRole.mother || familyId === null || family?.id !== familyId) return;
+    if (dateKey(family.pregnancyStartDate) === key) return;
+    this.repository
+      .updatePregnancyStartDate(familyId, date)
+      .catch((error: unknown) => this.logFailure('Could not share the start date', error));
+  }
+
+  // ---- questions ----
 
   /**
    * Whether the account may see `key` of the active family: always for the mother and without a
    * family; otherwise as its link to the active family says (a missing key counts as true), and
    * never without such a link.
    */
-  hasPermission(key: FamilyPermissionKey): boolean {
+  hasPermission(key: string): boolean {
     const { role, familyId, linkedFamilies } = this.state;
     if (role === UserRole.mother || familyId === null) return true;
     const link = linkedFamilies.find((candidate) => candidate.familyId === familyId);
@@ -88,12 +549,233 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     return link.permissions[key] ?? true;
   }
 
-  /** Makes `familyId` the active family. */
+  // ---- actions ----
+
+  /** Starts a family with this account as its mother and moves her private data into it. */
+  async setupMotherFamily(motherName: string): Promise<void> {
+    const uid = this.uid;
+    if (uid === null) return;
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      const familyId = await this.repository.createFamily(
+        uid,
+        motherName,
+        this.flags.pregnancyStartDate,
+      );
+      await this.repository.saveLink(
+        uid,
+        new FamilyProfile({
+          familyId,
+          role: UserRole.mother,
+          motherName,
+          permissions: ALL_PERMISSIONS,
+        }),
+      );
+      // So that the links listener keeps the new family active.
+      await this.preferences.setString(FAMILY_ID_KEY, familyId);
+      if (!this.mounted) return;
+      this.state = this.state.withActiveFamily(familyId, UserRole.mother);
+      this.listenToFamily(familyId);
+      await this.syncRun.migratePrivateDataToFamily(familyId);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** Files a join request; the failure is also passed on. */
+  async joinFamily(code: string, name: string, role: UserRole): Promise<void> {
+    const uid = this.uid;
+    if (uid === null) throw new Error(USER_NOT_AUTHENTICATED);
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      await this.repository.joinFamily(code, uid, name, role);
+      this.state = this.state.copyWith({ isLoading: false, isPendingApproval: true });
+    } catch (error) {
+      this.fail(error);
+      throw error;
+    }
+  }
+
+  approveMember(member: FamilyMember): Promise<void> {
+    return this.inActiveFamily((familyId) => this.repository.approveMember(familyId, member));
+  }
+
+  rejectMember(member: FamilyMember): Promise<void> {
+    return this.inActiveFamily((familyId) => this.repository.rejectMember(familyId, member));
+  }
+
+  removeMember(uid: string): Promise<void> {
+    return this.inActiveFamily((familyId) => this.repository.removeMember(familyId, uid));
+  }
+
+  updateMemberPermissions(uid: string, permissions: PermissionMap): Promise<void> {
+    return this.inActiveFamily((familyId) =>
+      this.repository.updateMemberPermissions(familyId, uid, permissions),
+    );
+  }
+
+  async cancelOutgoingJoinRequest(familyId: string): Promise<void> {
+    const uid = this.uid;
+    if (uid === null) return;
+    this.state = this.state.copyWith({ clearError: true });
+    try {
+      await this.repository.cancelOutgoingJoinRequest(familyId, uid);
+    } catch (error) {
+      this.fail(error, false);
+    }
+  }
+
+  /**
+   * The mother disbands her family (her records are queued for her own collections first); anyone
+   * else leaves it. Changes made in the family are sent to it before.
+   */
+  async leaveFamily(): Promise<void> {
+    const { familyId, role } = this.state;
+    const uid = this.uid;
+    if (familyId === null || uid === null) return;
+    this.state = this.state.copyWith({ clearError: true });
+    try {
+      await this.sendChangesOfCurrentFamily();
+      if (role === UserRole.mother) {
+        await this.preparePrivateMigration();
+        await this.repository.disbandFamily(familyId);
+      } else {
+        await this.repository.removeMember(familyId, uid);
+      }
+      if (!this.mounted) return;
+      if (this.state.familyId === familyId) this.clearActiveFamily();
+      await this.syncRun.performSync({ force: true });
+    } catch (error) {
+      this.fail(error, false);
+    }
+  }
+
+  /** Makes another linked family the active one and syncs its records onto the device. */
+  async switchActiveFamily(familyId: string): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      await this.sendChangesOfCurrentFamily();
+      await this.preferences.setString(FAMILY_ID_KEY, familyId);
+      for (const name of FAMILY_BOXES) await this.box(name).clear();
+      const link = this.state.linkedFamilies.find((candidate) => candidate.familyId === familyId);
+      if (link) await this.flags.setUserRoleLocally(userRoleLabel(link.role).toLowerCase());
+      if (!this.mounted) return;
+      this.state = this.state.withActiveFamily(familyId, link?.role ?? this.state.role);
+      this.listenToFamily(familyId, true);
+      await this.syncRun.performSync({ force: true });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /**
+   * Another part of the app learnt the account's family (the sync run's profile recovery, the
+   * move of private data): it becomes the active one, with the role of its link when there is
+   * one. The family listener clears it again when the family does not have the account.
+   */
   updateFamilyId(familyId: string): void {
-    this.state = this.state.copyWith({ familyId });
+    if (!this.mounted || familyId === this.state.familyId) return;
+    const link = this.state.linkedFamilies.find((candidate) => candidate.familyId === familyId);
+    this.state = this.state.withActiveFamily(familyId, link?.role ?? this.state.role);
+    this.listenToFamily(familyId);
+  }
+
+  override dispose(): void {
+    this.accountTurn++;
+    for (const stop of this.initSubs.splice(0)) stop();
+    this.cancelAccount();
+    this.cancelFamily();
+    super.dispose();
+  }
+
+  // ---- private ----
+
+  private async inActiveFamily(work: (familyId: string) => Promise<void>): Promise<void> {
+    const familyId = this.state.familyId;
+    if (familyId === null) return;
+    this.state = this.state.copyWith({ clearError: true });
+    try {
+      await work(familyId);
+    } catch (error) {
+      this.fail(error, false);
+    }
+  }
+
+  private fail(error: unknown, endsLoading = true): void {
+    this.state = this.state.copyWith({
+      error: errorText(error),
+      ...(endsLoading ? { isLoading: false } : {}),
+    });
+  }
+
+  private hasQueuedSharedChanges(): boolean {
+    return this.box(PENDING_SYNC_BOX).keys.some((key) =>
+      SHARED_QUEUE_PREFIXES.some((prefix) => key.startsWith(prefix)),
+    );
+  }
+
+  /**
+   * Queued changes of reminders, appointments, shopping items and expenses belong to the family
+   * that is active now (or to the account's own collections without one): they are sent there
+   * before another family becomes active, and the switch or the leaving waits while they cannot
+   * be sent, so that none of them lands elsewhere.
+   */
+  private async sendChangesOfCurrentFamily(): Promise<void> {
+    if (!this.hasQueuedSharedChanges()) return;
+    await this.syncRun.performSync({ force: true });
+    if (this.hasQueuedSharedChanges()) throw new Error(UNSENT_CHANGES);
+  }
+
+  /** Queues every reminder, shopping item, appointment and expense of the device. */
+  private async preparePrivateMigration(): Promise<void> {
+    const reminders = this.ref.read(reminderSyncServiceProvider);
+    const shopping = this.ref.read(shoppingSyncServiceProvider);
+    const health = this.ref.read(healthSyncServiceProvider);
+    const expenses = this.ref.read(expenseSyncServiceProvider);
+    const clock = this.ref.read(clockProvider);
+    const kinds: [string, () => Box, (map: RecordMap) => Promise<void>][] = [
+      [
+        REMINDERS_BOX,
+        () => this.box(REMINDERS_BOX),
+        (map) => reminders.queueReminderWrite(ReminderModel.fromMap(map, clock)),
+      ],
+      [
+        SHOPPING_BOX,
+        () => this.box(SHOPPING_BOX),
+        (map) => shopping.queueShoppingWrite(ShoppingItemModel.fromMap(map, clock)),
+      ],
+      [
+        APPOINTMENTS_BOX,
+        () => this.box(APPOINTMENTS_BOX),
+        (map) => health.uploadAppointment(Appointment.fromMap(map, clock)),
+      ],
+      [
+        EXPENSES_BOX,
+        () => this.ref.read(syncRunHooksProvider).expenseBox(),
+        (map) => expenses.queueExpenseWrite(ExpenseItemModel.fromMap(map, clock)),
+      ],
+    ];
+    for (const [name, open, queue] of kinds) {
+      for (const value of open().values) {
+        if (!isRecordMap(value)) continue;
+        try {
+          await queue({ ...value });
+        } catch (error) {
+          this.logFailure(`Could not queue a record of ${name}`, error);
+        }
+      }
+    }
   }
 }
 
-export const familyProvider = notifierProvider(() => new FamilyNotifier(), {
-  name: 'familyProvider',
-});
+export const familyProvider = notifierProvider(
+  (ref) => {
+    const notifier = new FamilyNotifier(new FamilyState(), {
+      repository: ref.watch(familyRepositoryProvider),
+      ref,
+    });
+    notifier.start();
+    return notifier;
+  },
+  { name: 'familyProvider' },
+);

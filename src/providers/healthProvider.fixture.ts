@@ -5,7 +5,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { ProviderContainer, type Override } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
-import type { DateTime } from '../core/utils/dateTime';
+import { NotificationHelper } from '../core/services/notificationHelper';
+import { DateTime } from '../core/utils/dateTime';
 import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX, PENDING_SYNC_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
@@ -22,35 +23,43 @@ import { BoxStore } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
+import { RecordingLocalNotifications } from '../platform/notifications/recordingLocalNotifications';
 import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import { type AppointmentAlertService, appointmentAlertServiceProvider } from './healthProvider';
+import { appointmentAlertServiceProvider } from './healthProvider';
 import { SyncNotifier, SyncState, syncProvider } from './syncProvider';
 
 export interface ScheduledAlert {
   readonly id: number;
   readonly title: string;
   readonly body: string;
+  /** Local ISO text. */
   readonly scheduledAt: string;
+  readonly payload: string;
+  readonly channel: string;
 }
 
-/** Keeps the pending alerts as the device would: same id replaces, cancel removes. */
-export class RecordingAlerts implements AppointmentAlertService {
-  readonly pending = new Map<number, ScheduledAlert>();
-  readonly cancelled: number[] = [];
-
-  async scheduleNotification(alert: {
-    id: number;
-    title: string;
-    body: string;
-    scheduledAt: DateTime;
-  }): Promise<void> {
-    this.pending.set(alert.id, { ...alert, scheduledAt: alert.scheduledAt.toIsoString() });
-  }
-
-  async cancelNotification(id: number): Promise<void> {
-    this.cancelled.push(id);
-    this.pending.delete(id);
-  }
+/** The app's notification service over a recording stand-in for the device. */
+function recordingNotificationHelper(clock: FixedClock, logger: RecordingLogger) {
+  const device = new RecordingLocalNotifications();
+  const helper = new NotificationHelper({
+    platform: () => device,
+    clock,
+    logger,
+    openUrl: () => {},
+    completion: () => {
+      throw new Error('No reminder completion in these tests');
+    },
+  });
+  const pending = (): ScheduledAlert[] =>
+    [...device.pending.values()].map(({ notification, schedule }) => ({
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      scheduledAt: DateTime.fromEpochMs(schedule.atMs).toIsoString(),
+      payload: notification.payload,
+      channel: notification.channel.id,
+    }));
+  return { device, helper, pending };
 }
 
 /** Records the requests for a run; `publish` plays a run's states. */
@@ -94,10 +103,14 @@ export interface HealthRigOptions {
 export async function openHealthRig(options: HealthRigOptions) {
   const logger = new RecordingLogger();
   const boxStore = new BoxStore({ indexedDB: new IDBFactory(), broadcast: false, logger });
-  await new HiveBoxes({ secureStorage: new MemorySecureStorage(), store: boxStore, logger }).openAll();
+  await new HiveBoxes({
+    secureStorage: new MemorySecureStorage(),
+    store: boxStore,
+    logger,
+  }).openAll();
   const clock = new FixedClock(options.now);
   const analytics = new RecordingAnalyticsSink();
-  const alerts = new RecordingAlerts();
+  const notifications = recordingNotificationHelper(clock, logger);
   const sync = new RecordingSync(new SyncState());
   const preferences = new MemoryPreferences(options.seed ?? {});
   let repository: FailableHealthRepository | null = null;
@@ -108,7 +121,7 @@ export async function openHealthRig(options: HealthRigOptions) {
       clockProvider.overrideWithValue(clock),
       loggerProvider.overrideWithValue(logger),
       analyticsSinkProvider.overrideWithValue(analytics),
-      appointmentAlertServiceProvider.overrideWithValue(alerts),
+      appointmentAlertServiceProvider.overrideWithValue(notifications.helper),
       syncProvider.overrideWithValue(sync),
       healthRepositoryProvider.overrideWith((ref) => {
         repository = new FailableHealthRepository({
@@ -129,7 +142,10 @@ export async function openHealthRig(options: HealthRigOptions) {
     clock,
     logger,
     analytics,
-    alerts,
+    /** The device's pending notifications. */
+    notifications: notifications.device,
+    /** The pending alerts, in the order they were first scheduled. */
+    pendingAlerts: notifications.pending,
     sync,
     preferences,
     logsBox: boxStore.box(HEALTH_LOGS_BOX),

@@ -11,7 +11,10 @@ import {
   mergeVitalsEntry,
   storedVitalsFields,
 } from '../core/utils/vitalsEntry';
-import { type HealthRepository, healthRepositoryProvider } from '../data/repositories/healthRepository';
+import {
+  type HealthRepository,
+  healthRepositoryProvider,
+} from '../data/repositories/healthRepository';
 import { Appointment } from '../domain/models/appointment';
 import type { HealthLog } from '../domain/models/healthLog';
 import type { Clock } from '../platform/clock/clock';
@@ -231,11 +234,14 @@ export const healthProvider = notifierProvider<HealthNotifier, HealthState>(
       logger,
       alerts: ref.read(appointmentAlertServiceProvider),
       logVitalsLogged: (fields) => ref.read(analyticsServiceProvider).logVitalsLogged(fields),
-      checkLogAchievements: (logs) => ref.read(achievementServiceProvider).checkLogAchievements(logs),
+      checkLogAchievements: (logs) =>
+        ref.read(achievementServiceProvider).checkLogAchievements(logs),
       requestSync: () => ref.read(syncProvider.notifier).sync(),
     });
     const reload = () =>
-      notifier.load().catch((error: unknown) => logger.error('Loading the health lists failed', error));
+      notifier
+        .load()
+        .catch((error: unknown) => logger.error('Loading the health lists failed', error));
     void reload();
     ref.listen(syncProvider, (previous, next) => {
       if (syncResultsArrived(previous, next)) void reload();

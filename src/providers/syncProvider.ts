@@ -227,33 +227,40 @@ export function isConnectedReport(kinds: readonly NetworkKind[]): boolean {
 }
 
 export const syncProvider = notifierProvider(
-  (ref) => {
-    const notifier = new SyncNotifier(new SyncState(), {
+  (ref) =>
+    new SyncNotifier(new SyncState(), {
       service: ref.watch(globalSyncServiceProvider),
       timer: ref.read(timerProvider),
       clock: ref.read(clockProvider),
       logger: ref.read(loggerProvider),
-    });
-    // Sign-in: from no user to a user (not from one user to another).
-    ref.listen(authStateProvider, (previous, next) => {
-      const before = previous === undefined ? null : userOf(previous);
-      if (before === null && userOf(next) !== null) void notifier.sync({ force: true });
-    });
-    // Network: every report of a connected kind.
-    ref.onDispose(
-      ref.read(connectivityProvider).onConnectivityChanged((kinds) => {
-        if (isConnectedReport(kinds)) void notifier.sync({ force: true });
-      }),
-    );
-    return notifier;
-  },
+    }),
   { name: 'syncProvider' },
 );
 
+const started = new WeakMap<ProviderContainer, () => void>();
+
 /**
- * Makes the sync holder, and with it the sign-in and network listeners, at start-up, so the
- * first sign-in and network change of the app's life start runs. Called by the app root.
+ * Starts the two listeners that ask for forced runs by themselves: a sign-in (from no user to a
+ * user, not from one user to another) and every network report of a connected kind. Called once
+ * by the app root at start-up; a second call for the same container does nothing. Each listener
+ * asks the current sync holder. Gives the function that stops both.
  */
-export function startSyncListeners(container: ProviderContainer): SyncNotifier {
-  return container.read(syncProvider.notifier);
+export function startSyncListeners(container: ProviderContainer): () => void {
+  const running = started.get(container);
+  if (running) return running;
+  const sync = () => void container.read(syncProvider.notifier).sync({ force: true });
+  const stopSignIn = container.listen(authStateProvider, (previous, next) => {
+    const before = previous === undefined ? null : userOf(previous);
+    if (before === null && userOf(next) !== null) sync();
+  });
+  const stopNetwork = container.read(connectivityProvider).onConnectivityChanged((kinds) => {
+    if (isConnectedReport(kinds)) sync();
+  });
+  const stop = () => {
+    stopSignIn();
+    stopNetwork();
+    started.delete(container);
+  };
+  started.set(container, stop);
+  return stop;
 }

@@ -1,5 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { PlaceholderScreen } from '../../presentation/common/placeholderScreen';
+import { VitalsPage } from '../../presentation/health_tracker/screens/vitalsPage';
+import { FamilySyncScreen } from '../../presentation/family_sync/screens/familySyncScreen';
 import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/languageSelectionScreen';
 import { OnboardingScreen } from '../../presentation/onboarding/screens/onboardingScreen';
 import { PregnancySetupScreen } from '../../presentation/onboarding/screens/pregnancySetupScreen';
@@ -64,7 +66,7 @@ export const defaultRouteScreens: RouteScreens = {
   food: comingSoon('Food Guide'),
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
   foodDetail: comingSoon('Food Detail'),
-  healthTracker: comingSoon('Health Tracker'),
+  healthTracker: VitalsPage,
   reminders: comingSoon('Reminders'),
   addReminder: ({ reminderId }) => (
     <PlaceholderScreen title={reminderId === undefined ? 'Add Reminder' : 'Edit Reminder'} />
@@ -73,7 +75,7 @@ export const defaultRouteScreens: RouteScreens = {
   notificationSettings: comingSoon('Notification Settings'),
   privacy: comingSoon('Privacy'),
   helpGuide: comingSoon('Help Guide'),
-  familySync: comingSoon('Family Sync'),
+  familySync: FamilySyncScreen,
   playlist: comingSoon('Playlist'),
   babyGrowth: comingSoon('Baby Growth'),
   symptomTracker: comingSoon('Daily Check-in'),

@@ -44,24 +44,69 @@ function channel(
 /** Created at start-up, in this order. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   channel('app_updates', 'App Updates', 'Notifications when a new app version is released', 'high'),
-  channel('medicine_reminders', 'Medicine Reminders', 'Reminders for tablets, syrups, and supplements', 'max'),
+  channel(
+    'medicine_reminders',
+    'Medicine Reminders',
+    'Reminders for tablets, syrups, and supplements',
+    'max',
+  ),
   channel('water_reminders', 'Water Reminders', 'Hydration nudges through the day', 'high'),
   channel('meal_reminders', 'Meal Reminders', 'Meal and snack reminders', 'high'),
-  channel('appointment_reminders', 'Appointment Reminders', 'Doctor and clinic reminder alerts', 'max'),
+  channel(
+    'appointment_reminders',
+    'Appointment Reminders',
+    'Doctor and clinic reminder alerts',
+    'max',
+  ),
   channel('scan_reminders', 'Scan Reminders', 'Scan and test reminder alerts', 'max'),
-  channel('exercise_reminders', 'Exercise Reminders', 'Prenatal walks, Kegels, and meditation reminders', 'high'),
+  channel(
+    'exercise_reminders',
+    'Exercise Reminders',
+    'Prenatal walks, Kegels, and meditation reminders',
+    'high',
+  ),
 ];
 
 type ChannelRef = LocalNotification['channel'];
 
 /** The channel a reminder names, by the index of its type. */
 export const REMINDER_CHANNELS: readonly ChannelRef[] = [
-  { id: 'medicine_reminders', name: 'Medicine Reminders', description: 'Tablet and supplement reminders', importance: 'max' },
-  { id: 'water_reminders', name: 'Water Reminders', description: 'Hydration reminders', importance: 'max' },
-  { id: 'meal_reminders', name: 'Meal Reminders', description: 'Meals and snack reminders', importance: 'max' },
-  { id: 'appointment_reminders', name: 'Appointment Reminders', description: 'Doctor appointment reminders', importance: 'max' },
-  { id: 'scan_reminders', name: 'Scan Reminders', description: 'Scan and test reminders', importance: 'max' },
-  { id: 'exercise_reminders', name: 'Exercise Reminders', description: 'Prenatal walks, Kegels, and meditation reminders', importance: 'max' },
+  {
+    id: 'medicine_reminders',
+    name: 'Medicine Reminders',
+    description: 'Tablet and supplement reminders',
+    importance: 'max',
+  },
+  {
+    id: 'water_reminders',
+    name: 'Water Reminders',
+    description: 'Hydration reminders',
+    importance: 'max',
+  },
+  {
+    id: 'meal_reminders',
+    name: 'Meal Reminders',
+    description: 'Meals and snack reminders',
+    importance: 'max',
+  },
+  {
+    id: 'appointment_reminders',
+    name: 'Appointment Reminders',
+    description: 'Doctor appointment reminders',
+    importance: 'max',
+  },
+  {
+    id: 'scan_reminders',
+    name: 'Scan Reminders',
+    description: 'Scan and test reminders',
+    importance: 'max',
+  },
+  {
+    id: 'exercise_reminders',
+    name: 'Exercise Reminders',
+    description: 'Prenatal walks, Kegels, and meditation reminders',
+    importance: 'max',
+  },
 ];
 
 export const COMPLETE_ACTION: NotificationAction = {
@@ -83,7 +128,11 @@ export function reminderNotification(reminder: Reminder): LocalNotification {
   };
 }
 
-export function appointmentNotification(id: number, title: string, body: string): LocalNotification {
+export function appointmentNotification(
+  id: number,
+  title: string,
+  body: string,
+): LocalNotification {
   return {
     id,
     title,

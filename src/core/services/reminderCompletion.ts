@@ -4,12 +4,19 @@
 
 import { PENDING_SYNC_BOX, REMINDERS_BOX } from '../../data/local/hive/boxNames';
 import { ReminderModel, type ReminderMap } from '../../data/local/hive/models/reminderModel';
-import { familyFeatureDoc, userFeatureDoc, type DocPath } from '../../data/remote/firestore/cloudPaths';
+import {
+  familyFeatureDoc,
+  userFeatureDoc,
+  type DocPath,
+} from '../../data/remote/firestore/cloudPaths';
 import { queueKey, SyncEntityType, type SyncQueueEntry } from '../../data/sync/syncQueueEntry';
 import { isRecordMap } from '../../domain/models/mapReaders';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
-import { updateRecords, type RecordsDbOptions } from '../../platform/notifications/recordsTransaction';
+import {
+  updateRecords,
+  type RecordsDbOptions,
+} from '../../platform/notifications/recordsTransaction';
 import { COMPLETE_ACTION_ID, type NotificationResponse } from '../utils/notificationRules';
 
 /** The reminder and queue entry written by a completion. */
@@ -24,7 +31,10 @@ export interface CompletionBoxes {
    * Reads the map stored under `id` in "reminders_box" and stores what `change` makes of it
    * there and in "pending_sync_box" in one step; nothing when `change` gives null.
    */
-  complete(id: string, change: (stored: unknown) => CompletionWrite | null): Promise<CompletionWrite | null>;
+  complete(
+    id: string,
+    change: (stored: unknown) => CompletionWrite | null,
+  ): Promise<CompletionWrite | null>;
   close(): Promise<void>;
 }
 
@@ -51,7 +61,11 @@ export interface ReminderCompletionDeps {
 export type CompletionOutcome = 'ignored' | 'not-found' | 'completed' | 'failed';
 
 /** The changed reminder and its queue entry, or null when nothing usable is stored. */
-export function completedReminder(stored: unknown, id: string, clock: Clock): CompletionWrite | null {
+export function completedReminder(
+  stored: unknown,
+  id: string,
+  clock: Clock,
+): CompletionWrite | null {
   if (!isRecordMap(stored)) return null;
   const now = clock.now();
   const nowIso = now.toIsoString();

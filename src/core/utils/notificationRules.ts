@@ -91,7 +91,8 @@ export function nextDailyOccurrence(afterMs: number, time: TimeOfDay, timeZone: 
 
 export const FALLBACK_TIME_ZONE = 'Asia/Kolkata';
 export const LAST_RESORT_TIME_ZONE = 'UTC';
-export const TIME_ZONE_FALLBACK_LINE = 'Timezone initialization failed, falling back to Asia/Kolkata: ';
+export const TIME_ZONE_FALLBACK_LINE =
+  'Timezone initialization failed, falling back to Asia/Kolkata: ';
 
 /** Whether the time-zone database knows the name. */
 export function isKnownTimeZone(name: string): boolean {

@@ -40,10 +40,7 @@ export function isSameMinute(a: DateTime, b: DateTime): boolean {
 }
 
 /** The first entry (in list order) of the same minute as `date`, or null. */
-export function findSameMinuteEntry(
-  logs: readonly HealthLog[],
-  date: DateTime,
-): HealthLog | null {
+export function findSameMinuteEntry(logs: readonly HealthLog[], date: DateTime): HealthLog | null {
   return logs.find((log) => isSameMinute(log.date, date)) ?? null;
 }
 

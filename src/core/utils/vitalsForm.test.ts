@@ -42,46 +42,49 @@ describe('readVitalsForm', () => {
     expect(readVitalsForm({ ...empty, ...inputs })).toBeNull();
   });
 
-  const accepted: { case: string; inputs: Partial<VitalsFormInputs>; values: Partial<VitalsValues> }[] =
-    [
-      { case: 'a whole weight as a number', inputs: { weight: '65' }, values: { weight: 65 } },
-      {
-        case: 'surrounding spaces',
-        inputs: { weight: ' 65.5 ', systolic: ' 120 ' },
-        values: { weight: 65.5, systolic: 120 },
-      },
-      {
-        case: 'only a systolic value',
-        inputs: { systolic: '120' },
-        values: { systolic: 120 },
-      },
-      {
-        case: 'a bad field beside a good one',
-        inputs: { systolic: '120.5', diastolic: '80' },
-        values: { diastolic: 80 },
-      },
-      {
-        case: 'sleep hours with the untouched stars',
-        inputs: { sleepHours: '7.5' },
-        values: { sleepHours: 7.5, sleepQuality: 3 },
-      },
-      {
-        case: 'stars without sleep hours are dropped',
-        inputs: { weight: '60', sleepQuality: 5 },
-        values: { weight: 60 },
-      },
-      {
-        case: 'the note as typed',
-        inputs: { bloodSugarPP: '135.6', notes: '  after lunch ' },
-        values: { bloodSugarPP: 135.6, notes: '  after lunch ' },
-      },
-      {
-        case: 'no range check',
-        inputs: { bloodSugarFasting: '-5', sleepHours: '30', sleepQuality: 1 },
-        values: { bloodSugarFasting: -5, sleepHours: 30, sleepQuality: 1 },
-      },
-      { case: 'a leading point', inputs: { weight: '.5' }, values: { weight: 0.5 } },
-    ];
+  const accepted: {
+    case: string;
+    inputs: Partial<VitalsFormInputs>;
+    values: Partial<VitalsValues>;
+  }[] = [
+    { case: 'a whole weight as a number', inputs: { weight: '65' }, values: { weight: 65 } },
+    {
+      case: 'surrounding spaces',
+      inputs: { weight: ' 65.5 ', systolic: ' 120 ' },
+      values: { weight: 65.5, systolic: 120 },
+    },
+    {
+      case: 'only a systolic value',
+      inputs: { systolic: '120' },
+      values: { systolic: 120 },
+    },
+    {
+      case: 'a bad field beside a good one',
+      inputs: { systolic: '120.5', diastolic: '80' },
+      values: { diastolic: 80 },
+    },
+    {
+      case: 'sleep hours with the untouched stars',
+      inputs: { sleepHours: '7.5' },
+      values: { sleepHours: 7.5, sleepQuality: 3 },
+    },
+    {
+      case: 'stars without sleep hours are dropped',
+      inputs: { weight: '60', sleepQuality: 5 },
+      values: { weight: 60 },
+    },
+    {
+      case: 'the note as typed',
+      inputs: { bloodSugarPP: '135.6', notes: '  after lunch ' },
+      values: { bloodSugarPP: 135.6, notes: '  after lunch ' },
+    },
+    {
+      case: 'no range check',
+      inputs: { bloodSugarFasting: '-5', sleepHours: '30', sleepQuality: 1 },
+      values: { bloodSugarFasting: -5, sleepHours: 30, sleepQuality: 1 },
+    },
+    { case: 'a leading point', inputs: { weight: '.5' }, values: { weight: 0.5 } },
+  ];
 
   it.each(accepted)('reads $case', ({ inputs, values }) => {
     expect(readVitalsForm({ ...empty, ...inputs })).toEqual({ ...nothing, ...values });

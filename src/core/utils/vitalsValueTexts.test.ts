@@ -97,33 +97,47 @@ describe('summary cards', () => {
 });
 
 describe('entry line', () => {
-  const table: { case: string; fields: Partial<HealthLogFields>; title: string; note: string | null }[] =
-    [
-      {
-        case: 'everything',
-        fields: {
-          bpSystolic: 120,
-          bpDiastolic: 80,
-          weight: 65.5,
-          bloodSugarFasting: 92.7,
-          bloodSugarPP: 135.6,
-          sleepHours: 7,
-          notes: '  calm day ',
-        },
-        title: 'BP: 120/80  •  65.5 kg  •  Sugar: 92/135  •  Sleep: 7h',
-        note: 'calm day',
+  const table: {
+    case: string;
+    fields: Partial<HealthLogFields>;
+    title: string;
+    note: string | null;
+  }[] = [
+    {
+      case: 'everything',
+      fields: {
+        bpSystolic: 120,
+        bpDiastolic: 80,
+        weight: 65.5,
+        bloodSugarFasting: 92.7,
+        bloodSugarPP: 135.6,
+        sleepHours: 7,
+        notes: '  calm day ',
       },
-      { case: 'only diastolic', fields: { bpDiastolic: 85 }, title: 'BP: /85', note: null },
-      { case: 'only systolic', fields: { bpSystolic: 125 }, title: 'BP: 125', note: null },
-      { case: 'a whole weight', fields: { weight: 65 }, title: '65 kg', note: null },
-      { case: 'a weight of 65.04', fields: { weight: 65.04 }, title: '65.0 kg', note: null },
-      { case: 'post-meal only', fields: { bloodSugarPP: 140.9 }, title: 'Sugar: 140 (PP)', note: null },
-      { case: 'fasting only', fields: { bloodSugarFasting: 95 }, title: 'Sugar: 95 (F)', note: null },
-      { case: 'sleep 6.5', fields: { sleepHours: 6.5, notes: '   ' }, title: 'Sleep: 6.5h', note: null },
-      { case: 'only a note', fields: { notes: '  headache  ' }, title: 'headache', note: null },
-      { case: 'only a date', fields: {}, title: 'Vitals Recorded', note: null },
-      { case: 'a blank note', fields: { notes: ' ' }, title: 'Vitals Recorded', note: null },
-    ];
+      title: 'BP: 120/80  •  65.5 kg  •  Sugar: 92/135  •  Sleep: 7h',
+      note: 'calm day',
+    },
+    { case: 'only diastolic', fields: { bpDiastolic: 85 }, title: 'BP: /85', note: null },
+    { case: 'only systolic', fields: { bpSystolic: 125 }, title: 'BP: 125', note: null },
+    { case: 'a whole weight', fields: { weight: 65 }, title: '65 kg', note: null },
+    { case: 'a weight of 65.04', fields: { weight: 65.04 }, title: '65.0 kg', note: null },
+    {
+      case: 'post-meal only',
+      fields: { bloodSugarPP: 140.9 },
+      title: 'Sugar: 140 (PP)',
+      note: null,
+    },
+    { case: 'fasting only', fields: { bloodSugarFasting: 95 }, title: 'Sugar: 95 (F)', note: null },
+    {
+      case: 'sleep 6.5',
+      fields: { sleepHours: 6.5, notes: '   ' },
+      title: 'Sleep: 6.5h',
+      note: null,
+    },
+    { case: 'only a note', fields: { notes: '  headache  ' }, title: 'headache', note: null },
+    { case: 'only a date', fields: {}, title: 'Vitals Recorded', note: null },
+    { case: 'a blank note', fields: { notes: ' ' }, title: 'Vitals Recorded', note: null },
+  ];
 
   it.each(table)('$case', ({ fields, title, note }) => {
     expect(entryTexts(log(fields))).toEqual({ title, date: '05 Mar 2026, 09:07 PM', note });

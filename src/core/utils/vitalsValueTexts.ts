@@ -114,5 +114,9 @@ export function entryTexts(log: HealthLog): EntryTexts {
   if (parts.length === 0) {
     return { title: note === '' ? VitalsValueTexts.entryFallback : note, date, note: null };
   }
-  return { title: parts.join(VitalsValueTexts.partSeparator), date, note: note === '' ? null : note };
+  return {
+    title: parts.join(VitalsValueTexts.partSeparator),
+    date,
+    note: note === '' ? null : note,
+  };
 }

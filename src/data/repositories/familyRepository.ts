@@ -103,7 +103,8 @@ export function permissionPreset(role: UserRole): Record<string, boolean> {
 
 export interface FamilyProfileFields {
   readonly familyId: string;
-  readonly role: UserRole;
+  /** `family` when not given, as for a stored link without a role. */
+  readonly role?: UserRole;
   readonly motherName?: string | null;
   readonly permissions: PermissionMap;
 }
@@ -117,7 +118,7 @@ export class FamilyProfile {
 
   constructor(fields: FamilyProfileFields) {
     this.familyId = fields.familyId;
-    this.role = fields.role;
+    this.role = fields.role ?? UserRole.family;
     this.motherName = fields.motherName ?? null;
     this.permissions = Object.freeze({ ...fields.permissions });
     Object.freeze(this);

@@ -506,6 +506,7 @@ export class GlobalSyncService {
   private startDateComesFromFamily(uid: string): boolean {
     const family = this.familyState;
     if (family.familyId === null || family.role === UserRole.mother) return false;
+    if (this.ref.read(sharedFlagsProvider).userRole === UserRole.mother) return false;
     return family.family?.motherId !== uid;
   }
 

@@ -102,7 +102,11 @@ export class ScheduleStore {
         if (!entry || entry.atMs > nowMs + EARLY_MS) return;
         if (nowMs - entry.atMs <= MISSED_GRACE_MS) due = entry.notification;
         if (entry.dailyAt) {
-          const next = nextDailyOccurrence(Math.max(nowMs, entry.atMs), entry.dailyAt, entry.timeZone);
+          const next = nextDailyOccurrence(
+            Math.max(nowMs, entry.atMs),
+            entry.dailyAt,
+            entry.timeZone,
+          );
           store.put({ ...entry, atMs: next });
         } else {
           store.delete(id);

@@ -79,7 +79,8 @@ export class WebLocalNotifications implements LocalNotifications {
     const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (container) {
       container.addEventListener('message', (event: MessageEvent<unknown>) => {
-        if (isTapMessage(event.data)) this.handlers?.onTap(event.data.response, event.data.urlOpened);
+        if (isTapMessage(event.data))
+          this.handlers?.onTap(event.data.response, event.data.urlOpened);
       });
       container.startMessages();
     }
@@ -171,7 +172,7 @@ export class WebLocalNotifications implements LocalNotifications {
     }
     // A daily one has its next time now.
     const next = (await this.store.list().catch(() => [])).find((e) => e.id === id);
-    if (next && !this.timers.has(id)) this.arm(id, next.atMs);
+    if (next && next.atMs > this.clock.nowMs() && !this.timers.has(id)) this.arm(id, next.atMs);
   }
 
   private async registration(): Promise<ServiceWorkerRegistration> {

@@ -1,6 +1,10 @@
 // What the pages and the service worker of the web app say to each other about notifications.
 
-import type { LocalNotification, NotificationResponse, NotificationSchedule } from './localNotifications';
+import type {
+  LocalNotification,
+  NotificationResponse,
+  NotificationSchedule,
+} from './localNotifications';
 
 /** BroadcastChannel on which the worker tells every page that the schedule list changed. */
 export const NOTIFICATIONS_CHANNEL = 'veluntari_notifications';
@@ -9,7 +13,11 @@ export const LAUNCH_PARAM = 'notification_launch';
 
 /** Page → worker, answered on the message's port with a `WorkerReply`. */
 export type WorkerRequest =
-  | { readonly type: 'schedule'; readonly notification: LocalNotification; readonly schedule: NotificationSchedule }
+  | {
+      readonly type: 'schedule';
+      readonly notification: LocalNotification;
+      readonly schedule: NotificationSchedule;
+    }
   | { readonly type: 'show'; readonly notification: LocalNotification }
   | { readonly type: 'cancel'; readonly id: number }
   | { readonly type: 'cancelAll' };

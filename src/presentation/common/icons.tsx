@@ -153,3 +153,50 @@ export const DeleteOutlineIcon = createSvgIcon(
 );
 
 export const AddIcon = createSvgIcon(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" />, 'Add');
+
+export const StarIcon = createSvgIcon(
+  <path d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />,
+  'Star',
+);
+
+export const StarBorderIcon = createSvgIcon(
+  <path d="m22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z" />,
+  'StarBorder',
+);
+
+/** A weighing scale. */
+export const MonitorWeightIcon = createSvgIcon(
+  <path
+    fillRule="evenodd"
+    d="M5 3h14c1.1 0 2 .9 2 2v14c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2V5c0-1.1.9-2 2-2m7 3c-2.8 0-5.2 1.6-6.3 4h12.6C17.2 7.6 14.8 6 12 6m-.75 1.2v2.8h1.5V7.2z"
+  />,
+  'MonitorWeight',
+);
+
+export const WaterDropIcon = createSvgIcon(
+  <path d="M12 2c-5.33 4.55-8 8.48-8 11.8 0 4.98 3.8 8.2 8 8.2s8-3.22 8-8.2c0-3.32-2.67-7.25-8-11.8" />,
+  'WaterDrop',
+);
+
+/** A crescent moon. */
+export const BedtimeIcon = createSvgIcon(
+  <path d="M12.34 2.02C6.59 1.82 2 6.42 2 12c0 5.52 4.48 10 10 10 3.71 0 6.93-2.02 8.66-5.02-7.51-.25-12.09-8.43-8.32-14.96" />,
+  'Bedtime',
+);
+
+export const AnalyticsIcon = createSvgIcon(
+  <path d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2M9 17H7v-5h2zm4 0h-2v-3h2zm0-5h-2v-2h2zm4 5h-2V7h2z" />,
+  'Analytics',
+);
+
+export const TrendingUpIcon = createSvgIcon(
+  <path d="m16 6 2.29 2.29-4.88 4.88-4-4L2 16.59 3.41 18l6-6 4 4 6.3-6.29L22 12V6z" />,
+  'TrendingUp',
+);
+
+export const TrendingDownIcon = createSvgIcon(
+  <path d="m16 18 2.29-2.29-4.88-4.88-4 4L2 7.41 3.41 6l6 6 4-4 6.3 6.29L22 12v6z" />,
+  'TrendingDown',
+);
+
+export const TrendingFlatIcon = createSvgIcon(<path d="m22 12-4-4v3H3v2h15v3z" />, 'TrendingFlat');

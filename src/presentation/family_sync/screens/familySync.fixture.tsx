@@ -4,11 +4,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
-import {
-  ProviderContainer,
-  StateNotifier,
-  type Override,
-} from '../../../core/providers/container';
+import { ProviderContainer, StateNotifier, type Override } from '../../../core/providers/container';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
 import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
@@ -32,6 +28,7 @@ import { MemoryPreferences } from '../../../platform/preferences/memoryPreferenc
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
 import {
   type FamilyNotifier,
+  FamilyProfile,
   FamilyState,
   familyProvider,
 } from '../../../providers/familyProvider';
@@ -50,7 +47,13 @@ export const partnerUser: AppUser = {
   photoUrl: null,
 };
 
-const allFive = { reminders: true, appointments: true, shopping: true, symptoms: true, vitals: true };
+const allFive = {
+  reminders: true,
+  appointments: true,
+  shopping: true,
+  symptoms: true,
+  vitals: true,
+};
 
 export function member(
   uid: string,
@@ -90,13 +93,13 @@ export function familyLink(
   familyId: string,
   role: UserRole,
   motherName: string | null,
-): FamilyState['linkedFamilies'][number] {
-  return {
+): FamilyProfile {
+  return new FamilyProfile({
     familyId,
     role,
     motherName,
     permissions: { ...allFive, expenses: true },
-  };
+  });
 }
 
 /** A family holder whose state the test sets and whose actions are only recorded. */

@@ -41,10 +41,7 @@ const partnerState = (fields: { links?: boolean; invites?: boolean } = {}) =>
     role: UserRole.partner,
     family: family({ pending: [pendingEntry] }),
     linkedFamilies: fields.links
-      ? [
-          familyLink('fam-1', UserRole.partner, 'Asha'),
-          familyLink('fam-2', UserRole.family, null),
-        ]
+      ? [familyLink('fam-1', UserRole.partner, 'Asha'), familyLink('fam-2', UserRole.family, null)]
       : [familyLink('fam-1', UserRole.partner, 'Asha')],
     pendingInvites: fields.invites
       ? [{ familyId: 'fam-3', motherName: 'Meera', role: 'Family' }]
@@ -100,6 +97,25 @@ describe('FamilySyncScreen family content', () => {
     expect(t.holder.calls).toEqual([{ op: 'setupMotherFamily', args: ['Asha'] }]);
   });
 
+  it('a family cleared while loading shows the start view instead of spinning', () => {
+    const t = open({ state: partnerState() });
+    const loadingState = (familyId: string | null) =>
+      new FamilyState({
+        isLoading: true,
+        familyId,
+        role: familyId === null ? null : UserRole.partner,
+      });
+    act(() => t.holder.set(loadingState('fam-2')));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => t.holder.set(loadingState(null)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(texts.startTitle)).toBeTruthy();
+    // The next load spins again.
+    act(() => t.holder.set(new FamilyState({ isLoading: false })));
+    act(() => t.holder.set(loadingState(null)));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
   it('shows nothing of a family whose document has not arrived', () => {
     open({ state: new FamilyState({ isLoading: false, familyId: 'fam-1', role: 'partner' }) });
     expect(screen.queryByText(texts.startTitle)).toBeNull();
@@ -138,7 +154,9 @@ describe('FamilySyncScreen start view', () => {
     const first = screen.getByRole('article', { name: "Joining Meera's family" });
     expect(within(first).getByText('Role: Partner • Waiting for approval')).toBeTruthy();
     const second = screen.getByRole('article', { name: "Joining Mother's family" });
-    expect(within(second).getByText('Role:  • Waiting for approval')).toBeTruthy();
+    expect(
+      within(second).getByText(texts.waitingRole(''), { normalizer: (text) => text }),
+    ).toBeTruthy();
     fireEvent.click(within(first).getByRole('button', { name: texts.cancel }));
     fireEvent.click(within(second).getByRole('button', { name: texts.cancel }));
     expect(t.holder.calls).toEqual([
@@ -258,6 +276,30 @@ describe('FamilySyncScreen for the mother', () => {
     expect((reminders as HTMLInputElement).checked).toBe(true);
     expect(t.holder.calls).toEqual([]);
   });
+
+  it.each([
+    ['leaving', texts.disbandButton, texts.disband, texts.disbanded],
+    ['saving permissions', texts.configurePermissions, texts.save, texts.permissionsUpdated],
+  ])(
+    'a failure while %s shows the error instead of the success message',
+    async (_n, opener, answer, done) => {
+      const t = open({ state: motherState() });
+      let fail: () => void = () => {};
+      t.holder.pending = new Promise((resolve) => {
+        fail = () => {
+          t.holder.set(new FamilyState({ ...motherState(), error: 'offline' }));
+          resolve();
+        };
+      });
+      fireEvent.click(screen.getAllByRole('button', { name: opener })[0]!);
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+      await act(async () => fail());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByRole('alert').textContent).toBe('Error: offline');
+      expect(screen.queryByText(done)).toBeNull();
+    },
+  );
 
   it('disbands the family after confirmation', async () => {
     const t = open({ state: motherState() });

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
-import { useProviderContainer, useWatch } from '../../../core/providers/react';
+import { useListen, useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { AppColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
@@ -70,7 +70,13 @@ function outgoingRequests(state: FamilyState): OutgoingRequest[] {
 
 /** The screen's helpers for running a holder action and showing a message afterwards. */
 interface Actions {
+  /**
+   * Runs an action; `message` is shown when it has finished, unless the family holder recorded a
+   * failure meanwhile (its actions clear the error when they start).
+   */
   run: (what: string, action: () => Promise<void>, message?: string) => void;
+  /** Shows `message` unless the family holder holds a failure. */
+  confirm: (message: string) => void;
   openJoin: () => void;
   startMotherhood: () => void;
 }
@@ -87,6 +93,13 @@ export function FamilySyncScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const [joinOpen, setJoinOpen] = useState(false);
   const [showLinkedBanner, setShowLinkedBanner] = useState(true);
+  // A family that goes away while something loads (a refused switch, a disbanded family) must
+  // not leave the screen spinning: the start view is shown instead.
+  const [clearedWhileLoading, setClearedWhileLoading] = useState(false);
+  useListen(familyProvider, (previous, next) => {
+    if (!next.isLoading || next.familyId !== null) setClearedWhileLoading(false);
+    else if (previous?.familyId != null) setClearedWhileLoading(true);
+  });
 
   const user = userOf(authState);
   const holder = () => container.read(familyProvider.notifier);
@@ -101,12 +114,12 @@ export function FamilySyncScreen() {
 
   const actions: Actions = {
     run: (what, action, done) => {
-      action().then(
-        () => {
-          if (done !== undefined && stillShown()) setMessage(done);
-        },
-        logFailure(what),
-      );
+      action().then(() => {
+        if (done !== undefined && stillShown()) actions.confirm(done);
+      }, logFailure(what));
+    },
+    confirm: (done) => {
+      if (container.read(familyProvider).error === null) setMessage(done);
     },
     openJoin: () => setJoinOpen(true),
     startMotherhood: () => {
@@ -137,11 +150,14 @@ export function FamilySyncScreen() {
     body = (
       <FamilyContent
         state={family}
+        loading={family.isLoading && !clearedWhileLoading}
         user={user}
         actions={actions}
         showLinkedBanner={showLinkedBanner}
         onCloseBanner={() => setShowLinkedBanner(false)}
-        onMessage={setMessage}
+        onMessage={(text) => {
+          if (stillShown()) setMessage(text);
+        }}
       />
     );
   }
@@ -206,6 +222,7 @@ function SignInWall(props: { onSignIn: () => void; onLater: () => void }) {
 
 interface FamilyContentProps {
   state: FamilyState;
+  loading: boolean;
   user: AppUser;
   actions: Actions;
   showLinkedBanner: boolean;
@@ -215,7 +232,7 @@ interface FamilyContentProps {
 
 function FamilyContent(props: FamilyContentProps) {
   const { state } = props;
-  if (state.isLoading) {
+  if (props.loading) {
     return (
       <Centered>
         <CircularProgress aria-label="Loading" />
@@ -296,7 +313,9 @@ function StartView({ state, actions }: FamilyContentProps) {
               subtitle={texts.waitingRole(request.role)}
               onCancel={() =>
                 actions.run('Cancelling the join request failed', () =>
-                  container.read(familyProvider.notifier).cancelOutgoingJoinRequest(request.familyId),
+                  container
+                    .read(familyProvider.notifier)
+                    .cancelOutgoingJoinRequest(request.familyId),
                 )
               }
             />
@@ -319,11 +338,14 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
   const [configuring, setConfiguring] = useState<FamilyMember | null>(null);
 
   const copyCode = () =>
-    actions.run(
-      'Copying the family code failed',
-      () => container.read(clipboardProvider).setText(family.familyCode),
-      texts.codeCopied,
-    );
+    container
+      .read(clipboardProvider)
+      .setText(family.familyCode)
+      .then(
+        () => props.onMessage(texts.codeCopied),
+        (error: unknown) =>
+          container.read(loggerProvider).error('Copying the family code failed', error),
+      );
 
   return (
     <>
@@ -346,7 +368,7 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
             <Button
               variant="contained"
               startIcon={<ContentCopyIcon />}
-              onClick={copyCode}
+              onClick={() => void copyCode()}
               sx={{ minHeight: 44 }}
             >
               {texts.shareCode}
@@ -521,7 +543,7 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
       <PermissionsDialog
         member={configuring}
         onSave={(uid, permissions) => holder().updateMemberPermissions(uid, permissions)}
-        onSaved={() => props.onMessage(texts.permissionsUpdated)}
+        onSaved={() => actions.confirm(texts.permissionsUpdated)}
         onClose={() => setConfiguring(null)}
       />
     </>

@@ -13,7 +13,11 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { AppColors } from '../../../core/theme/appTheme';
 import { UserRole } from '../../../domain/enums/userRole';
 import { hapticsProvider } from '../../../platform/haptics/haptics';
-import { authStateProvider, userOf } from '../../../providers/authProviders';
+import {
+  authRepositoryProvider,
+  authStateProvider,
+  userOf,
+} from '../../../providers/authProviders';
 import { familyProvider } from '../../../providers/familyProvider';
 import { useStillShown } from '../../onboarding/screens/useStillShown';
 import { FAMILY_CODE_LENGTH, joinFamilyTexts as texts } from '../screens/familySyncTexts';
@@ -77,7 +81,11 @@ function JoinFamilyForm(props: {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   useEffect(() => {
-    const displayName = userOf(container.read(authStateProvider))?.displayName;
+    // Right after a sign-in the sign-in state may not have caught up yet.
+    const user =
+      userOf(container.read(authStateProvider)) ??
+      container.read(authRepositoryProvider).currentUser;
+    const displayName = user?.displayName;
     if (displayName) setName(displayName);
   }, [container]);
 

@@ -34,7 +34,13 @@ export function PendingMemberCard({ member, onApprove, onReject }: PendingMember
         </Box>
       </Stack>
       <Stack direction="row" spacing={1.5} sx={{ mt: 1.5 }}>
-        <Button variant="outlined" color="error" fullWidth onClick={onReject} sx={{ minHeight: 44 }}>
+        <Button
+          variant="outlined"
+          color="error"
+          fullWidth
+          onClick={onReject}
+          sx={{ minHeight: 44 }}
+        >
           {texts.reject}
         </Button>
         <Button

@@ -38,9 +38,6 @@ export const welcomeTexts = {
   joinFamily: 'Join Family with Code',
   googleFailed: 'Google sign-in could not start. Details: ',
   loginFailed: 'Login failed: ',
-  joinDialogTitle: 'Join Family',
-  joinDialogBody: 'Joining a family with a code will be available soon.',
-  joinDialogClose: 'Close',
 } as const;
 
 export const introTexts = {

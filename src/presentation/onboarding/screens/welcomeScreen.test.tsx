@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UserRole } from '../../../domain/enums/userRole';
 import type { AppUser } from '../../../providers/authProviders';
+import {
+  type FamilyNotifier,
+  FamilyState,
+  familyProvider,
+} from '../../../providers/familyProvider';
+import { ScriptedFamilyHolder } from '../../family_sync/screens/familySync.fixture';
+import { joinFamilyTexts } from '../../family_sync/screens/familySyncTexts';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { signInTexts, welcomeTexts } from './onboardingTexts';
 import { WelcomeScreen } from './welcomeScreen';
@@ -11,12 +19,15 @@ afterEach(cleanup);
 const location = () => screen.getByRole('status', { name: 'location' }).textContent;
 
 function open(options: { signIn?: () => Promise<AppUser | null>; user?: AppUser | null } = {}) {
-  return renderEntryScreen({
+  const family = new ScriptedFamilyHolder(new FamilyState({ isLoading: false }));
+  const t = renderEntryScreen({
     path: '/welcome',
     screen: <WelcomeScreen />,
     seed: { guest_mode: true },
+    overrides: [familyProvider.overrideWithValue(family as unknown as FamilyNotifier)],
     ...options,
   });
+  return { ...t, family };
 }
 
 describe('WelcomeScreen', () => {
@@ -74,14 +85,36 @@ describe('WelcomeScreen', () => {
   it('"Join Family with Code" signs in as partner or family, then opens the join dialog', async () => {
     const t = open({ signIn: () => Promise.resolve(testUser) });
     fireEvent.click(screen.getByRole('button', { name: welcomeTexts.joinFamily }));
-    expect(await screen.findByRole('dialog')).toBeTruthy();
+    const dialog = await screen.findByRole('dialog', { name: joinFamilyTexts.title });
     expect(t.preferences.getBool('guest_mode')).toBe(false);
     expect(t.preferences.getString('user_role_flag')).toBe('partner_family');
     expect(t.roleUpdates).toEqual(['partner_family']);
     expect(t.events).toEqual([{ name: 'login', params: { method: 'google_partner' } }]);
-    fireEvent.click(screen.getByRole('button', { name: welcomeTexts.joinDialogClose }));
+    // A tap outside does not close it.
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop === null) throw new Error('no backdrop');
+    fireEvent.click(backdrop);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: joinFamilyTexts.cancel }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(location()).toBe('/welcome');
+  });
+
+  it('a sent join request leads on to the home tab', async () => {
+    const t = open({ user: testUser });
+    fireEvent.click(screen.getByRole('button', { name: welcomeTexts.joinFamily }));
+    const dialog = await screen.findByRole('dialog', { name: joinFamilyTexts.title });
+    expect((within(dialog).getByLabelText(joinFamilyTexts.name) as HTMLInputElement).value).toBe(
+      testUser.displayName,
+    );
+    fireEvent.change(within(dialog).getByLabelText(joinFamilyTexts.code), {
+      target: { value: 'k7q2zx' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: joinFamilyTexts.join }));
+    await waitFor(() => expect(location()).toBe('/dashboard'));
+    expect(t.family.calls).toEqual([
+      { op: 'joinFamily', args: ['k7q2zx', testUser.displayName, UserRole.partner] },
+    ]);
   });
 
   it('"Join Family with Code" when already signed in goes straight to the dialog', async () => {

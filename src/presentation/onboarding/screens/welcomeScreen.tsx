@@ -1,9 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -18,6 +14,7 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { syncProvider } from '../../../providers/syncProvider';
 import { GroupAddIcon, LoginIcon, PhoneIcon } from '../../common/icons';
+import { JoinFamilyDialog } from '../../family_sync/widgets/joinFamilyDialog';
 import { AppLogo } from './appLogo';
 import { errorText, signInTexts, welcomeTexts } from './onboardingTexts';
 import { useStillShown } from './useStillShown';
@@ -139,9 +136,10 @@ export function WelcomeScreen() {
           {signInTexts.guest}
         </Button>
       </Stack>
-      <JoinFamilyPlaceholderDialog
+      <JoinFamilyDialog
         open={joinOpen}
-        onClose={(joined) => closeJoin.current(joined)}
+        dismissible={false}
+        onClose={(joined) => closeJoin.current(joined === true)}
       />
       <Snackbar
         open={message !== null}
@@ -150,25 +148,5 @@ export function WelcomeScreen() {
         onClose={() => setMessage(null)}
       />
     </Box>
-  );
-}
-
-/** Stands in for the dialog that joins a family by its code. */
-function JoinFamilyPlaceholderDialog(props: { open: boolean; onClose: (joined: boolean) => void }) {
-  return (
-    <Dialog
-      open={props.open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') props.onClose(false);
-      }}
-    >
-      <DialogTitle>{welcomeTexts.joinDialogTitle}</DialogTitle>
-      <DialogContent>
-        <Typography>{welcomeTexts.joinDialogBody}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.onClose(false)}>{welcomeTexts.joinDialogClose}</Button>
-      </DialogActions>
-    </Dialog>
   );
 }

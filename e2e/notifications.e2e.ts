@@ -1,0 +1,199 @@
+import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { reminderNotification } from '../src/core/services/notificationCatalog';
+import { DateTime } from '../src/core/utils/dateTime';
+import { Reminder } from '../src/domain/models/reminder';
+
+// The service worker shows a scheduled notification while the page is open, and its
+// "Mark Completed" action completes the reminder in the local boxes.
+
+const REMINDER_ID = 'e2e-water-reminder';
+
+interface Row {
+  box: string;
+  key: string;
+  rev: string;
+  enc: boolean;
+  v: Record<string, unknown>;
+}
+
+/** Reads one row of the box store's database straight from IndexedDB. */
+function readRow(page: Page, box: string, key: string): Promise<Row | null> {
+  return page.evaluate(
+    ([b, k]) =>
+      new Promise<Row | null>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('records').objectStore('records').get([b, k]);
+          get.onsuccess = () => {
+            resolve((get.result as Row | undefined) ?? null);
+            open.result.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [box, key] as const,
+  );
+}
+
+/** Puts a row into the box store's database, as the app's box store writes it. */
+function writeRow(page: Page, row: Row): Promise<void> {
+  return page.evaluate(
+    (r) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          tx.objectStore('records').put(r);
+          tx.oncomplete = () => {
+            open.result.close();
+            new BroadcastChannel('veluntari_boxes').postMessage({
+              box: r.box,
+              changes: [{ key: r.key, rev: r.rev }],
+            });
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    row,
+  );
+}
+
+async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
+}
+
+test('a scheduled reminder is shown while the app is open and "Mark Completed" completes it', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+  const worker = await serviceWorker(context);
+
+  const now = DateTime.fromEpochMs(await page.evaluate(() => Date.now()));
+  const reminder = new Reminder({
+    id: REMINDER_ID,
+    type: 'water',
+    title: 'Drink a glass of water',
+    description: 'Small sips count too',
+    scheduledAt: now.addMs(3_000),
+    lastModified: now,
+  });
+  const map = {
+    id: REMINDER_ID,
+    type: 'water',
+    title: reminder.title,
+    description: reminder.description,
+    scheduledAt: reminder.scheduledAt.toIsoString(),
+    isCompleted: false,
+    lastModified: now.toIsoString(),
+    isDaily: false,
+    creatorId: null,
+    creatorName: 'Guest User',
+    lastPushSent: null,
+    nextScheduledAt: reminder.scheduledAt.toUtc().toIsoString(),
+    tzOffsetMinutes: 330,
+    lastCompletedDate: null,
+  };
+  await writeRow(page, {
+    box: 'reminders_box',
+    key: REMINDER_ID,
+    rev: 'e2e-1',
+    enc: false,
+    v: map,
+  });
+
+  // Scheduled the way the page's notification service schedules: a request to the worker.
+  const notification = reminderNotification(reminder);
+  const reply = await page.evaluate(
+    ([n, atMs]) =>
+      new Promise<unknown>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data);
+        navigator.serviceWorker.controller!.postMessage(
+          {
+            type: 'schedule',
+            notification: n,
+            schedule: { atMs, dailyAt: null, timeZone: 'Asia/Kolkata' },
+          },
+          [channel.port2],
+        );
+      }),
+    [notification, reminder.scheduledAt.epochMs] as const,
+  );
+  expect(reply).toEqual({ ok: true });
+
+  const tag = String(notification.id);
+  const shownNow = () =>
+    page.evaluate(async (t) => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications({ tag: t })).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        data: n.data as unknown,
+        actions: (
+          (n as Notification & { actions?: { action: string; title: string }[] }).actions ?? []
+        ).map(({ action, title }) => ({ action, title })),
+      }));
+    }, tag);
+
+  // Nothing yet; the page's timer fires it about three seconds after scheduling.
+  expect(await shownNow()).toEqual([]);
+  await expect.poll(shownNow, { timeout: 15_000, intervals: [250] }).toEqual([
+    {
+      title: 'Drink a glass of water',
+      body: 'Small sips count too',
+      tag,
+      data: { payload: REMINDER_ID, id: notification.id },
+      actions: [{ action: 'action_complete', title: 'Mark Completed' }],
+    },
+  ]);
+
+  // The user presses "Mark Completed".
+  await worker.evaluate(async (t) => {
+    const scope = self as unknown as ServiceWorkerGlobalScopeLike;
+    const [shown] = await scope.registration.getNotifications({ tag: t });
+    scope.dispatchEvent(
+      new scope.NotificationEvent('notificationclick', {
+        notification: shown,
+        action: 'action_complete',
+      }),
+    );
+  }, tag);
+
+  await expect
+    .poll(async () => (await readRow(page, 'reminders_box', REMINDER_ID))?.v.isCompleted, {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  const row = await readRow(page, 'reminders_box', REMINDER_ID);
+  expect(row).toMatchObject({ enc: false, v: { ...map, isCompleted: true } });
+  expect(row!.rev).not.toBe('e2e-1');
+  expect(row!.v.lastModified).not.toBe(map.lastModified);
+
+  const queued = await readRow(page, 'pending_sync_box', `reminder:${REMINDER_ID}`);
+  expect(queued).toMatchObject({
+    enc: false,
+    v: { entityType: 'reminder', entityId: REMINDER_ID, payload: row!.v },
+  });
+  // The action dismisses the notification, and the one-off is not scheduled again.
+  await expect.poll(shownNow).toEqual([]);
+});
+
+/** The parts of the worker's global scope the test uses. */
+interface ServiceWorkerGlobalScopeLike {
+  registration: ServiceWorkerRegistration;
+  dispatchEvent(event: Event): boolean;
+  NotificationEvent: new (
+    type: string,
+    init: { notification: Notification | undefined; action: string },
+  ) => Event;
+}

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserRole } from '../../domain/enums/userRole';
+import { DateTime } from '../../core/utils/dateTime';
+import { Family } from '../../domain/models/family';
+import { FamilyState } from '../../providers/familyProvider';
+import { PENDING_SYNC_BOX, REMINDERS_BOX, USER_PROFILE_BOX } from '../local/hive/boxNames';
+import { openDevice, type Device } from '../sync/syncRunTestKit';
+import { DEFAULT_REMINDER_TEMPLATES_KEY, reminderRepositoryProvider } from './reminderRepository';
+
+const TEMPLATE = {
+  id: 'meal-dry-fruits-7am',
+  type: 'meal',
+  title: 'Dry fruits',
+  description: 'Soaked almonds',
+  hour: 7,
+  minute: 0,
+  isDaily: true,
+  trimester: 0,
+};
+
+const devices: Device[] = [];
+afterEach(async () => {
+  await Promise.all(devices.splice(0).map((d) => d.dispose()));
+});
+
+async function repositoryFor(family: FamilyState, preferences = {}) {
+  const d = await openDevice({ uid: 'me', store: null, family, preferences });
+  devices.push(d);
+  await d.boxStore.box(USER_PROFILE_BOX).put(DEFAULT_REMINDER_TEMPLATES_KEY, [TEMPLATE]);
+  return { d, repository: d.container.read(reminderRepositoryProvider) };
+}
+
+const familyOf = (motherId: string) =>
+  new Family({
+    id: 'fam1',
+    motherId,
+    familyCode: 'ABC123',
+    createdAt: DateTime.parse('2026-01-01T09:00:00.000'),
+  });
+
+describe('ensureDefaultReminders', () => {
+  it.each<[string, FamilyState, boolean]>([
+    ['without a family', new FamilyState({ isLoading: false }), true],
+    [
+      'as the mother of the active family',
+      new FamilyState({ isLoading: false, familyId: 'fam1', role: UserRole.mother }),
+      true,
+    ],
+    [
+      'as the mother named by the family document',
+      new FamilyState({ isLoading: false, familyId: 'fam1', family: familyOf('me') }),
+      true,
+    ],
+    [
+      'as a partner',
+      new FamilyState({
+        isLoading: false,
+        familyId: 'fam1',
+        role: UserRole.partner,
+        family: familyOf('mum'),
+      }),
+      false,
+    ],
+  ])('%s: seeds %s', async (_name, family, seeds) => {
+    const { d, repository } = await repositoryFor(family);
+    await repository.ensureDefaultReminders('me', 'Asha');
+    const reminders = d.boxStore.box(REMINDERS_BOX);
+    expect(reminders.keys).toEqual(seeds ? [TEMPLATE.id] : []);
+    expect(d.boxStore.box(PENDING_SYNC_BOX).keys).toEqual(seeds ? [`reminder:${TEMPLATE.id}`] : []);
+    expect(d.preferences.getBool('default_reminders_seeded')).toBe(seeds ? true : null);
+    if (seeds) {
+      expect(reminders.get(TEMPLATE.id)).toMatchObject({
+        creatorId: 'me',
+        creatorName: 'Asha',
+        scheduledAt: '2026-03-14T07:00:00.000',
+        nextScheduledAt: '2026-03-14T01:30:00.000Z',
+        tzOffsetMinutes: 330,
+        isCompleted: false,
+      });
+    }
+  });
+
+  it('does nothing once seeded, or when the box has reminders', async () => {
+    const seeded = await repositoryFor(new FamilyState({ isLoading: false }), {
+      default_reminders_seeded: true,
+    });
+    await seeded.repository.ensureDefaultReminders('me', 'Asha');
+    expect(seeded.d.boxStore.box(REMINDERS_BOX).length).toBe(0);
+
+    const filled = await repositoryFor(new FamilyState({ isLoading: false }));
+    await filled.d.boxStore.box(REMINDERS_BOX).put('mine', { id: 'mine' });
+    await filled.repository.ensureDefaultReminders('me', 'Asha');
+    expect(filled.d.boxStore.box(REMINDERS_BOX).keys).toEqual(['mine']);
+    expect(filled.d.preferences.getBool('default_reminders_seeded')).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import {
+  type CardValue,
+  bloodPressureCardValue,
+  bloodSugarCardValue,
+  sleepCardValue,
+  weightCardValue,
+} from '../../../core/utils/vitalsValueTexts';
+import type { HealthLog } from '../../../domain/models/healthLog';
+import {
+  type AppIcon,
+  BedtimeIcon,
+  FavoriteIcon,
+  MonitorWeightIcon,
+  WaterDropIcon,
+} from '../../common/icons';
+import { vitalsCardTexts as texts } from './vitalsTexts';
+
+export interface VitalsStatCardsProps {
+  /** Newest first. */
+  logs: readonly HealthLog[];
+  onWeightTap?: () => void;
+  onBloodPressureTap?: () => void;
+  onBloodSugarTap?: () => void;
+  onSleepTap?: () => void;
+}
+
+/** The latest weight, blood pressure, blood sugar and sleep, two cards to a row. */
+export function VitalsStatCards(props: VitalsStatCardsProps) {
+  const { logs } = props;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <StatCard
+        tint="#E3F2FD"
+        icon={MonitorWeightIcon}
+        iconColor="#1E88E5"
+        onTap={props.onWeightTap}
+        label={texts.weight}
+        value={weightCardValue(logs)}
+      />
+      <StatCard
+        tint="#FCE4EC"
+        icon={FavoriteIcon}
+        iconColor="#E91E63"
+        onTap={props.onBloodPressureTap}
+        label={texts.bloodPressure}
+        value={bloodPressureCardValue(logs)}
+      />
+      <StatCard
+        tint="#E8F5E9"
+        icon={WaterDropIcon}
+        iconColor="#43A047"
+        onTap={props.onBloodSugarTap}
+        label={texts.bloodSugar}
+        value={bloodSugarCardValue(logs)}
+      />
+      <StatCard
+        tint="#F3E5F5"
+        icon={BedtimeIcon}
+        iconColor="#8E24AA"
+        onTap={props.onSleepTap}
+        label={texts.sleep}
+        value={sleepCardValue(logs)}
+      />
+    </Box>
+  );
+}
+
+function StatCard(props: {
+  tint: string;
+  icon: AppIcon;
+  iconColor: string;
+  onTap: (() => void) | undefined;
+  label: string;
+  value: CardValue;
+}) {
+  const { tint, icon: Icon, iconColor, onTap, label, value } = props;
+  const isMultiline = value.length > 1;
+  const content = (
+    <Stack spacing={1} sx={{ width: '100%', alignItems: 'flex-start' }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Icon aria-hidden sx={{ color: iconColor, fontSize: 22 }} />
+        <Typography variant="body2" sx={{ fontWeight: 600, color: 'text.secondary' }}>
+          {label}
+        </Typography>
+      </Stack>
+      <Box>
+        {value.map((line) => (
+          <Typography
+            key={line}
+            sx={{ fontWeight: 700, fontSize: isMultiline ? 15 : 20, lineHeight: 1.3 }}
+          >
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    </Stack>
+  );
+  const sx = {
+    p: 2,
+    borderRadius: 4,
+    backgroundColor: tint,
+    minHeight: 104,
+    display: 'flex',
+    alignItems: 'flex-start',
+    textAlign: 'start',
+  } as const;
+  return onTap ? (
+    <ButtonBase onClick={onTap} aria-label={`${label}: ${value.join(', ')}`} sx={sx}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <Box role="group" aria-label={`${label}: ${value.join(', ')}`} sx={sx}>
+      {content}
+    </Box>
+  );
+}
