@@ -7,6 +7,8 @@ import { Reminder } from '../src/domain/models/reminder';
 // "Mark Completed" action completes the reminder in the local boxes.
 
 const REMINDER_ID = 'e2e-water-reminder';
+const PROJECT_ID = 'demo-veluntari';
+const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 interface Row {
   box: string;
@@ -61,17 +63,70 @@ function writeRow(page: Page, row: Row): Promise<void> {
   );
 }
 
+/** The account Firebase Auth keeps in the page's IndexedDB. */
+function signedInUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onsuccess = () => {
+            const user = (all.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
+            open.result.close();
+            if (user?.value?.uid) resolve(user.value.uid);
+            else reject(new Error('Nobody is signed in'));
+          };
+        };
+      }),
+  );
+}
+
+/** A document of the Firestore emulator, read past the rules, as plain values. */
+async function cloudDoc(path: string): Promise<Record<string, unknown> | null> {
+  const host = process.env.E2E_FIRESTORE_HOST;
+  if (!host) throw new Error('run the journeys with npm run test:e2e');
+  const response = await fetch(
+    `http://${host}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (response.status === 404) return null;
+  const doc = (await response.json()) as { fields?: Record<string, FirestoreValue> };
+  return Object.fromEntries(Object.entries(doc.fields ?? {}).map(([k, v]) => [k, plain(v)]));
+}
+
+type FirestoreValue = {
+  stringValue?: string;
+  booleanValue?: boolean;
+  integerValue?: string;
+  doubleValue?: number;
+  nullValue?: null;
+};
+
+function plain(value: FirestoreValue): unknown {
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  return null;
+}
+
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
 }
 
-test('a scheduled reminder is shown while the app is open and "Mark Completed" completes it', async ({
-  page,
-  context,
-  baseURL,
-}) => {
-  await context.grantPermissions(['notifications'], { origin: baseURL });
-  await page.goto('/');
+/**
+ * Schedules a one-off reminder three seconds ahead through the worker, waits for the worker to
+ * show it, presses "Mark Completed" and checks the boxes; gives the completed reminder map.
+ */
+async function scheduleShowAndComplete(
+  page: Page,
+  context: BrowserContext,
+): Promise<Record<string, unknown>> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 20_000,
   });
@@ -175,7 +230,11 @@ test('a scheduled reminder is shown while the app is open and "Mark Completed" c
     })
     .toBe(true);
   const row = await readRow(page, 'reminders_box', REMINDER_ID);
-  expect(row).toMatchObject({ enc: false, v: { ...map, isCompleted: true } });
+  // Completed now, in the browser's local time (no zone suffix); nothing else changed.
+  expect(row).toMatchObject({
+    enc: false,
+    v: { ...map, isCompleted: true, lastModified: expect.stringMatching(LOCAL_ISO) },
+  });
   expect(row!.rev).not.toBe('e2e-1');
   expect(row!.v.lastModified).not.toBe(map.lastModified);
 
@@ -186,6 +245,39 @@ test('a scheduled reminder is shown while the app is open and "Mark Completed" c
   });
   // The action dismisses the notification, and the one-off is not scheduled again.
   await expect.poll(shownNow).toEqual([]);
+  return row!.v;
+}
+
+test('a scheduled reminder is shown while the app is open and "Mark Completed" completes it', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await page.goto('/');
+  await scheduleShowAndComplete(page, context);
+});
+
+test('for a signed-in user the completion also reaches the cloud', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a test account' })
+    .getByRole('button', { name: /Ravi \(test partner\)/ })
+    .click();
+  await expect(page).toHaveURL(/\/pregnancy-setup$/);
+  const uid = await signedInUid(page);
+
+  const completed = await scheduleShowAndComplete(page, context);
+
+  await expect
+    .poll(() => cloudDoc(`users/${uid}/reminders/${REMINDER_ID}`), { timeout: 20_000 })
+    .toEqual(completed);
 });
 
 /** The parts of the worker's global scope the test uses. */

@@ -271,6 +271,8 @@ describe('setting up a family', () => {
     await joinedFamily(other.id, other.code, 'other_mother', [['mother', 'partner']]);
     const d = await device('mother', {
       prefs: { [PREGNANCY_START_DATE_KEY]: START, [FAMILY_ID_KEY]: other.id },
+      // A reminder of that family, which is not hers to move into her own.
+      boxes: { [`${REMINDERS_BOX}/theirs`]: { id: 'theirs', _isSynced: true } },
     });
     await d.holds(other.id);
 
@@ -280,6 +282,7 @@ describe('setting up a family', () => {
     expect(id).not.toBe(other.id);
     expect(d.state().role).toBe('mother');
     expect(d.syncCalls).toEqual([{ kind: 'migrate', activeFamily: id, queued: [] }]);
+    expect(d.box(REMINDERS_BOX).keys).toEqual([]);
     await d.holds(id);
     expect(d.state().isLoading).toBe(false);
     expect(await kit.peek(`users/mother/linked_families/${id}`)).toEqual({
@@ -537,6 +540,44 @@ describe('switching the active family', () => {
     expect(d.syncCalls).toEqual([{ kind: 'sync', activeFamily: first, queued: [] }]);
     expect(d.box(REMINDERS_BOX).keys).toEqual([]);
     await expect.poll(() => d.state().isLoading, POLL).toBe(false);
+  });
+});
+
+describe('other parts of the app naming the family', () => {
+  it('a change of permissions reaches the member', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await joinedFamily(id, code, 'mother', [['relative', 'family']]);
+    const mother = await device('mother');
+    const relative = await device('relative');
+    await mother.holds(id);
+    await relative.holds(id);
+    expect(relative.holder().hasPermission('reminders')).toBe(false);
+
+    await mother.holder().updateMemberPermissions('relative', {
+      ...PERMISSION_PRESETS.family,
+      reminders: true,
+    });
+
+    await expect.poll(() => relative.holder().hasPermission('reminders'), POLL).toBe(true);
+    expect(relative.holder().hasPermission('vitals')).toBe(false);
+  });
+
+  it('updateFamilyId follows the links, and drops a family that does not have the account', async () => {
+    const a = await familyOf('mother', 'Asha');
+    const b = await familyOf('other_mother', 'Mira');
+    await joinedFamily(a.id, a.code, 'mother', [['partner', 'partner']]);
+    const d = await device('partner');
+    await d.holds(a.id);
+
+    // Not linked: the active family stays.
+    d.holder().updateFamilyId(b.id);
+    expect(d.state().familyId).toBe(a.id);
+
+    await d.holder().leaveFamily();
+    d.holder().updateFamilyId(b.id);
+    expect(d.state()).toMatchObject({ familyId: b.id, family: null });
+    await expect.poll(() => d.state().familyId, POLL).toBeNull();
+    expect(d.state().error).toBeNull();
   });
 });
 

@@ -1,11 +1,6 @@
 // The family state of the whole app, kept current by three live cloud listeners.
 
-import {
-  StateNotifier,
-  notifierProvider,
-  provider,
-  type Ref,
-} from '../core/providers/container';
+import { StateNotifier, notifierProvider, provider, type Ref } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
 import { NotificationHelper } from '../core/services/notificationHelper';
@@ -351,7 +346,8 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     const turn = ++this.accountTurn;
     const current = () => this.mounted && turn === this.accountTurn;
     const onError = (error: unknown) => {
-      if (current()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+      if (current())
+        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
     };
     try {
       this.linksSub = this.repository.watchLinkedFamilies(
@@ -408,7 +404,8 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       if (!current()) return;
       if (this.state.familyId === active.familyId) this.listenToFamily(active.familyId);
     } catch (error) {
-      if (current()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+      if (current())
+        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
     }
   }
 
@@ -451,7 +448,9 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
         this.seenStartDate = dateKey(family.pregnancyStartDate);
         flags
           .setPregnancyStartDateLocally(family.pregnancyStartDate)
-          .catch((error: unknown) => this.logFailure('Could not take the family start date', error));
+          .catch((error: unknown) =>
+            this.logFailure('Could not take the family start date', error),
+          );
       }
     } catch (error) {
       this.logFailure('Could not read the start date', error);
@@ -551,17 +550,28 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
 
   // ---- actions ----
 
-  /** Starts a family with this account as its mother and moves her private data into it. */
+  /**
+   * Starts a family with this account as its mother and moves her private data into it. The
+   * records of a family that was active until now are not hers to move: its changes are sent to
+   * it and the family boxes emptied first.
+   */
   async setupMotherFamily(motherName: string): Promise<void> {
     const uid = this.uid;
     if (uid === null) return;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      const previous = this.state.familyId;
       const familyId = await this.repository.createFamily(
         uid,
         motherName,
         this.flags.pregnancyStartDate,
       );
+      if (previous !== null && previous !== familyId) {
+        await this.sendChangesOfCurrentFamily();
+        for (const name of FAMILY_BOXES) await this.box(name).clear();
+      }
+      // Stored before the link is written, so that the links listener keeps the new family.
+      await this.preferences.setString(FAMILY_ID_KEY, familyId);
       await this.repository.saveLink(
         uid,
         new FamilyProfile({
@@ -571,11 +581,11 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
           permissions: ALL_PERMISSIONS,
         }),
       );
-      // So that the links listener keeps the new family active.
-      await this.preferences.setString(FAMILY_ID_KEY, familyId);
       if (!this.mounted) return;
       this.state = this.state.withActiveFamily(familyId, UserRole.mother);
       this.listenToFamily(familyId);
+      const roleFlag = userRoleLabel(UserRole.mother).toLowerCase();
+      if (this.flags.userRole !== roleFlag) await this.flags.setUserRoleLocally(roleFlag);
       await this.syncRun.migratePrivateDataToFamily(familyId);
     } catch (error) {
       this.fail(error);
@@ -670,12 +680,14 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
 
   /**
    * Another part of the app learnt the account's family (the sync run's profile recovery, the
-   * move of private data): it becomes the active one, with the role of its link when there is
-   * one. The family listener clears it again when the family does not have the account.
+   * move of private data). A linked family becomes the active one; one without a link only
+   * while no family is active, and the family listener drops it again when the family does not
+   * have the account.
    */
   updateFamilyId(familyId: string): void {
     if (!this.mounted || familyId === this.state.familyId) return;
     const link = this.state.linkedFamilies.find((candidate) => candidate.familyId === familyId);
+    if (link === undefined && this.state.familyId !== null) return;
     this.state = this.state.withActiveFamily(familyId, link?.role ?? this.state.role);
     this.listenToFamily(familyId);
   }

@@ -121,7 +121,7 @@ describe('sync', () => {
     ]);
     expect(seen.at(-1)!.lastSyncTime?.isAtSameMomentAs(START.addMs(4000))).toBe(true);
     expect(reloads(new SyncState(), seen)).toBe(1);
-    expect(runner.calls).toEqual([{ force: false }]);
+    expect(runner.calls).toEqual([{ force: false, waitForFamily: true }]);
   });
 
   it('returns at once, publishing nothing, while a run is syncing', async () => {
@@ -252,7 +252,7 @@ describe('the sign-in and network listeners', () => {
 
     signIn.set('u1');
     await settle();
-    expect(runner.calls).toEqual([{ force: true }]);
+    expect(runner.calls).toEqual([{ force: true, waitForFamily: true }]);
 
     signIn.set('u2');
     await settle();
@@ -265,7 +265,7 @@ describe('the sign-in and network listeners', () => {
     const { runner, container } = app('u1');
     startSyncListeners(container);
     await settle();
-    expect(runner.calls).toEqual([{ force: true }]);
+    expect(runner.calls).toEqual([{ force: true, waitForFamily: true }]);
   });
 
   it.each<[string, NetworkKind[], number]>([
@@ -281,7 +281,9 @@ describe('the sign-in and network listeners', () => {
     runner.calls.length = 0;
     network.set(kinds);
     await settle();
-    expect(runner.calls).toEqual(Array.from({ length: runs }, () => ({ force: true })));
+    expect(runner.calls).toEqual(
+      Array.from({ length: runs }, () => ({ force: true, waitForFamily: true })),
+    );
   });
 
   it('a sign-in and the welcome screen asking at once give one run', async () => {

@@ -98,7 +98,7 @@ export const SYNC_TIMEOUT_MS = 30_000;
 export interface SyncRunner {
   /** True while nobody is signed in. */
   readonly isGuest: boolean;
-  performSync(options?: { force?: boolean }): Promise<void>;
+  performSync(options?: { force?: boolean; waitForFamily?: boolean }): Promise<void>;
   /** Called whenever a run's work has ended; gives the unsubscribe. */
   onRunFinished(listener: () => void): () => void;
 }
@@ -178,7 +178,7 @@ export class SyncNotifier extends StateNotifier<SyncState> {
     this.awaitingInTime = true;
     let outcome: unknown;
     try {
-      outcome = await Promise.race([service.performSync({ force }), timedOut]);
+      outcome = await Promise.race([service.performSync({ force, waitForFamily: true }), timedOut]);
     } catch (error) {
       logger.error('Sync failed', error);
       outcome = error instanceof Error ? error : new Error(String(error));

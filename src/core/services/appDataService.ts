@@ -3,20 +3,9 @@
 // (baby growth, shopping suggestions), the box key and everything in the cloud stay.
 
 import {
-  ACHIEVEMENTS_BOX,
-  APPOINTMENTS_BOX,
-  EXPENSES_BOX,
-  HEALTH_LOGS_BOX,
-  KICK_SESSIONS_BOX,
-  MILESTONES_BOX,
-  ONBOARDING_BOX,
-  PENDING_SYNC_BOX,
-  PLAYLISTS_BOX,
-  QUOTES_BOX,
-  REMINDERS_BOX,
-  SHOPPING_BOX,
-  SYMPTOM_LOGS_BOX,
-  USER_PROFILE_BOX,
+  ALL_BOX_NAMES,
+  BABY_GROWTH_BOX,
+  SHOPPING_SUGGESTIONS_BOX,
   type BoxName,
 } from '../../data/local/hive/boxNames';
 import { boxStoreProvider } from '../../data/local/hive/boxStoreProvider';
@@ -27,23 +16,11 @@ import { sharedPreferencesProvider } from '../providers/sharedPreferences';
 import { type HomeWidgetService, homeWidgetServiceProvider } from './homeWidgetService';
 import { NotificationHelper } from './notificationHelper';
 
-/** The boxes the wipe empties. */
-export const WIPED_BOX_NAMES: readonly BoxName[] = [
-  ONBOARDING_BOX,
-  USER_PROFILE_BOX,
-  REMINDERS_BOX,
-  HEALTH_LOGS_BOX,
-  APPOINTMENTS_BOX,
-  SYMPTOM_LOGS_BOX,
-  KICK_SESSIONS_BOX,
-  EXPENSES_BOX,
-  MILESTONES_BOX,
-  SHOPPING_BOX,
-  QUOTES_BOX,
-  PLAYLISTS_BOX,
-  PENDING_SYNC_BOX,
-  ACHIEVEMENTS_BOX,
-];
+/** The boxes the wipe empties: all but the downloaded catalogues of growth and suggestions. */
+const KEPT_BY_WIPE: readonly BoxName[] = [BABY_GROWTH_BOX, SHOPPING_SUGGESTIONS_BOX];
+export const WIPED_BOX_NAMES: readonly BoxName[] = ALL_BOX_NAMES.filter(
+  (name) => !KEPT_BY_WIPE.includes(name),
+);
 
 export interface AppDataServiceDeps {
   readonly preferences: Preferences;

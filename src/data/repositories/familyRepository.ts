@@ -66,7 +66,9 @@ function allTrue(keys: readonly string[]): Record<string, boolean> {
 }
 
 /** The permissions of the mother's own entry in the family document: five keys, no expenses. */
-export const MOTHER_ENTRY_PERMISSIONS: PermissionMap = Object.freeze(allTrue(MEMBER_PERMISSION_KEYS));
+export const MOTHER_ENTRY_PERMISSIONS: PermissionMap = Object.freeze(
+  allTrue(MEMBER_PERMISSION_KEYS),
+);
 
 /** All six permission keys, true. */
 export const ALL_PERMISSIONS: PermissionMap = Object.freeze(allTrue(FAMILY_PERMISSION_KEYS));
@@ -341,7 +343,9 @@ export class FamilyRepository {
         // The rules never let a code document be overwritten: if another family took the code
         // between our check and the commit, draw again.
         const retry =
-          attempt < MAX_CREATE_ATTEMPTS && isPermissionDenied(error) && (await this.codeTaken(code));
+          attempt < MAX_CREATE_ATTEMPTS &&
+          isPermissionDenied(error) &&
+          (await this.codeTaken(code));
         if (!retry) throw error;
       }
     }

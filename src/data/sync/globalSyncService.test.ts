@@ -554,7 +554,7 @@ describe('one run at a time', () => {
 
   it('the first run flushes to the family that the loading family state settles on', async () => {
     const d = await queuedReminderDevice(familyWaitTimer(null));
-    const run = d.service.performSync();
+    const run = d.service.performSync({ waitForFamily: true });
     await new Promise((r) => setTimeout(r, 150));
     expect(await kit.idsIn(`users/${UID}/reminders`)).toEqual([]);
     d.family.settle({ familyId: 'fam1', role: UserRole.mother });
@@ -563,9 +563,15 @@ describe('one run at a time', () => {
     expect(await kit.idsIn(`users/${UID}/reminders`)).toEqual([]);
   });
 
+  it("the family holder's own runs do not wait for its state", async () => {
+    const d = await queuedReminderDevice(familyWaitTimer(null));
+    await d.service.performSync({ force: true });
+    expect(await kit.idsIn(`users/${UID}/reminders`)).toEqual(['r1']);
+  });
+
   it('waits at most five seconds for the family state', async () => {
     const d = await queuedReminderDevice(familyWaitTimer(20));
-    await d.service.performSync();
+    await d.service.performSync({ waitForFamily: true });
     expect(await kit.idsIn(`users/${UID}/reminders`)).toEqual(['r1']);
   });
 });

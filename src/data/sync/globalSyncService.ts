@@ -115,6 +115,12 @@ export interface GlobalSyncServiceDeps {
 
 export interface PerformSyncOptions {
   force?: boolean;
+  /**
+   * Lets the first run of the app's life wait (at most five seconds) until the family state
+   * has loaded, so it does not flush to no family by mistake. The sync holder asks for it; the
+   * family holder, which knows its state, does not.
+   */
+  waitForFamily?: boolean;
 }
 
 interface MigrationKind {
@@ -133,7 +139,7 @@ export class GlobalSyncService {
   private readonly lock: RunLock;
   private readonly finishedListeners = new Set<() => void>();
   /** A run asked for while another works: later callers join it instead of queueing more. */
-  private waiting: { force: boolean; done: Promise<void> } | null = null;
+  private waiting: { force: boolean; waitForFamily: boolean; done: Promise<void> } | null = null;
   private familySettled = false;
   private readonly localOnlyChanges: LocalOnlyChanges;
 
@@ -193,6 +199,7 @@ export class GlobalSyncService {
    */
   performSync(options: PerformSyncOptions = {}): Promise<void> {
     const force = options.force ?? false;
+    const waitForFamily = options.waitForFamily ?? false;
     if (this.isGuest) {
       this.logger.debug('Sync skipped: no user is signed in');
       return Promise.resolve();
@@ -200,18 +207,19 @@ export class GlobalSyncService {
     const joined = this.waiting;
     if (joined) {
       joined.force ||= force;
+      joined.waitForFamily ||= waitForFamily;
       return joined.done;
     }
-    const turn = { force, done: Promise.resolve() };
+    const turn = { force, waitForFamily, done: Promise.resolve() };
     this.waiting = turn;
     turn.done = this.lock.run(SYNC_RUN_LOCK, () => {
       if (this.waiting === turn) this.waiting = null;
-      return this.runOnce(turn.force);
+      return this.runOnce(turn.force, turn.waitForFamily);
     });
     return turn.done;
   }
 
-  private async runOnce(force: boolean): Promise<void> {
+  private async runOnce(force: boolean, waitForFamily: boolean): Promise<void> {
     const uid = this.userId;
     if (uid === null) {
       this.logger.debug('Sync skipped: no user is signed in');
@@ -223,7 +231,7 @@ export class GlobalSyncService {
       return;
     }
     try {
-      await this.runSteps(uid, online, force);
+      await this.runSteps(uid, online, force, waitForFamily);
     } finally {
       for (const listener of [...this.finishedListeners]) {
         try {
@@ -235,13 +243,18 @@ export class GlobalSyncService {
     }
   }
 
-  private async runSteps(uid: string, online: boolean, force: boolean): Promise<void> {
+  private async runSteps(
+    uid: string,
+    online: boolean,
+    force: boolean,
+    waitForFamily: boolean,
+  ): Promise<void> {
     const store = this.store!;
     this.logger.info(`Starting global sync (Force: ${String(force)})...`);
     const localOnly = this.isLocalOnlyMode;
     if (!localOnly) await this.localOnlyChanges.queuePending();
 
-    await this.settledFamily();
+    if (waitForFamily) await this.settledFamily();
     await this.recoverProfile();
     await this.reownGuestReminders(uid);
 
@@ -264,7 +277,7 @@ export class GlobalSyncService {
     }
   }
 
-  /** The first run after start-up waits (bounded) until the family state has loaded. */
+  /** The first run that asks waits (bounded) until the family state has loaded. */
   private async settledFamily(): Promise<void> {
     if (this.familySettled) return;
     const holder = this.ref.read(familyProvider.notifier);

@@ -43,11 +43,4 @@ export function openRecordsDb(factory: IDBFactory, name: string): Promise<IDBDat
   });
 }
 
-/** Settles when the transaction commits (or fails / aborts). */
-export function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
+export { transactionDone } from '../idb';

@@ -1,5 +1,6 @@
 import { CachedPreferences, type PreferenceChange } from './cachedPreferences';
 import { isPreferenceEntry, type PreferenceEntry, type Preferences } from './preferences';
+import { requestResult, transactionDone } from '../idb';
 
 export const DEFAULT_PREFERENCES_DB = 'veluntari_prefs';
 const STORE = 'prefs';
@@ -135,37 +136,20 @@ function openPreferencesDb(factory: IDBFactory, name: string): Promise<IDBDataba
   request.onupgradeneeded = () => {
     if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
   };
-  return settled(request);
+  return requestResult(request);
 }
 
 /** All well-formed entries; anything else in the store is ignored. */
 async function readEntries(db: IDBDatabase): Promise<Map<string, PreferenceEntry>> {
   const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-  const [keys, values] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll())]);
+  const [keys, values] = await Promise.all([
+    requestResult(store.getAllKeys()),
+    requestResult(store.getAll()),
+  ]);
   const entries = new Map<string, PreferenceEntry>();
   keys.forEach((key, index) => {
     const value: unknown = values[index];
     if (typeof key === 'string' && isPreferenceEntry(value)) entries.set(key, value);
   });
   return entries;
-}
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = (event) =>
-      reject(
-        (event.target as IDBRequest | null)?.error ??
-          tx.error ??
-          new Error('IndexedDB transaction failed'),
-      );
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }

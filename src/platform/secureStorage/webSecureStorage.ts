@@ -1,4 +1,5 @@
 import type { SecureStorage } from './secureStorage';
+import { requestResult, transactionDone } from '../idb';
 
 export const DEFAULT_SECURE_DB = 'veluntari_secure';
 const KEY_STORE = 'keys';
@@ -45,7 +46,7 @@ export class WebSecureStorage implements SecureStorage {
   read(key: string): Promise<string | null> {
     return this.enqueue(async () => {
       const db = await this.connection();
-      const sealed: unknown = await settled(
+      const sealed: unknown = await requestResult(
         db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
       );
       if (!isSealedValue(sealed)) return null;
@@ -138,7 +139,7 @@ export class WebSecureStorage implements SecureStorage {
 }
 
 async function readWrappingKey(db: IDBDatabase): Promise<CryptoKey | null> {
-  const stored: unknown = await settled(
+  const stored: unknown = await requestResult(
     db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(WRAPPING_KEY),
   );
   return stored instanceof CryptoKey ? stored : null;
@@ -161,25 +162,5 @@ function openSecureDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
     if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
   };
-  return settled(request);
-}
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = (event) =>
-      reject(
-        (event.target as IDBRequest | null)?.error ??
-          tx.error ??
-          new Error('IndexedDB transaction failed'),
-      );
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
+  return requestResult(request);
 }
