@@ -11,6 +11,7 @@ import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { reminderProvider } from '../providers/reminderProvider';
+import { startSyncListeners } from '../providers/syncProvider';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { reactToSignInChange } from './rootReactions';
 
@@ -42,6 +43,8 @@ export function VeluntariApp() {
       ),
     [container],
   );
+
+  useEffect(() => startSyncListeners(container), [container]);
 
   useEffect(() => {
     const onVisibility = () => {

@@ -84,7 +84,12 @@ interface SyncCall {
 
 async function device(
   uid: string | null,
-  options: { prefs?: Record<string, PreferenceSeed>; boxes?: Record<string, object> } = {},
+  options: {
+    prefs?: Record<string, PreferenceSeed>;
+    boxes?: Record<string, object>;
+    /** The sign-in state stays loading until `signIn()`. */
+    signedInLater?: boolean;
+  } = {},
 ) {
   const boxStore = new BoxStore({
     indexedDB: new IDBFactory(),
@@ -99,11 +104,12 @@ async function device(
   }
   const prefs = new MemoryPreferences(options.prefs ?? {});
 
+  const user: AppUser | null = uid ? { uid, displayName: null, email: null, photoUrl: null } : null;
   let authListener: (user: AppUser | null) => void = () => {};
   const auth = {
     authStateChanges(listener: (user: AppUser | null) => void) {
       authListener = listener;
-      listener(uid ? { uid, displayName: null, email: null, photoUrl: null } : null);
+      if (!options.signedInLater) listener(user);
       return () => {};
     },
   } as unknown as AuthRepository;
@@ -157,6 +163,7 @@ async function device(
     flags: () => container.read(sharedFlagsProvider),
     box: (name: string) => boxStore.box(name),
     signOut: () => authListener(null),
+    signIn: () => authListener(user),
     /** Waits until the holder has the family document of `familyId`. */
     holds: async (familyId: string) => {
       await expect.poll(() => d.state().family?.id, POLL).toBe(familyId);
@@ -531,6 +538,18 @@ describe('switching the active family', () => {
     d.sync.delivers = true;
     await d.holder().switchActiveFamily(next);
     expect(d.state()).toMatchObject({ familyId: next, error: null });
+  });
+
+  it('keeps the stored choice across a start of the app', async () => {
+    const { next } = await twoFamilies();
+    const again = await device('partner', {
+      prefs: { [FAMILY_ID_KEY]: next },
+      signedInLater: true,
+    });
+    expect(again.state().isLoading).toBe(true);
+    again.signIn();
+    await again.holds(next);
+    expect(again.prefs.getString(FAMILY_ID_KEY)).toBe(next);
   });
 
   it('to the family already active still empties the boxes and syncs', async () => {

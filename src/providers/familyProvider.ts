@@ -43,13 +43,13 @@ import type { FamilyMember } from '../domain/models/familyMember';
 import { isRecordMap, type RecordMap } from '../domain/models/mapReaders';
 import type { Box } from '../platform/boxStore/box';
 import { authStateProvider, userOf } from './authProviders';
+import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 
 export { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
 export type { FamilyPermissionKey } from '../data/remote/firestore/cloudShapes';
 export { FamilyProfile } from '../data/repositories/familyRepository';
 
-/** The preference that names the active family. */
-export const FAMILY_ID_KEY = 'family_id';
+export { FAMILY_ID_KEY };
 
 export const USER_NOT_AUTHENTICATED = 'User not authenticated';
 /** Switching or leaving waits until the changes made in the current family have reached it. */
@@ -290,9 +290,14 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
   start(): void {
     this.seenStartDate = this.readFlagsStartDate();
     this.initSubs.push(
-      this.ref.listen(authStateProvider, (_, next) => this.onAccount(userOf(next)?.uid ?? null), {
-        fireImmediately: true,
-      }),
+      this.ref.listen(
+        authStateProvider,
+        (_, next) => {
+          // Until the sign-in state is known, the stored choice of family must stay.
+          if (next.status !== 'loading') this.onAccount(userOf(next)?.uid ?? null);
+        },
+        { fireImmediately: true },
+      ),
       this.ref.listen(sharedFlagsProvider, () => this.onFlagsChanged()),
     );
   }
@@ -489,7 +494,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
   }
 
-  /** No active family any more; every other field stays. */
+  /** No active family any more: nothing is left to load; every other field stays. */
   private clearActiveFamily(): void {
     this.cancelFamily();
     if (this.preferences.containsKey(FAMILY_ID_KEY)) {
@@ -497,7 +502,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
         .remove(FAMILY_ID_KEY)
         .catch((error: unknown) => this.logFailure('Could not forget the active family', error));
     }
-    this.state = this.state.withoutActiveFamily();
+    this.state = this.state.withoutActiveFamily().copyWith({ isLoading: false });
   }
 
   // ---- the start date ----

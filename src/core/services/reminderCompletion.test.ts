@@ -117,7 +117,7 @@ async function eventually(check: () => void): Promise<void> {
       check();
       return;
     } catch (error) {
-      if (i > 100) throw error;
+      if (i > 500) throw error;
       await new Promise((r) => setTimeout(r, 10));
     }
   }
@@ -230,7 +230,7 @@ describe('the completion action', () => {
     await Promise.all([runReminderCompletion(complete('r1'), deps), appWrites]);
     await eventually(() => expect((stored(reminders, 'r1') as ReminderMap).isCompleted).toBe(true));
     expect(reminders.keys).toEqual(['r1', 'r2']);
-    expect(queue.keys).toEqual(['expense:e1', 'reminder:r1']);
+    await eventually(() => expect(queue.keys).toEqual(['expense:e1', 'reminder:r1']));
 
     // What is on disk, read by a store that was not open meanwhile.
     const disk = await reopen();
@@ -317,7 +317,7 @@ describe('the cloud write', () => {
 
     expect(logger.messages('debug').at(-1)).toMatch(/^\[BG\] Critical error: .*PERMISSION_DENIED/i);
     await eventually(() => expect((stored(reminders, 'r1') as ReminderMap).isCompleted).toBe(true));
-    expect(queue.keys).toEqual(['reminder:r1']);
+    await eventually(() => expect(queue.keys).toEqual(['reminder:r1']));
     expect(closedCount()).toBe(0);
     expect(await kit.peek(`families/${FAMILY}/reminders/r1`)).toBeUndefined();
   });

@@ -6,7 +6,7 @@ import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulator
 import { DateTime } from '../../core/utils/dateTime';
 import type { UserRole } from '../../domain/enums/userRole';
 import { Family } from '../../domain/models/family';
-import { FamilyMember } from '../../domain/models/familyMember';
+import type { FamilyMember } from '../../domain/models/familyMember';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { seededIds, type IdGenerator } from '../../platform/ids/ids';
 import { FAMILY_CODE_ALPHABET } from '../remote/firestore/cloudPaths';

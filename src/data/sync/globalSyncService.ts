@@ -65,9 +65,9 @@ import { shoppingSyncServiceProvider } from './shoppingSyncService';
 import { symptomsSyncServiceProvider } from './symptomsSyncService';
 import { LOCAL_ONLY_MODE_KEY, syncManagerProvider, type SyncManager } from './syncManager';
 import { deletionPayloadFor, ONBOARDING_QUEUE_KEY, SyncEntityType } from './syncQueueEntry';
+import { FAMILY_ID_KEY } from '../local/preferenceKeys';
 
 /** The preference "family_id": the active family's id. */
-export const FAMILY_ID_KEY = 'family_id';
 /** The key in "user_profile_box" of the questions for the doctor. */
 export const DOCTOR_QUESTIONS_KEY = 'doctor_questions';
 /** Changes made on the device while local-only mode was on, waiting to be queued. */
@@ -252,7 +252,14 @@ export class GlobalSyncService {
     const store = this.store!;
     this.logger.info(`Starting global sync (Force: ${String(force)})...`);
     const localOnly = this.isLocalOnlyMode;
-    if (!localOnly) await this.localOnlyChanges.queuePending();
+    if (!localOnly) {
+      try {
+        await this.localOnlyChanges.queuePending();
+      } catch (error) {
+        // What was not queued stays noted for the next run.
+        this.logger.error('Could not queue the changes made in local-only mode', error);
+      }
+    }
 
     if (waitForFamily) await this.settledFamily();
     await this.recoverProfile();
