@@ -126,6 +126,7 @@ async function serviceWorker(context: BrowserContext): Promise<Worker> {
 async function scheduleShowAndComplete(
   page: Page,
   context: BrowserContext,
+  creator: { id: string | null; name: string } = { id: null, name: 'Guest User' },
 ): Promise<Record<string, unknown>> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 20_000,
@@ -150,8 +151,8 @@ async function scheduleShowAndComplete(
     isCompleted: false,
     lastModified: now.toIsoString(),
     isDaily: false,
-    creatorId: null,
-    creatorName: 'Guest User',
+    creatorId: creator.id,
+    creatorName: creator.name,
     lastPushSent: null,
     nextScheduledAt: reminder.scheduledAt.toUtc().toIsoString(),
     tzOffsetMinutes: 330,
@@ -238,11 +239,13 @@ async function scheduleShowAndComplete(
   expect(row!.rev).not.toBe('e2e-1');
   expect(row!.v.lastModified).not.toBe(map.lastModified);
 
+  // Queued for the sync run (which, for a signed-in user, may already have sent it).
   const queued = await readRow(page, 'pending_sync_box', `reminder:${REMINDER_ID}`);
-  expect(queued).toMatchObject({
-    enc: false,
-    v: { entityType: 'reminder', entityId: REMINDER_ID, payload: row!.v },
-  });
+  if (creator.id === null || queued)
+    expect(queued).toMatchObject({
+      enc: false,
+      v: { entityType: 'reminder', entityId: REMINDER_ID, payload: row!.v },
+    });
   // The action dismisses the notification, and the one-off is not scheduled again.
   await expect.poll(shownNow).toEqual([]);
   return row!.v;
@@ -272,9 +275,13 @@ test('for a signed-in user the completion also reaches the cloud', async ({
     .click();
   await expect(page).toHaveURL(/\/pregnancy-setup$/);
   const uid = await signedInUid(page);
+  const workerLines: string[] = [];
+  (await serviceWorker(context)).on('console', (message) => workerLines.push(message.text()));
 
-  const completed = await scheduleShowAndComplete(page, context);
+  // Made by this account, so that nothing re-owns it meanwhile.
+  const completed = await scheduleShowAndComplete(page, context, { id: uid, name: 'Ravi' });
 
+  await expect.poll(() => workerLines, { timeout: 20_000 }).toContain('[BG] Firestore updated');
   await expect
     .poll(() => cloudDoc(`users/${uid}/reminders/${REMINDER_ID}`), { timeout: 20_000 })
     .toEqual(completed);
@@ -289,3 +296,20 @@ interface ServiceWorkerGlobalScopeLike {
     init: { notification: Notification | undefined; action: string },
   ) => Event;
 }
+
+test('the worker still serves the app offline once it controls the page', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+  await context.setOffline(true);
+  try {
+    await page.goto('/welcome');
+    await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+});

@@ -8,6 +8,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { FAMILY_ID_KEY } from './data/local/preferenceKeys';
 import { recordsDbCompletionBoxes } from './core/services/reminderCompletion';
 import { routePaths } from './core/router/routePaths';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
@@ -48,7 +49,7 @@ installWorkerNotifications({
     initCloud: async () => startWorkerCloud(cloudOptionsOfBuild()),
     openBoxes: async () => recordsDbCompletionBoxes(),
     readFamilyId: async () => {
-      const value = (await readPreferencesSnapshot())['family_id'];
+      const value = (await readPreferencesSnapshot())[FAMILY_ID_KEY];
       return typeof value === 'string' && value !== '' ? value : null;
     },
   },

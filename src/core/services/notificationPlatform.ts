@@ -4,6 +4,7 @@
 import { getApp, getApps } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
+import { FAMILY_ID_KEY } from '../../data/local/preferenceKeys';
 import { FirebaseCloudStore } from '../../data/remote/firestore/cloudStore';
 import { cloudOptionsOfBuild } from '../../platform/cloud/cloudOptions';
 import { initializeCloud } from '../../platform/cloud/firebaseApp';
@@ -22,8 +23,6 @@ import { recordsDbCompletionBoxes, type ReminderCompletionDeps } from './reminde
 interface NativeBridge {
   registerPlugin?: (name: string) => unknown;
 }
-
-export const FAMILY_ID_KEY = 'family_id';
 
 /** The Android plugin through the native bridge; the web's service worker everywhere else. */
 export function appNotificationPlatform(clock: Clock, logger: Logger): LocalNotifications {

@@ -2,6 +2,7 @@
 // The service worker writes it; every open page arms timers from it.
 
 import { nextDailyOccurrence } from '../../core/utils/notificationRules';
+import { transactionDone } from '../idb';
 import type { LocalNotification, NotificationSchedule } from './localNotifications';
 
 export const SCHEDULE_DB = 'veluntari_notifications';
@@ -44,12 +45,9 @@ async function inTransaction<T>(
   const db = await openDb(options);
   try {
     const tx = db.transaction(STORE, mode);
+    const done = transactionDone(tx);
     const result = work(tx.objectStore(STORE));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('Schedule list transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('Schedule list transaction aborted'));
-    });
+    await done;
     return result();
   } finally {
     db.close();
