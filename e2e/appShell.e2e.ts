@@ -214,7 +214,9 @@ test('the language page switches the shell to Hindi, and Tamil leaves it in Engl
   await continueAsGuest(page);
   await setUpAsMother(page, 30);
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  // The app was opened on the language page, and an onboarded user may stay there.
+  // Finishing rebuilds the router, which starts again where the app was opened: the language
+  // page, where an onboarded user may stay. Only then is the set-up stored for the next load.
+  await expect(page).toHaveURL(/\/language$/);
   await page.goto('/dashboard');
   await expectShell(page, SHELL_TABS_HI);
   await screenshot(page, 'shell-hindi');
