@@ -19,6 +19,7 @@ import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports
 import { consoleLogger } from './platform/logger/logger';
 import { IndexedDbPreferences } from './platform/preferences/indexedDbPreferences';
 import { WebSecureStorage } from './platform/secureStorage/webSecureStorage';
+import { loadNativeOverrides } from './platform/shell/nativeAdapters';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -36,36 +37,38 @@ function StartupError({ error }: { error: unknown }) {
   );
 }
 
-guardedStartup({
-  logger,
-  loadPreferences: () => IndexedDbPreferences.load(),
-  initializeCloud: () => initializeCloud(cloudOptionsOfBuild(), logger),
-  crashReporter: new LocalCrashReporter(logger, () => systemClock.nowMs()),
-  routeErrorsTo: (reporter) => routeUncaughtErrors(window, reporter),
-  createBoxStore: () => new BoxStore({ logger }),
-  secureStorage: new WebSecureStorage(),
-  initializeNotifications: () => NotificationHelper.instance.initialize(),
-}).then(
-  (app) => {
-    const providers = new ProviderContainer({ overrides: app.overrides });
-    AchievementService.configure({
-      boxStore: app.boxStore,
-      clock: providers.read(clockProvider),
-      analytics: providers.read(analyticsServiceProvider),
-    });
-    FcmService.configure(fcmDependenciesOf(providers));
-    root.render(
-      <StrictMode>
-        <ProviderScope container={providers}>
-          <VeluntariApp />
-        </ProviderScope>
-      </StrictMode>,
-    );
-  },
-  (error: unknown) => {
-    logger.error('Start-up failed', error);
-    root.render(<StartupError error={error} />);
-  },
-);
+async function start(): Promise<void> {
+  const app = await guardedStartup({
+    logger,
+    loadPreferences: () => IndexedDbPreferences.load(),
+    initializeCloud: () => initializeCloud(cloudOptionsOfBuild(), logger),
+    crashReporter: new LocalCrashReporter(logger, () => systemClock.nowMs()),
+    routeErrorsTo: (reporter) => routeUncaughtErrors(window, reporter),
+    createBoxStore: () => new BoxStore({ logger }),
+    secureStorage: new WebSecureStorage(),
+    initializeNotifications: () => NotificationHelper.instance.initialize(),
+  });
+  const providers = new ProviderContainer({
+    overrides: [...app.overrides, ...(await loadNativeOverrides())],
+  });
+  AchievementService.configure({
+    boxStore: app.boxStore,
+    clock: providers.read(clockProvider),
+    analytics: providers.read(analyticsServiceProvider),
+  });
+  FcmService.configure(fcmDependenciesOf(providers));
+  root.render(
+    <StrictMode>
+      <ProviderScope container={providers}>
+        <VeluntariApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+start().catch((error: unknown) => {
+  logger.error('Start-up failed', error);
+  root.render(<StartupError error={error} />);
+});
 
 registerServiceWorker();

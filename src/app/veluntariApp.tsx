@@ -10,6 +10,7 @@ import { AppTheme } from '../core/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
+import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
 import { startSyncListeners } from '../providers/syncProvider';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
@@ -46,15 +47,13 @@ export function VeluntariApp() {
 
   useEffect(() => startSyncListeners(container), [container]);
 
-  useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') {
-        void container.read(reminderProvider.notifier).load();
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [container]);
+  useEffect(
+    () =>
+      container
+        .read(appLifecycleProvider)
+        .onResume(() => void container.read(reminderProvider.notifier).load()),
+    [container],
+  );
 
   useEffect(() => {
     AchievementService.onAchievementUnlocked = (type) => setCelebration(type.title);

@@ -1,0 +1,7 @@
+import { provider } from '../../core/providers/container';
+import { WebAppLifecycle, type AppLifecycle } from './appLifecycle';
+
+/** The shell's lifecycle; the Android start-up overrides it with the native one. */
+export const appLifecycleProvider = provider<AppLifecycle>(() => new WebAppLifecycle(), {
+  name: 'appLifecycleProvider',
+});
