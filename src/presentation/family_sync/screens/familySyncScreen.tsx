@@ -163,7 +163,8 @@ export function FamilySyncScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    // Inside the tab shell, whose scrolling area ends above the tab bar: as tall as that area.
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={goBack} sx={{ mr: 1 }}>
@@ -361,7 +362,8 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
             </Typography>
             <Typography
               aria-label={texts.familyCode}
-              sx={{ fontSize: 34, fontWeight: 700, letterSpacing: 8, my: 1 }}
+              // Spacing follows the last letter too; as much on the left keeps the code centred.
+              sx={{ fontSize: 34, fontWeight: 700, letterSpacing: 8, pl: '8px', my: 1 }}
             >
               {family.familyCode}
             </Typography>

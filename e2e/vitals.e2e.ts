@@ -1,0 +1,456 @@
+import {
+  devices,
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+// The vitals road at phone size: a reading logged in the sheet is shown on the Vitals page,
+// reaches the account's cloud collection and a second phone of the same account; a guest's
+// reading stays on the device.
+
+const PROJECT_ID = 'demo-veluntari';
+const CHOOSER_TITLE = 'Choose a test account';
+const MOTHER_ACCOUNT = /Asha \(test mother\)/;
+const MOTHER_EMAIL = 'asha.mother@example.test';
+const SHEET_TITLE = "Log Today's Vitals";
+const SAVED = 'Vitals logged successfully!';
+const ANALYSIS = 'Pregnancy Smart Analysis';
+const HEALTH_LOGS_BOX = 'health_logs_box';
+const QUEUE_BOX = 'pending_sync_box';
+const DAY_MS = 86_400_000;
+
+// ---------------------------------------------------------------------------
+// Phones and screens
+
+/** A fresh phone, with the settings the configuration gives every journey's page. */
+function phone(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  return browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+    serviceWorkers: 'allow',
+  });
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({
+    path: `test-results/screens/${name}.png`,
+    fullPage: true,
+    animations: 'disabled',
+  });
+}
+
+function tabBar(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+async function expectShell(page: Page): Promise<void> {
+  // The splash waits 2.5 s before it opens the home tab.
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+}
+
+/** "yyyy-MM-dd" and "dd MMM yyyy" of the day `days` before today, in the browser's time zone. */
+function dayBefore(page: Page, days: number): Promise<{ ymd: string; shown: string }> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    const dd = String(d.getDate()).padStart(2, '0');
+    const mm = String(d.getMonth() + 1).padStart(2, '0');
+    const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+    return {
+      ymd: `${d.getFullYear()}-${mm}-${dd}`,
+      shown: `${dd} ${months[d.getMonth()]} ${d.getFullYear()}`,
+    };
+  }, days);
+}
+
+/** Pregnancy setup as the mother, with the LMP date `daysAgo` days back. */
+async function setUpAsMother(page: Page, daysAgo: number): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
+  await page.getByRole('button', { name: 'Yes, I am' }).click();
+  const day = await dayBefore(page, daysAgo);
+  await page.getByRole('button', { name: 'Select LMP Date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select LMP Date' });
+  await picker.getByLabel('Select LMP Date').fill(day.ymd);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: day.shown })).toBeVisible();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expectShell(page);
+}
+
+async function startAsGuestMother(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await expect(page).toHaveURL(/\/pregnancy-setup$/);
+  await setUpAsMother(page, 84);
+}
+
+/** Signs in with the test mother from the welcome page; gives her account's uid. */
+async function signInAsMother(page: Page): Promise<string> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  await page.getByRole('button', { name: 'Login with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: CHOOSER_TITLE });
+  await chooser.getByRole('button', { name: MOTHER_ACCOUNT }).click();
+  await expect(chooser).toBeHidden();
+  let uid: string | null = null;
+  await expect
+    .poll(async () => (uid = await authEmulatorUid(MOTHER_EMAIL)), { timeout: 15_000 })
+    .not.toBeNull();
+  return uid!;
+}
+
+async function openVitals(page: Page): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
+  await expect(page).toHaveURL(/\/health-tracker$/);
+  await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+}
+
+interface Reading {
+  weight?: string;
+  systolic?: string;
+  diastolic?: string;
+  fasting?: string;
+  postMeal?: string;
+  sleepHours?: string;
+  stars?: number;
+  notes?: string;
+}
+
+/** Opens the sheet from the page's "Log Vitals" button, fills it in and saves. */
+async function logReading(page: Page, reading: Reading): Promise<void> {
+  await page.getByRole('button', { name: 'Log Vitals' }).click();
+  const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
+  await expect(sheet.getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
+  const fields: [keyof Reading, string][] = [
+    ['weight', 'Weight (kg)'],
+    ['systolic', 'BP Systolic'],
+    ['diastolic', 'BP Diastolic'],
+    ['fasting', 'Sugar Fasting'],
+    ['postMeal', 'Sugar Post-Meal'],
+    ['sleepHours', 'Sleep Hours'],
+    ['notes', 'Notes (optional)'],
+  ];
+  for (const [key, label] of fields) {
+    const value = reading[key];
+    if (typeof value === 'string') await sheet.getByLabel(label, { exact: true }).fill(value);
+  }
+  if (reading.stars !== undefined) {
+    const name = reading.stars === 1 ? '1 star' : `${reading.stars} stars`;
+    await sheet.getByRole('button', { name, exact: true }).click();
+  }
+  await sheet.getByRole('button', { name: 'Save Entry' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText(SAVED)).toBeVisible();
+}
+
+function statCard(page: Page, label: string): Locator {
+  return page.getByLabel(new RegExp(`^${label}: `));
+}
+
+function entries(page: Page): Locator {
+  return page.getByRole('listitem');
+}
+
+// ---------------------------------------------------------------------------
+// The device's boxes
+
+/** The keys of one box, read straight from the box store's IndexedDB. */
+function boxKeys(page: Page, box: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('records', 'readonly')
+            .objectStore('records')
+            .getAll();
+          all.onsuccess = () => {
+            const rows = all.result as { box: string; key: string }[];
+            resolve(rows.filter((row) => row.box === name).map((row) => row.key));
+            open.result.close();
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    box,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The emulators, past the rules
+
+function emulatorHost(name: 'E2E_AUTH_HOST' | 'E2E_FIRESTORE_HOST'): string {
+  const host = process.env[name];
+  if (!host) throw new Error(`${name} is not set; run the journeys with npm run test:e2e`);
+  return host;
+}
+
+async function authEmulatorUid(email: string): Promise<string | null> {
+  const response = await fetch(
+    `http://${emulatorHost('E2E_AUTH_HOST')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const body = (await response.json()) as { userInfo?: { email?: string; localId: string }[] };
+  return body.userInfo?.find((user) => user.email === email)?.localId ?? null;
+}
+
+type RestValue =
+  | { stringValue: string }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { booleanValue: boolean }
+  | { nullValue: null }
+  | { timestampValue: string };
+
+interface RestDocument {
+  name: string;
+  fields?: Record<string, RestValue>;
+}
+
+function plain(value: RestValue): unknown {
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('timestampValue' in value) return value.timestampValue;
+  return null;
+}
+
+function documentsUrl(path: string): string {
+  return `http://${emulatorHost('E2E_FIRESTORE_HOST')}/v1/projects/${PROJECT_ID}/databases/(default)/documents${path}`;
+}
+
+async function cloudExists(path: string): Promise<boolean> {
+  const response = await fetch(documentsUrl(`/${path}`), {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (response.status === 404) return false;
+  expect(response.ok, `reading ${path}`).toBe(true);
+  return true;
+}
+
+/** The documents of one collection, by id, with plain field values. */
+async function cloudCollection(path: string): Promise<Record<string, Record<string, unknown>>> {
+  const response = await fetch(documentsUrl(`/${path}`), {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  expect(response.ok, `listing ${path}`).toBe(true);
+  const body = (await response.json()) as { documents?: RestDocument[] };
+  return Object.fromEntries(
+    (body.documents ?? []).map((doc) => [
+      doc.name.split('/').pop()!,
+      Object.fromEntries(Object.entries(doc.fields ?? {}).map(([k, v]) => [k, plain(v)])),
+    ]),
+  );
+}
+
+/** The paths of every "health_logs" document in the whole cloud, whoever it belongs to. */
+async function everyCloudHealthLog(): Promise<string[]> {
+  const response = await fetch(documentsUrl(':runQuery'), {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      structuredQuery: { from: [{ collectionId: 'health_logs', allDescendants: true }] },
+    }),
+  });
+  expect(response.ok, 'querying every health log').toBe(true);
+  const rows = (await response.json()) as { document?: RestDocument }[];
+  return rows.flatMap((row) => (row.document ? [row.document.name] : []));
+}
+
+// ---------------------------------------------------------------------------
+
+test('a signed-in mother logs her vitals; they reach the cloud and her second phone', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const firstPhone = await phone(browser, baseURL);
+  const secondPhone = await phone(browser, baseURL);
+  try {
+    const page = await firstPhone.newPage();
+    const uid = await signInAsMother(page);
+    // Another journey may have set this account up already; its cloud profile then comes back
+    // with the sign-in's sync run and leads past the setup.
+    const setUpBefore =
+      (await cloudExists(`users/${uid}`)) || (await cloudExists(`users/${uid}/profile/state`));
+    if (setUpBefore) await expectShell(page);
+    else {
+      await expect(page).toHaveURL(/\/pregnancy-setup$/);
+      await setUpAsMother(page, 70);
+    }
+
+    await openVitals(page);
+    await expect(page.getByRole('heading', { name: 'No Vitals Logged Yet' })).toBeVisible();
+    await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: -- kg');
+    await expect(page.getByRole('region', { name: ANALYSIS })).toHaveCount(0);
+
+    // A reading with only a note is refused; the sheet stays open with what was typed.
+    await page.getByRole('button', { name: 'Log Vitals' }).click();
+    const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
+    await sheet.getByLabel('Notes (optional)').fill('Feeling fine');
+    await sheet.getByRole('button', { name: 'Save Entry' }).click();
+    await expect(page.getByText('Please enter at least one health metric.')).toBeVisible();
+    await expect(sheet.getByLabel('Notes (optional)')).toHaveValue('Feeling fine');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await boxKeys(page, HEALTH_LOGS_BOX)).toEqual([]);
+
+    await logReading(page, { weight: '62.5', systolic: '118', diastolic: '76' });
+    await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 62.5 kg');
+    await expect(statCard(page, 'Blood Pressure')).toHaveAccessibleName(
+      'Blood Pressure: 118/76',
+    );
+    await expect(statCard(page, 'Blood Sugar')).toHaveAccessibleName('Blood Sugar: Log sugar');
+    await expect(statCard(page, 'Sleep Tracker')).toHaveAccessibleName('Sleep Tracker: -- hrs');
+    const analysis = page.getByRole('region', { name: ANALYSIS });
+    await expect(analysis).toContainText('Your blood pressure is in the normal range.');
+    await expect(analysis).toContainText('Need more weight entries to track trends.');
+    await expect(entries(page)).toHaveCount(1);
+    await expect(entries(page).first()).toContainText('BP: 118/76  •  62.5 kg');
+    await expect(page.getByRole('heading', { name: 'No Vitals Logged Yet' })).toHaveCount(0);
+
+    const [id] = await boxKeys(page, HEALTH_LOGS_BOX);
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+
+    // The save asks for a run, which writes the entry to the account's collection and empties
+    // its queue entry.
+    await expect
+      .poll(async () => (await cloudCollection(`users/${uid}/health_logs`))[id!], {
+        timeout: 20_000,
+      })
+      .toMatchObject({
+        id,
+        weight: 62.5,
+        bpSystolic: 118,
+        bpDiastolic: 76,
+        bloodSugarFasting: null,
+        sleepHours: null,
+      });
+    await expect.poll(() => boxKeys(page, QUEUE_BOX)).not.toContain(`health_log:${id}`);
+
+    // The second phone signs in to the same account; the sign-in's run brings the profile and
+    // the entry.
+    const second = await secondPhone.newPage();
+    expect(await signInAsMother(second)).toBe(uid);
+    await expectShell(second);
+    await openVitals(second);
+    await expect(entries(second)).toHaveCount(1, { timeout: 20_000 });
+    await expect(entries(second).first()).toContainText('BP: 118/76  •  62.5 kg');
+    await expect(statCard(second, 'Weight')).toHaveAccessibleName('Weight: 62.5 kg');
+    await expect(statCard(second, 'Blood Pressure')).toHaveAccessibleName(
+      'Blood Pressure: 118/76',
+    );
+    await expect(second.getByRole('region', { name: ANALYSIS })).toContainText(
+      'Your blood pressure is in the normal range.',
+    );
+    expect(await boxKeys(second, HEALTH_LOGS_BOX)).toEqual([id]);
+  } finally {
+    await firstPhone.close();
+    await secondPhone.close();
+  }
+});
+
+test('a guest logs a weight; it outlives a reload and stays on the device', async ({ page }) => {
+  const cloudRequests: string[] = [];
+  const firestoreHost = emulatorHost('E2E_FIRESTORE_HOST');
+  page.on('request', (request) => {
+    if (request.url().includes(firestoreHost)) cloudRequests.push(request.url());
+  });
+  await startAsGuestMother(page);
+  await openVitals(page);
+  await page.getByRole('button', { name: "Log Today's Vitals" }).click();
+  const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
+  await sheet.getByLabel('Weight (kg)').fill('64');
+  await sheet.getByRole('button', { name: 'Save Entry' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText(SAVED)).toBeVisible();
+  await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 64.0 kg');
+  await expect(entries(page)).toHaveCount(1);
+  await expect(entries(page).first()).toContainText('64 kg');
+
+  const keys = await boxKeys(page, HEALTH_LOGS_BOX);
+  expect(keys).toHaveLength(1);
+  const id = keys[0]!;
+  // A guest's change is queued like anyone's; with nobody signed in no run sends it.
+  expect(await boxKeys(page, QUEUE_BOX)).toContain(`health_log:${id}`);
+
+  await page.reload();
+  await expectShell(page);
+  await openVitals(page);
+  await expect(entries(page)).toHaveCount(1);
+  await expect(entries(page).first()).toContainText('64 kg');
+  await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 64.0 kg');
+  expect(await boxKeys(page, HEALTH_LOGS_BOX)).toEqual([id]);
+  expect(await boxKeys(page, QUEUE_BOX)).toContain(`health_log:${id}`);
+
+  // No cloud write: the guest's entry is in no health-log collection, and the page never
+  // talked to the cloud database.
+  expect((await everyCloudHealthLog()).filter((path) => path.endsWith(`/${id}`))).toEqual([]);
+  expect(cloudRequests).toEqual([]);
+});
+
+test('the vitals page with a few entries at phone size', async ({ page }) => {
+  // Three readings a week apart, each taken at its own day's moment.
+  const now = Date.now();
+  await page.clock.install({ time: now - 14 * DAY_MS });
+  await startAsGuestMother(page);
+  await openVitals(page);
+  await logReading(page, {
+    weight: '61.2',
+    systolic: '112',
+    diastolic: '72',
+    fasting: '88',
+    sleepHours: '8',
+    stars: 4,
+  });
+  await page.clock.setSystemTime(now - 7 * DAY_MS);
+  await logReading(page, { weight: '61.8', systolic: '121', diastolic: '78', postMeal: '128' });
+  await page.clock.setSystemTime(now);
+  await logReading(page, {
+    weight: '62.4',
+    systolic: '124',
+    diastolic: '82',
+    fasting: '97.6',
+    sleepHours: '6.5',
+    stars: 2,
+    notes: 'Slight headache in the evening',
+  });
+  await expect(page.getByText(SAVED)).toBeHidden({ timeout: 10_000 });
+
+  await expect(entries(page)).toHaveCount(3);
+  await expect(entries(page).first()).toContainText(
+    'BP: 124/82  •  62.4 kg  •  Sugar: 97 (F)  •  Sleep: 6.5h',
+  );
+  await expect(entries(page).first()).toContainText('Slight headache in the evening');
+  await expect(statCard(page, 'Blood Sugar')).toHaveAccessibleName('Blood Sugar: F: 97, PP: 128');
+  await expect(statCard(page, 'Sleep Tracker')).toHaveAccessibleName(
+    'Sleep Tracker: 6.5 hrs, ★ 2/5',
+  );
+  const analysis = page.getByRole('region', { name: ANALYSIS });
+  await expect(analysis).toContainText('Elevated BP (Stage 1).');
+  await expect(analysis).toContainText('Fasting sugar is elevated (95-105 mg/dL).');
+  await expect(analysis).toContainText('Getting only 6.5 hours of sleep.');
+
+  // Nothing sticks out sideways at phone width.
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+  await screenshot(page, 'vitals');
+});
