@@ -26,13 +26,6 @@ export default defineConfig({
           { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' },
         ],
       },
-      // Kept for the record; with injectManifest the worker itself calls skipWaiting() and
-      // clientsClaim() and routes navigations to /index.html.
-      workbox: {
-        clientsClaim: true,
-        skipWaiting: true,
-        navigateFallback: '/index.html',
-      },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm,json}'],
         rollupFormat: 'iife',

@@ -22,6 +22,8 @@ const ANALYSIS = 'Pregnancy Smart Analysis';
 const HEALTH_LOGS_BOX = 'health_logs_box';
 const QUEUE_BOX = 'pending_sync_box';
 const DAY_MS = 86_400_000;
+/** The Web Lock a sync run holds while it works. */
+const SYNC_RUN_LOCK = 'veluntari-sync-run';
 
 // ---------------------------------------------------------------------------
 // Phones and screens
@@ -112,6 +114,24 @@ async function openVitals(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
   await expect(page).toHaveURL(/\/health-tracker$/);
   await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+}
+
+/**
+ * Waits until no sync run of the phone is working or waiting. A change saved while a run is
+ * under way asks for no second run (it stays queued for a later one), so a journey that wants
+ * the save's own run waits for the runs of the start-up first.
+ */
+async function syncIdle(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (name) => {
+          const { held = [], pending = [] } = await navigator.locks.query();
+          return [...held, ...pending].filter((lock) => lock.name === name).length;
+        }, SYNC_RUN_LOCK),
+      { timeout: 20_000 },
+    )
+    .toBe(0);
 }
 
 interface Reading {
@@ -298,6 +318,7 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     await openVitals(page);
     await expect(page.getByRole('heading', { name: 'No Vitals Logged Yet' })).toBeVisible();
     await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: -- kg');
+    await expect(statCard(page, 'Blood Pressure')).toHaveAccessibleName('Blood Pressure: --/--');
     await expect(page.getByRole('region', { name: ANALYSIS })).toHaveCount(0);
 
     // A reading with only a note is refused; the sheet stays open with what was typed.
@@ -311,11 +332,10 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     await expect(sheet).toBeHidden();
     expect(await boxKeys(page, HEALTH_LOGS_BOX)).toEqual([]);
 
+    await syncIdle(page);
     await logReading(page, { weight: '62.5', systolic: '118', diastolic: '76' });
     await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 62.5 kg');
-    await expect(statCard(page, 'Blood Pressure')).toHaveAccessibleName(
-      'Blood Pressure: 118/76',
-    );
+    await expect(statCard(page, 'Blood Pressure')).toHaveAccessibleName('Blood Pressure: 118/76');
     await expect(statCard(page, 'Blood Sugar')).toHaveAccessibleName('Blood Sugar: Log sugar');
     await expect(statCard(page, 'Sleep Tracker')).toHaveAccessibleName('Sleep Tracker: -- hrs');
     const analysis = page.getByRole('region', { name: ANALYSIS });
@@ -353,9 +373,7 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     await expect(entries(second)).toHaveCount(1, { timeout: 20_000 });
     await expect(entries(second).first()).toContainText('BP: 118/76  •  62.5 kg');
     await expect(statCard(second, 'Weight')).toHaveAccessibleName('Weight: 62.5 kg');
-    await expect(statCard(second, 'Blood Pressure')).toHaveAccessibleName(
-      'Blood Pressure: 118/76',
-    );
+    await expect(statCard(second, 'Blood Pressure')).toHaveAccessibleName('Blood Pressure: 118/76');
     await expect(second.getByRole('region', { name: ANALYSIS })).toContainText(
       'Your blood pressure is in the normal range.',
     );
@@ -390,9 +408,10 @@ test('a guest logs a weight; it outlives a reload and stays on the device', asyn
   // A guest's change is queued like anyone's; with nobody signed in no run sends it.
   expect(await boxKeys(page, QUEUE_BOX)).toContain(`health_log:${id}`);
 
+  // The reload opens the page it was on again.
   await page.reload();
-  await expectShell(page);
-  await openVitals(page);
+  await expect(page).toHaveURL(/\/health-tracker$/, { timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
   await expect(entries(page)).toHaveCount(1);
   await expect(entries(page).first()).toContainText('64 kg');
   await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 64.0 kg');
@@ -452,5 +471,18 @@ test('the vitals page with a few entries at phone size', async ({ page }) => {
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
   );
   expect(overflow).toBeLessThanOrEqual(0);
+
+  // The page scrolls inside its main area, so the phone is made as tall as the content for a
+  // picture of all of it; the width stays the phone's.
+  const main = page.getByRole('main');
+  const extra = await main.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: size.height + extra });
+  await expect(entries(page).last()).toBeInViewport();
   await screenshot(page, 'vitals');
+  await page.setViewportSize(size);
+
+  await page.getByRole('button', { name: 'Log Vitals' }).click();
+  await expect(page.getByRole('dialog', { name: SHEET_TITLE })).toBeVisible();
+  await screenshot(page, 'vitals-sheet');
 });

@@ -24,6 +24,7 @@ export function run(command, args, { env = {} } = {}) {
       stdio: 'inherit',
       env: { ...process.env, ...env },
     });
+    child.on('error', fail);
     child.on('exit', (code) =>
       code === 0 ? ok() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
     );
@@ -58,9 +59,14 @@ export async function serve(port, outDir = 'dist') {
       detached: true,
     },
   );
+  // A spawn that failed never exits; the wait below stops on the recorded error instead.
+  let spawnError = null;
+  child.on('error', (error) => {
+    spawnError = error;
+  });
   const stop = () =>
     new Promise((done) => {
-      if (child.exitCode !== null) return done();
+      if (child.exitCode !== null || spawnError) return done();
       child.once('exit', () => done());
       try {
         process.kill(-child.pid, 'SIGTERM');
@@ -70,6 +76,7 @@ export async function serve(port, outDir = 'dist') {
     });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
+    if (spawnError) throw new Error(`the app server could not be started: ${spawnError.message}`);
     try {
       await fetch(`http://127.0.0.1:${port}/`);
       return { child, stop };

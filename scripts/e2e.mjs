@@ -21,6 +21,10 @@ function playwright(port, cloudlessPort, emulators) {
         E2E_FIRESTORE_HOST: `${emulators.host}:${emulators.firestorePort}`,
       },
     });
+    child.on('error', (error) => {
+      console.error(`Playwright could not be started: ${error.message}`);
+      done(1);
+    });
     child.on('exit', (c) => done(c ?? 1));
   });
 }

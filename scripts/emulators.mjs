@@ -39,7 +39,11 @@ function launch(command, args, { env, logFile, name }) {
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
-  child.on('error', (error) => output.push(`${name}: ${error.message}`));
+  // A spawn that failed never exits; the wait below stops on the recorded error instead.
+  child.on('error', (error) => {
+    child.spawnError = error;
+    output.push(`${name}: ${error.message}`);
+  });
   child.unref();
   if (logFile) child.logFile = logFile;
   child.recentOutput = () => output.join('');
@@ -53,6 +57,9 @@ async function waitUntilAnswering(port, child, name, timeoutMs) {
       throw new Error(
         `${name} emulator exited early (code ${child.exitCode}):\n${child.recentOutput()}`,
       );
+    }
+    if (child.spawnError) {
+      throw new Error(`${name} emulator could not be started:\n${child.recentOutput()}`);
     }
     try {
       await fetch(`http://${HOST}:${port}/`, { signal: AbortSignal.timeout(1000) });

@@ -11,6 +11,7 @@ import { AchievementService } from './core/services/achievementService';
 import { analyticsServiceProvider } from './core/services/analyticsService';
 import { FcmService, fcmDependenciesOf } from './core/services/fcmService';
 import { NotificationHelper } from './core/services/notificationHelper';
+import { errorText } from './core/utils/errors';
 import { BoxStore } from './platform/boxStore/boxStore';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
 import { initializeCloud } from './platform/cloud/firebaseApp';
@@ -27,7 +28,7 @@ const root = createRoot(container);
 const logger = consoleLogger;
 
 function StartupError({ error }: { error: unknown }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return (
     <main role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
       <h1>Veluntari could not start</h1>

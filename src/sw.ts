@@ -9,7 +9,11 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { FAMILY_ID_KEY } from './data/local/preferenceKeys';
-import { recordsDbCompletionBoxes } from './core/services/reminderCompletion';
+import {
+  recordsDbCompletionBoxes,
+  runReminderCompletion,
+  type ReminderCompletionDeps,
+} from './core/services/reminderCompletion';
 import { routePaths } from './core/router/routePaths';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
 import { systemClock } from './platform/clock/clock';
@@ -38,19 +42,21 @@ precacheAndRoute((self as unknown as WorkerGlobal).__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
+const completion: ReminderCompletionDeps = {
+  logger: consoleLogger,
+  clock: systemClock,
+  initCloud: async () => startWorkerCloud(cloudOptionsOfBuild()),
+  openBoxes: async () => recordsDbCompletionBoxes(),
+  readFamilyId: async () => {
+    const value = (await readPreferencesSnapshot())[FAMILY_ID_KEY];
+    return typeof value === 'string' && value !== '' ? value : null;
+  },
+};
+
 installWorkerNotifications({
   scope: worker,
   store: new ScheduleStore(),
   routePatterns: Object.values(routePaths),
   logger: consoleLogger,
-  completion: {
-    logger: consoleLogger,
-    clock: systemClock,
-    initCloud: async () => startWorkerCloud(cloudOptionsOfBuild()),
-    openBoxes: async () => recordsDbCompletionBoxes(),
-    readFamilyId: async () => {
-      const value = (await readPreferencesSnapshot())[FAMILY_ID_KEY];
-      return typeof value === 'string' && value !== '' ? value : null;
-    },
-  },
+  completeReminder: (response) => runReminderCompletion(response, completion),
 });

@@ -1,4 +1,4 @@
-import type { PushRegistration } from '../core/services/fcmService';
+import type { PushRegistration } from '../platform/messaging/pushRegistration';
 import type { AuthState } from '../providers/authProviders';
 
 /**

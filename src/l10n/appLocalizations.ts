@@ -1,4 +1,5 @@
 import { useWatch } from '../core/providers/react';
+import { DEFAULT_LANGUAGE_CODE } from '../core/utils/languages';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 
 /** The app's translated texts. */
@@ -59,7 +60,7 @@ export function lookupAppLocalizations(code: string): AppLocalizations {
 
 /** The language the app shows for a stored code: the code itself when translated, else English. */
 export function resolveSupportedLocale(code: string): SupportedLanguageCode {
-  return isSupportedLanguageCode(code) ? code : 'en';
+  return isSupportedLanguageCode(code) ? code : DEFAULT_LANGUAGE_CODE;
 }
 
 /** The texts of the app's current language; re-renders when the language changes. */

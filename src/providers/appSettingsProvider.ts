@@ -1,6 +1,6 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
-import { DEFAULT_LANGUAGE_CODE } from '../data/local/hive/models/onboardingStateModel';
+import { DEFAULT_LANGUAGE_CODE } from '../core/utils/languages';
 import { LANGUAGE_CODE_KEY } from '../data/repositories/onboardingRepository';
 import type { Preferences } from '../platform/preferences/preferences';
 

@@ -224,6 +224,35 @@ describe('doctorQuestionsProvider and the sign-in state', () => {
     expect(holder().state).toEqual(['From the cloud']);
   });
 
+  it('follows a list put into the box later and adds to it, not to the list it read first', async () => {
+    const { store } = kit.storeAs('u9');
+    const { box, holder } = await setUp('u9', store);
+    const notifier = holder();
+    await notifier.addQuestion('Old device note');
+
+    await box.put(DOCTOR_QUESTIONS_KEY, ['From the cloud', 'Second']);
+    expect(notifier.state).toEqual(['From the cloud', 'Second']);
+
+    await notifier.addQuestion('New');
+    expect(box.get(DOCTOR_QUESTIONS_KEY)).toEqual(['From the cloud', 'Second', 'New']);
+    expect((await kit.peek(profilePath('u9')))?.doctor_questions).toEqual([
+      'From the cloud',
+      'Second',
+      'New',
+    ]);
+
+    await box.delete(DOCTOR_QUESTIONS_KEY);
+    expect(notifier.state).toEqual([]);
+  });
+
+  it('keeps its list and warns when the box gets a value that is not a list of texts', async () => {
+    const { box, holder, logger } = await setUp(null, null);
+    await holder().addQuestion('Kept');
+    await box.put(DOCTOR_QUESTIONS_KEY, 'not a list');
+    expect(holder().state).toEqual(['Kept']);
+    expect(logger.has('Stored doctor questions not read', 'warning')).toBe(true);
+  });
+
   it('works without a cloud', async () => {
     const { box } = await profileBox();
     const notifier = new DoctorQuestionsNotifier({

@@ -8,21 +8,15 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { profileStateDoc } from '../data/remote/firestore/cloudPaths';
 import type { CloudStore } from '../data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
+import {
+  DOCTOR_QUESTIONS_KEY,
+  readDoctorQuestions,
+} from '../data/repositories/doctorQuestionsStore';
 import type { Box } from '../platform/boxStore/boxStore';
 import type { Logger } from '../platform/logger/logger';
 import { authStateProvider, userOf } from './authProviders';
 
-/** The key of the list in the user-profile box, and its field in the cloud profile. */
-export const DOCTOR_QUESTIONS_KEY = 'doctor_questions';
-
-/** The stored list; a missing value is an empty list, anything but a list of texts is an error. */
-export function readDoctorQuestions(value: unknown): readonly string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
-    throw new TypeError(`"${DOCTOR_QUESTIONS_KEY}" must be a list of texts`);
-  }
-  return Object.freeze([...(value as string[])]);
-}
+export { DOCTOR_QUESTIONS_KEY, readDoctorQuestions };
 
 export interface DoctorQuestionsDeps {
   readonly box: Box;
@@ -32,15 +26,32 @@ export interface DoctorQuestionsDeps {
   readonly logger: Logger;
 }
 
-/** The list of questions, oldest first. */
+/**
+ * The list of questions, oldest first. It follows its key in the box, so a list put there by
+ * another part of the app (the profile recovery of the sync run) or another tab is shown and
+ * built on.
+ */
 export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
+  private readonly stopWatching: () => void;
+
   constructor(private readonly deps: DoctorQuestionsDeps) {
     super(Object.freeze([]));
-    this._load();
+    this.state = readDoctorQuestions(deps.box.get(DOCTOR_QUESTIONS_KEY));
+    this.stopWatching = deps.box.watch((event) => {
+      if (event.key === DOCTOR_QUESTIONS_KEY) this.reload(event.value);
+    });
   }
 
-  private _load(): void {
-    this.state = readDoctorQuestions(this.deps.box.get(DOCTOR_QUESTIONS_KEY));
+  private reload(value: unknown): void {
+    let questions: readonly string[];
+    try {
+      questions = readDoctorQuestions(value);
+    } catch (error) {
+      this.deps.logger.warning('Stored doctor questions not read: not a list of texts', error);
+      return;
+    }
+    if (sameTexts(questions, this.state)) return;
+    this.state = questions;
   }
 
   /** Adds the trimmed text at the end; a text of blanks only does nothing. */
@@ -68,6 +79,15 @@ export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
       logger.debug('Doctor questions not written to the cloud', error);
     }
   }
+
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
+  }
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, index) => text === b[index]);
 }
 
 /** Made anew whenever the sign-in state changes, for the user then signed in. */

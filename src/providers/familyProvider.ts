@@ -1,22 +1,18 @@
 // The family state of the whole app, kept current by three live cloud listeners.
 
 import { StateNotifier, notifierProvider, provider, type Ref } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { loggerProvider } from '../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
 import { NotificationHelper } from '../core/services/notificationHelper';
 import type { DateTime } from '../core/utils/dateTime';
 import {
   APPOINTMENTS_BOX,
-  EXPENSES_BOX,
   PENDING_SYNC_BOX,
   REMINDERS_BOX,
   SHOPPING_BOX,
   type BoxName,
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
-import { ExpenseItemModel } from '../data/local/hive/models/expenseItemModel';
-import { ReminderModel } from '../data/local/hive/models/reminderModel';
-import { ShoppingItemModel } from '../data/local/hive/models/shoppingItemModel';
 import { cloudErrorCode, type CollectionEntry } from '../data/remote/firestore/cloudStore';
 import {
   ALL_PERMISSIONS,
@@ -30,19 +26,14 @@ import {
   sharedFlagsProvider,
   type SharedFlagsRepository,
 } from '../data/repositories/sharedFlagsRepository';
-import { expenseSyncServiceProvider } from '../data/sync/expenseSyncService';
-import { globalSyncServiceProvider, syncRunHooksProvider } from '../data/sync/globalSyncService';
-import { healthSyncServiceProvider } from '../data/sync/healthSyncService';
-import { reminderSyncServiceProvider } from '../data/sync/reminderSyncService';
-import { shoppingSyncServiceProvider } from '../data/sync/shoppingSyncService';
+import { queuePrivateRecords } from '../data/sync/privateRecordsQueue';
 import { SyncEntityType } from '../data/sync/syncQueueEntry';
 import { UserRole, userRoleLabel } from '../domain/enums/userRole';
-import { Appointment } from '../domain/models/appointment';
 import type { Family } from '../domain/models/family';
 import type { FamilyMember } from '../domain/models/familyMember';
-import { isRecordMap, type RecordMap } from '../domain/models/mapReaders';
-import type { Box } from '../platform/boxStore/box';
+import type { RecordMap } from '../domain/models/mapReaders';
 import { authStateProvider, userOf } from './authProviders';
+import { globalSyncServiceProvider } from './syncRunProviders';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 
 export { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
@@ -115,11 +106,6 @@ export class FamilyState {
     );
     this.pendingInvites = Object.freeze([...(fields.pendingInvites ?? [])]);
     Object.freeze(this);
-  }
-
-  /** The same as `familyId`. */
-  get activeFamilyId(): string | null {
-    return this.familyId;
   }
 
   /** A given argument replaces its field; `clearError` wins over a given `error`. */
@@ -652,7 +638,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     try {
       await this.sendChangesOfCurrentFamily();
       if (role === UserRole.mother) {
-        await this.preparePrivateMigration();
+        await queuePrivateRecords(this.ref, this.ref.read(loggerProvider));
         await this.repository.disbandFamily(familyId);
       } else {
         await this.repository.removeMember(familyId, uid);
@@ -741,47 +727,6 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (!this.hasQueuedSharedChanges()) return;
     await this.syncRun.performSync({ force: true });
     if (this.hasQueuedSharedChanges()) throw new Error(UNSENT_CHANGES);
-  }
-
-  /** Queues every reminder, shopping item, appointment and expense of the device. */
-  private async preparePrivateMigration(): Promise<void> {
-    const reminders = this.ref.read(reminderSyncServiceProvider);
-    const shopping = this.ref.read(shoppingSyncServiceProvider);
-    const health = this.ref.read(healthSyncServiceProvider);
-    const expenses = this.ref.read(expenseSyncServiceProvider);
-    const clock = this.ref.read(clockProvider);
-    const kinds: [string, () => Box, (map: RecordMap) => Promise<void>][] = [
-      [
-        REMINDERS_BOX,
-        () => this.box(REMINDERS_BOX),
-        (map) => reminders.queueReminderWrite(ReminderModel.fromMap(map, clock)),
-      ],
-      [
-        SHOPPING_BOX,
-        () => this.box(SHOPPING_BOX),
-        (map) => shopping.queueShoppingWrite(ShoppingItemModel.fromMap(map, clock)),
-      ],
-      [
-        APPOINTMENTS_BOX,
-        () => this.box(APPOINTMENTS_BOX),
-        (map) => health.uploadAppointment(Appointment.fromMap(map, clock)),
-      ],
-      [
-        EXPENSES_BOX,
-        () => this.ref.read(syncRunHooksProvider).expenseBox(),
-        (map) => expenses.queueExpenseWrite(ExpenseItemModel.fromMap(map, clock)),
-      ],
-    ];
-    for (const [name, open, queue] of kinds) {
-      for (const value of open().values) {
-        if (!isRecordMap(value)) continue;
-        try {
-          await queue({ ...value });
-        } catch (error) {
-          this.logFailure(`Could not queue a record of ${name}`, error);
-        }
-      }
-    }
   }
 }
 

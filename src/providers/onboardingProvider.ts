@@ -1,5 +1,5 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
-import { clockProvider } from '../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
 import { OnboardingStateModel } from '../data/local/hive/models/onboardingStateModel';
 import {
   type OnboardingRepository,
@@ -10,6 +10,7 @@ import {
   sharedFlagsProvider,
 } from '../data/repositories/sharedFlagsRepository';
 import type { Clock } from '../platform/clock/clock';
+import type { Logger } from '../platform/logger/logger';
 
 /** Shown until the affirmations have loaded. */
 export const AFFIRMATION_PLACEHOLDER = 'Preparing your welcome experience...';
@@ -45,14 +46,16 @@ export type OnboardingRecordSource = Pick<
 export type GuestModeSetter = Pick<SharedFlagsRepository, 'setGuestMode'>;
 
 /**
- * The intro page's state. Failures are not caught: the state then stays loading.
- * Publishing after disposal is a quiet no-op, so operations may outlive the page.
+ * The intro page's state. A failed first load is logged and ends the loading with the
+ * placeholder affirmation; failures of the later changes are not caught: the state then stays
+ * loading. Publishing after disposal is a quiet no-op, so operations may outlive the page.
  */
 export class OnboardingNotifier extends StateNotifier<OnboardingUiState> {
   constructor(
     private readonly repository: OnboardingRecordSource,
     private readonly flags: GuestModeSetter,
     clock: Clock,
+    private readonly logger: Logger,
   ) {
     super(
       new OnboardingUiState(
@@ -61,7 +64,13 @@ export class OnboardingNotifier extends StateNotifier<OnboardingUiState> {
         true,
       ),
     );
-    void this.initialize().catch(() => undefined);
+    void this.initialize().catch((error: unknown) => {
+      this.logger.error('Could not load the intro page', error);
+      this.state = this.state.copyWith({
+        isLoading: false,
+        affirmations: [AFFIRMATION_PLACEHOLDER],
+      });
+    });
   }
 
   async initialize(): Promise<void> {
@@ -91,6 +100,7 @@ export const onboardingProvider = notifierProvider(
       // Read, not watched: every flag change would otherwise make a fresh, loading holder.
       ref.read(sharedFlagsProvider),
       ref.read(clockProvider),
+      ref.read(loggerProvider),
     ),
   { name: 'onboardingProvider' },
 );

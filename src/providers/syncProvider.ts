@@ -6,13 +6,13 @@ import {
 } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
 import type { DateTime } from '../core/utils/dateTime';
-import { globalSyncServiceProvider } from '../data/sync/globalSyncService';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';
 import { timerProvider } from '../platform/clock/timerProvider';
 import type { NetworkKind } from '../platform/connectivity/connectivity';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
 import { authStateProvider, userOf } from './authProviders';
+import { globalSyncServiceProvider } from './syncRunProviders';
 
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
@@ -187,7 +187,8 @@ export class SyncNotifier extends StateNotifier<SyncState> {
       cancelTimer();
     }
     if (outcome === TIMED_OUT || outcome instanceof Error) {
-      if (outcome === TIMED_OUT) logger.warning('Sync is taking longer than 30 seconds');
+      if (outcome === TIMED_OUT)
+        logger.warning(`Sync is taking longer than ${SYNC_TIMEOUT_MS / 1000} seconds`);
       this.publishChanges({
         status: SyncStatus.error,
         isSyncing: false,

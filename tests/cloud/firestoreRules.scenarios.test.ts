@@ -30,6 +30,8 @@ import {
   createRulesEnv,
   dbAs,
   memberEntry,
+  newFamily,
+  PERMISSION_PRESETS,
   peek,
   pendingEntry,
   reseed,
@@ -51,25 +53,6 @@ type FamilyData = {
   pendingMembers: Entry[];
 };
 
-const PRESETS = {
-  Partner: {
-    reminders: true,
-    appointments: true,
-    shopping: true,
-    symptoms: true,
-    vitals: true,
-    expenses: true,
-  },
-  Family: {
-    reminders: false,
-    appointments: true,
-    shopping: true,
-    symptoms: false,
-    vitals: false,
-    expenses: true,
-  },
-} satisfies Record<string, Permissions>;
-
 let env: RulesTestEnvironment;
 const as = (uid: string) => dbAs(env, uid);
 const familyRef = (db: Firestore, fid = FAMILY) => doc(db, `families/${fid}`);
@@ -84,26 +67,8 @@ async function readFamily(db: Firestore, fid = FAMILY): Promise<FamilyData | und
 async function createFamily(db: Firestore, uid: string, code: string): Promise<string> {
   await getDoc(doc(db, `family_codes/${code}`));
   const id = doc(collection(db, 'families')).id;
-  const mothersPermissions = {
-    reminders: true,
-    appointments: true,
-    shopping: true,
-    symptoms: true,
-    vitals: true,
-  };
   const batch = writeBatch(db);
-  batch.set(doc(db, `families/${id}`), {
-    id,
-    motherId: uid,
-    familyCode: code,
-    createdAt: '2025-03-01T10:00:00.000',
-    pregnancyStartDate: null,
-    members: [memberEntry(uid, 'Mother', mothersPermissions)],
-    pendingMembers: [],
-    memberUids: [uid],
-    pendingUids: [],
-    memberPermissions: { [uid]: mothersPermissions },
-  });
+  batch.set(doc(db, `families/${id}`), newFamily(id, uid, code, '2025-03-01T10:00:00.000'));
   batch.set(doc(db, `family_codes/${code}`), {
     familyId: id,
     motherName: 'Lata',
@@ -115,7 +80,7 @@ async function createFamily(db: Firestore, uid: string, code: string): Promise<s
     familyId: id,
     role: 'Mother',
     motherName: 'Lata',
-    permissions: PRESETS.Partner,
+    permissions: PERMISSION_PRESETS.Partner,
   });
   return id;
 }
@@ -159,7 +124,8 @@ async function withdraw(db: Firestore, uid: string) {
 async function approve(db: Firestore, uid: string) {
   const family = (await readFamily(db))!;
   const pending = family.pendingMembers.find((e) => e.uid === uid)!;
-  const preset: Permissions = (PRESETS as Record<string, Permissions>)[pending.role] ?? {};
+  const preset: Permissions =
+    (PERMISSION_PRESETS as Record<string, Permissions>)[pending.role] ?? {};
   const batch = writeBatch(db);
   batch.update(familyRef(db), {
     members: arrayUnion({ ...pending, permissions: preset }),
@@ -412,7 +378,7 @@ describe('a join request', () => {
       'adds itself as an approved member',
       'stranger',
       () => ({
-        members: arrayUnion(memberEntry('stranger', 'Partner', PRESETS.Partner)),
+        members: arrayUnion(memberEntry('stranger', 'Partner', PERMISSION_PRESETS.Partner)),
         memberUids: arrayUnion('stranger'),
       }),
     ],
@@ -429,7 +395,7 @@ describe('a join request', () => {
       'asks with permissions',
       'stranger',
       () => ({
-        pendingMembers: arrayUnion(memberEntry('stranger', 'Partner', PRESETS.Partner)),
+        pendingMembers: arrayUnion(memberEntry('stranger', 'Partner', PERMISSION_PRESETS.Partner)),
         pendingUids: arrayUnion('stranger'),
       }),
     ],
@@ -621,14 +587,14 @@ describe('an approval', () => {
     const db = as('mother');
     const batch = writeBatch(db);
     batch.update(familyRef(db), {
-      members: arrayUnion(memberEntry('stranger', 'Partner', PRESETS.Partner)),
+      members: arrayUnion(memberEntry('stranger', 'Partner', PERMISSION_PRESETS.Partner)),
       memberUids: arrayUnion('stranger'),
     });
     batch.set(doc(db, `users/stranger/linked_families/${FAMILY}`), {
       familyId: FAMILY,
       role: 'Partner',
       motherName: 'Mother',
-      permissions: PRESETS.Partner,
+      permissions: PERMISSION_PRESETS.Partner,
     });
     await assertFails(batch.commit());
     const second = writeBatch(db);
@@ -644,7 +610,7 @@ describe('an approval', () => {
       familyId: FAMILY,
       role: 'Partner',
       motherName: 'Mother',
-      permissions: PRESETS.Partner,
+      permissions: PERMISSION_PRESETS.Partner,
     });
     batch.set(doc(db, 'users/requester'), { familyId: FAMILY, role: 'Partner' }, { merge: true });
     await assertFails(batch.commit());
@@ -685,7 +651,10 @@ describe('a change of permissions', () => {
   it('rewrites the entry and merges the link', async () => {
     await assertFails(getDocs(collection(as('relative'), `families/${FAMILY}/reminders`)));
     await assertSucceeds(
-      updatePermissions(as('mother'), 'relative', { ...PRESETS.Family, reminders: true }),
+      updatePermissions(as('mother'), 'relative', {
+        ...PERMISSION_PRESETS.Family,
+        reminders: true,
+      }),
     );
     await assertSucceeds(getDocs(collection(as('relative'), `families/${FAMILY}/reminders`)));
     await assertSucceeds(getDocs(collection(as('relative'), 'users/mother/reminders')));
@@ -693,7 +662,10 @@ describe('a change of permissions', () => {
 
   it('takes a permission away', async () => {
     await assertSucceeds(
-      updatePermissions(as('mother'), 'partner', { ...PRESETS.Partner, reminders: false }),
+      updatePermissions(as('mother'), 'partner', {
+        ...PERMISSION_PRESETS.Partner,
+        reminders: false,
+      }),
     );
     await assertFails(getDocs(collection(as('partner'), `families/${FAMILY}/reminders`)));
     await assertFails(getDocs(collection(as('partner'), 'users/mother/reminders')));
@@ -702,14 +674,14 @@ describe('a change of permissions', () => {
 
   it('cannot be made by the member for itself', async () => {
     const db = as('relative');
-    await assertFails(updatePermissions(db, 'relative', PRESETS.Partner));
+    await assertFails(updatePermissions(db, 'relative', PERMISSION_PRESETS.Partner));
     await assertFails(updateDoc(familyRef(db), { 'memberPermissions.relative.reminders': true }));
     await assertFails(updateDoc(familyRef(db), { 'memberPermissions.relative': deleteField() }));
     const family = seededFamily() as unknown as FamilyData;
     await assertFails(
       updateDoc(familyRef(db), {
         members: family.members.map((e) =>
-          e.uid === 'relative' ? { ...e, permissions: PRESETS.Partner } : e,
+          e.uid === 'relative' ? { ...e, permissions: PERMISSION_PRESETS.Partner } : e,
         ),
       }),
     );
@@ -717,7 +689,7 @@ describe('a change of permissions', () => {
     await assertSucceeds(
       setDoc(
         doc(db, `users/relative/linked_families/${FAMILY}`),
-        { permissions: PRESETS.Partner },
+        { permissions: PERMISSION_PRESETS.Partner },
         { merge: true },
       ),
     );
@@ -725,7 +697,7 @@ describe('a change of permissions', () => {
   });
 
   it('cannot be made by a member for another member', async () => {
-    await assertFails(updatePermissions(as('partner'), 'relative', PRESETS.Partner));
+    await assertFails(updatePermissions(as('partner'), 'relative', PERMISSION_PRESETS.Partner));
   });
 });
 

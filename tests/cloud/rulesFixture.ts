@@ -28,7 +28,8 @@ const ALL_TRUE: Permissions = {
   expenses: true,
 };
 
-const MOTHER_PERMISSIONS: Permissions = {
+/** The mother's own entry in the permission map. */
+export const MOTHER_PERMISSIONS: Permissions = {
   reminders: true,
   appointments: true,
   shopping: true,
@@ -44,6 +45,12 @@ const FAMILY_PRESET: Permissions = {
   vitals: false,
   expenses: true,
 };
+
+/** The permissions a member of each role is approved with. */
+export const PERMISSION_PRESETS = {
+  Partner: ALL_TRUE,
+  Family: FAMILY_PRESET,
+} satisfies Record<string, Permissions>;
 
 function without(permission: string): Permissions {
   return { ...ALL_TRUE, [permission]: false };
@@ -124,19 +131,29 @@ export function seededFamily(): Record<string, unknown> {
   };
 }
 
-export function otherFamily(): Record<string, unknown> {
+/** A family whose only member is its mother, as creating one writes it. */
+export function newFamily(
+  id: string,
+  motherUid: string,
+  code: string,
+  createdAt: string,
+): Record<string, unknown> {
   return {
-    id: OTHER_FAMILY,
-    motherId: 'other_mother',
-    familyCode: OTHER_CODE,
-    createdAt: '2025-01-01T09:00:00.000',
+    id,
+    motherId: motherUid,
+    familyCode: code,
+    createdAt,
     pregnancyStartDate: null,
-    members: [memberEntry('other_mother', 'Mother', MOTHER_PERMISSIONS)],
+    members: [memberEntry(motherUid, 'Mother', MOTHER_PERMISSIONS)],
     pendingMembers: [],
-    memberUids: ['other_mother'],
+    memberUids: [motherUid],
     pendingUids: [],
-    memberPermissions: { other_mother: MOTHER_PERMISSIONS },
+    memberPermissions: { [motherUid]: MOTHER_PERMISSIONS },
   };
+}
+
+export function otherFamily(): Record<string, unknown> {
+  return newFamily(OTHER_FAMILY, 'other_mother', OTHER_CODE, '2025-01-01T09:00:00.000');
 }
 
 /** Every document of the seed, by path. */

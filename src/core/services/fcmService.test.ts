@@ -13,6 +13,7 @@ import { seededIds } from '../../platform/ids/ids';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { FakePushMessaging, pushMessage } from '../../platform/messaging/fakePushMessaging';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { recordingUrlOpener } from '../../platform/urlOpener/urlOpener';
 import type { AuthState } from '../../providers/authProviders';
 import { FcmService, PUSH_DEVICE_ID_KEY, type FcmServiceDeps } from './fcmService';
 
@@ -66,7 +67,7 @@ function harness(overrides: Partial<FcmServiceDeps> = {}): Harness {
   const preferences = new MemoryPreferences();
   const logger = new RecordingLogger();
   const notices: [string, string | null, string][] = [];
-  const opened: string[] = [];
+  const openUrl = recordingUrlOpener();
   const fcm = FcmService.create({
     messaging,
     cloudStore,
@@ -74,7 +75,7 @@ function harness(overrides: Partial<FcmServiceDeps> = {}): Harness {
     ids: seededIds(7),
     deviceName: async () => 'Pixel Fold',
     showUpdateNotification: async (url, body, version) => void notices.push([url, body, version]),
-    openUrl: (url) => void opened.push(url),
+    openUrl,
     logger,
     ...overrides,
   });
@@ -95,7 +96,7 @@ function harness(overrides: Partial<FcmServiceDeps> = {}): Harness {
     logger,
     repository,
     notices,
-    opened,
+    opened: openUrl.opened,
     async signIn(name = 'Asha') {
       const n = ++accounts;
       const user = await repository.signInWithTestAccount({
@@ -393,6 +394,11 @@ describe('update messages', () => {
       ['https://x.example/a'],
     ],
     ['an update with an empty address', { type: 'app_update', downloadUrl: '' }, []],
+    [
+      'an update with an http address',
+      { type: 'app_update', downloadUrl: 'http://x.example/a' },
+      [],
+    ],
     [
       'an update with a script address',
       { type: 'app_update', downloadUrl: 'javascript:alert(1)' },

@@ -13,18 +13,15 @@ import type {
   Unsubscribe,
 } from '../../platform/messaging/pushMessaging';
 import { pushMessagingProvider } from '../../platform/messaging/pushMessagingProvider';
+import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import type { Preferences } from '../../platform/preferences/preferences';
+import { webUrlOpener, type UrlOpener } from '../../platform/urlOpener/urlOpener';
 import type { ProviderContainer } from '../providers/container';
 import { loggerProvider } from '../providers/platformProviders';
 import { sharedPreferencesProvider } from '../providers/sharedPreferences';
+import { httpsUrl } from '../utils/urls';
 import { NotificationHelper } from './notificationHelper';
-
-/** Ties this device's push token to the signed-in account. */
-export interface PushRegistration {
-  registerUser(uid: string): Promise<void>;
-  unregisterUser(): Promise<void>;
-}
 
 export const APP_UPDATES_TOPIC = 'app_updates';
 export const APP_UPDATE_MESSAGE_TYPE = 'app_update';
@@ -45,7 +42,7 @@ export interface FcmServiceDeps {
     version: string,
   ) => Promise<void>;
   /** Opens an address with the platform's default handler. */
-  readonly openUrl: (url: string) => void;
+  readonly openUrl: UrlOpener;
   readonly logger: Logger;
 }
 
@@ -55,21 +52,6 @@ export async function firebaseMessagingBackgroundHandler(
   logger: Logger = consoleLogger,
 ): Promise<void> {
   logger.debug(`Handling a background message: ${message.messageId ?? ''}`);
-}
-
-/** Only web addresses are opened from a push message. */
-function isOpenableUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-/** Opens the address in a new browsing context without giving it this page. */
-export function openUrlInBrowser(url: string): void {
-  window.open(url, '_blank', 'noopener');
 }
 
 const unconfigured: FcmServiceDeps = {
@@ -252,11 +234,12 @@ export class FcmService implements PushRegistration {
   private _handleMessageAction(message: PushMessage): void {
     const { type, downloadUrl } = message.data;
     if (type !== APP_UPDATE_MESSAGE_TYPE || !downloadUrl) return;
-    if (!isOpenableUrl(downloadUrl)) {
+    const url = httpsUrl(downloadUrl);
+    if (url === null) {
       this.deps.logger.warning(`Update message with an address that is not opened: ${downloadUrl}`);
       return;
     }
-    this.deps.openUrl(downloadUrl);
+    this.deps.openUrl(url);
   }
 
   private async _handleForegroundMessage(message: PushMessage): Promise<void> {
@@ -284,7 +267,7 @@ export function fcmDependenciesOf(container: ProviderContainer): FcmServiceDeps 
     deviceName: webDeviceName,
     showUpdateNotification: (downloadUrl, body, version) =>
       NotificationHelper.instance.showUpdateNotification(downloadUrl, body, version),
-    openUrl: openUrlInBrowser,
+    openUrl: webUrlOpener,
     logger: container.read(loggerProvider),
   };
 }

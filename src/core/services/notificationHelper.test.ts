@@ -5,6 +5,7 @@ import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import type { NotificationResponse } from '../../platform/notifications/localNotifications';
 import { RecordingLocalNotifications } from '../../platform/notifications/recordingLocalNotifications';
+import { recordingUrlOpener } from '../../platform/urlOpener/urlOpener';
 import { DateTime } from '../utils/dateTime';
 import { NotificationHelper } from './notificationHelper';
 
@@ -27,13 +28,13 @@ function setUp(deviceZone: string | (() => string) = 'Asia/Kolkata') {
   platform.timeZone = deviceZone;
   const logger = new RecordingLogger();
   const clock = new FixedClock(NOW);
-  const opened: string[] = [];
+  const openUrl = recordingUrlOpener();
   const completions: NotificationResponse[] = [];
   const helper = new NotificationHelper({
     platform: () => platform,
     clock,
     logger,
-    openUrl: (url) => void opened.push(url),
+    openUrl,
     completion: () => ({
       initCloud: async () => null,
       openBoxes: async () => {
@@ -44,7 +45,7 @@ function setUp(deviceZone: string | (() => string) = 'Asia/Kolkata') {
   });
   const seen: NotificationResponse[] = [];
   helper.notificationResponseStream.listen((r) => seen.push(r));
-  return { helper, platform, logger, clock, opened, completions, seen };
+  return { helper, platform, logger, clock, opened: openUrl.opened, completions, seen };
 }
 
 describe('initialize', () => {

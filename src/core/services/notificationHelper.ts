@@ -8,6 +8,7 @@ import type {
   NotificationAppLaunchDetails,
   NotificationResponse,
 } from '../../platform/notifications/localNotifications';
+import { webUrlOpener, type UrlOpener } from '../../platform/urlOpener/urlOpener';
 import { routePaths } from '../router/routePaths';
 import {
   COMPLETE_ACTION_ID,
@@ -15,11 +16,12 @@ import {
   UPDATE_PREFIX,
   _normalizeSchedule as normalizeSchedule,
   _notificationId as notificationId,
+  FALLBACK_TIME_ZONE,
   chooseTimeZone,
-  httpsUrl,
   isKnownTimeZone,
   type ZonedDateTime,
 } from '../utils/notificationRules';
+import { httpsUrl } from '../utils/urls';
 import {
   NOTIFICATION_CHANNELS,
   SMALL_ICON,
@@ -73,7 +75,7 @@ export interface NotificationHelperDeps {
   clock: Clock;
   logger: Logger;
   /** Opens an https address with the platform's default handler. */
-  openUrl(url: string): void | Promise<void>;
+  openUrl: UrlOpener;
   /** The completion action's services, without the logger and clock (given above). */
   completion: () => Omit<ReminderCompletionDeps, 'logger' | 'clock'>;
   isKnownTimeZone?: (name: string) => boolean;
@@ -99,7 +101,7 @@ export class NotificationHelper {
 
   private platformInstance: LocalNotifications | null = null;
   private readonly responses: Broadcast;
-  private zone = 'Asia/Kolkata';
+  private zone = FALLBACK_TIME_ZONE;
   private initialized = false;
 
   constructor(private readonly deps: NotificationHelperDeps) {
@@ -255,9 +257,7 @@ function defaultDeps(): NotificationHelperDeps {
     platform: () => appNotificationPlatform(systemClock, consoleLogger),
     clock: systemClock,
     logger: consoleLogger,
-    openUrl: (url) => {
-      window.open(url, '_blank', 'noopener,noreferrer');
-    },
+    openUrl: webUrlOpener,
     completion: () => appContextCompletion(consoleLogger),
   };
 }

@@ -9,6 +9,8 @@ export const AppColors = {
   green: '#4CAF50',
   text: '#2D2D2D',
   grey: '#757575',
+  /** Placeholder text and other faint marks. */
+  lightGrey: '#BDBDBD',
   background: '#FFF8F0',
   blush: '#FFD6E7',
   white: '#FFFFFF',

@@ -5,13 +5,13 @@ import {
   _normalizeSchedule,
   _notificationId,
   chooseTimeZone,
-  httpsUrl,
   matchesRoutePattern,
   nextDailyOccurrence,
   notificationTapTarget,
   type NotificationResponse,
   type TapTarget,
 } from './notificationRules';
+import { httpsUrl } from './urls';
 
 const ROUTES = Object.values(routePaths);
 const ms = (text: string) => DateTime.parse(text).epochMs;

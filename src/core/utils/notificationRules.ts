@@ -3,6 +3,7 @@
 
 import { TZDate } from '@date-fns/tz';
 import type { DateTime } from './dateTime';
+import { httpsUrl } from './urls';
 
 const MODULUS = 2 ** 31;
 export const DAY_MS = 86_400_000;
@@ -157,17 +158,6 @@ export type TapTarget =
   /** The completion action: handled by the completion code, not routed. */
   | { readonly kind: 'complete'; readonly reminderId: string }
   | { readonly kind: 'none'; readonly warning: string | null };
-
-/** The text as an https address, or null when it is not one. */
-export function httpsUrl(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
-}
 
 /** Whether a path (query allowed) matches one of the router's patterns (":param" segments). */
 export function matchesRoutePattern(path: string, patterns: readonly string[]): boolean {

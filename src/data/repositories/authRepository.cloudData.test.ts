@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openEmulatorKit, type Docs, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
-import type { PushRegistration } from '../../core/services/fcmService';
+import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn/fakeGoogleSignIn';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { AuthService } from '../remote/firebase/authService';

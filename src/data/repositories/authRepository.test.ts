@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
 import { loggerProvider } from '../../core/providers/platformProviders';
-import type { PushRegistration } from '../../core/services/fcmService';
+import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import { DateTime } from '../../core/utils/dateTime';
 import { BoxStore, type Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';

@@ -1,4 +1,4 @@
-import type { PushRegistration } from '../../core/services/fcmService';
+import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import type { TestAccount } from '../../platform/googleSignIn/googleSignIn';
 import type { Logger } from '../../platform/logger/logger';
 import {

@@ -37,7 +37,7 @@ import {
   userDoc,
 } from '../remote/firestore/cloudPaths';
 import {
-  cloudErrorCode,
+  isPermissionDenied,
   type CloudStore,
   type CloudTransaction,
   type CollectionEntry,
@@ -257,12 +257,6 @@ function mothersEntryName(family: StoredFamily): string | null {
   const entry = family.members.find((candidate) => entryUid(candidate) === family.motherId);
   const name = entry?.name;
   return typeof name === 'string' && name.length > 0 ? name : null;
-}
-
-function isPermissionDenied(error: unknown): boolean {
-  if (cloudErrorCode(error) === 'permission-denied') return true;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.includes('permission-denied') || text.includes('PERMISSION_DENIED');
 }
 
 // ---------------------------------------------------------------------------

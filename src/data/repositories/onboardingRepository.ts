@@ -2,16 +2,13 @@ import { provider, type Ref } from '../../core/providers/container';
 import { clockProvider } from '../../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
 import type { DateTime } from '../../core/utils/dateTime';
+import { DEFAULT_LANGUAGE_CODE } from '../../core/utils/languages';
 import { isRecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import { ONBOARDING_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import {
-  AFFIRMATIONS,
-  DEFAULT_LANGUAGE_CODE,
-  OnboardingStateModel,
-} from '../local/hive/models/onboardingStateModel';
+import { AFFIRMATIONS, OnboardingStateModel } from '../local/hive/models/onboardingStateModel';
 import {
   type OnboardingSyncService,
   onboardingSyncServiceProvider,

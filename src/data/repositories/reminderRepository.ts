@@ -1,8 +1,5 @@
 // The reminder store: for now only the seeding of the default reminders.
 
-import { provider } from '../../core/providers/container';
-import { clockProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
 import { UserRole } from '../../domain/enums/userRole';
 import {
@@ -15,11 +12,9 @@ import {
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { familyProvider, type FamilyState } from '../../providers/familyProvider';
-import { REMINDERS_BOX, USER_PROFILE_BOX } from '../local/hive/boxNames';
-import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { ReminderModel } from '../local/hive/models/reminderModel';
-import { reminderSyncServiceProvider, type ReminderSyncService } from '../sync/reminderSyncService';
+import type { ReminderSyncService } from '../sync/reminderSyncService';
+import type { SyncFamilyView } from '../sync/syncRunContext';
 import { DEFAULT_REMINDERS_SEEDED_KEY } from './sharedFlagsRepository';
 
 /** The key in "user_profile_box" under which the content download leaves the templates. */
@@ -46,7 +41,7 @@ export interface ReminderRepositoryDeps {
   syncService: ReminderSyncService;
   clock: Clock;
   /** The family state at the moment of use. */
-  family: () => FamilyState;
+  family: () => SyncFamilyView;
   /** Used when the content download has left no templates. */
   builtInTemplates?: readonly ReminderTemplate[];
 }
@@ -69,7 +64,7 @@ export function readReminderTemplate(map: RecordMap): ReminderTemplate {
  * Whether this account may seed default reminders: without an active family, or as its mother.
  * Other members see the mother's reminders, so seeding their own would only add copies.
  */
-export function maySeedDefaultReminders(family: FamilyState, creatorId: string | null): boolean {
+export function maySeedDefaultReminders(family: SyncFamilyView, creatorId: string | null): boolean {
   if (family.familyId === null) return true;
   if (family.role === UserRole.mother) return true;
   return creatorId !== null && family.family?.motherId === creatorId;
@@ -135,18 +130,3 @@ export function reminderFromTemplate(
     tzOffsetMinutes: scheduledAt.timeZoneOffsetMinutes,
   });
 }
-
-export const reminderRepositoryProvider = provider(
-  (ref) => {
-    const boxes = ref.watch(boxStoreProvider);
-    return new ReminderRepository({
-      remindersBox: boxes.box(REMINDERS_BOX),
-      userProfileBox: boxes.box(USER_PROFILE_BOX),
-      preferences: ref.watch(sharedPreferencesProvider),
-      syncService: ref.watch(reminderSyncServiceProvider),
-      clock: ref.watch(clockProvider),
-      family: () => ref.read(familyProvider),
-    });
-  },
-  { name: 'reminderRepositoryProvider' },
-);

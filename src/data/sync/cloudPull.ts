@@ -10,6 +10,9 @@ import type { Box } from '../../platform/boxStore/boxStore';
 import type { CollectionRead } from '../remote/firestore/cloudStore';
 import { queueKey, type SyncEntityType } from './syncQueueEntry';
 
+// Re-exported for the sync services that take it from here.
+export { errorText } from '../../core/utils/errors';
+
 export interface PullTarget {
   /** The queue entity type of the records. */
   readonly entityType: SyncEntityType;
@@ -83,9 +86,4 @@ export async function pullIntoBox(
     }
   }
   return { stored, droppedFromQueue, deleted, sweepSkipped };
-}
-
-/** The text of a failure, for log lines. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

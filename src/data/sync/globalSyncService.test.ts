@@ -16,16 +16,21 @@ import {
 } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import type { FirebaseCloudStoreOptions } from '../remote/firestore/cloudStore';
-import { ONBOARDING_STATE_KEY } from '../repositories/onboardingRepository';
-import { sharedFlagsProvider } from '../repositories/sharedFlagsRepository';
 import {
-  ReminderRepository,
-  reminderRepositoryProvider,
-  type ReminderTemplate,
-} from '../repositories/reminderRepository';
+  ONBOARDING_STATE_KEY,
+  onboardingRepositoryProvider,
+} from '../repositories/onboardingRepository';
+import { sharedFlagsProvider } from '../repositories/sharedFlagsRepository';
+import { ReminderRepository, type ReminderTemplate } from '../repositories/reminderRepository';
+import { authStateProvider } from '../../providers/authProviders';
+import { doctorQuestionsProvider } from '../../providers/doctorQuestionsProvider';
 import { familyProvider } from '../../providers/familyProvider';
+import {
+  globalSyncServiceProvider,
+  reminderRepositoryProvider,
+} from '../../providers/syncRunProviders';
 import { reminderSyncServiceProvider } from './reminderSyncService';
-import { globalSyncServiceProvider, LOCAL_ONLY_CHANGES_KEY } from './globalSyncService';
+import { LOCAL_ONLY_CHANGES_KEY } from './globalSyncService';
 import { familyDocs } from './pullTestKit';
 import { openDevice, type Device, type DeviceOptions } from './syncRunTestKit';
 import { ONBOARDING_QUEUE_KEY } from './syncQueueEntry';
@@ -321,15 +326,86 @@ describe('profile recovery', () => {
     expect(d.preferences.getString('pregnancy_start_date')).toBe(familyDate.toIsoString());
   });
 
-  it('a field of the wrong kind ends the recovery before the record is rewritten', async () => {
+  it('skips a field of the wrong kind with a warning and applies the rest', async () => {
     await kit.seed({
-      [`users/${UID}/profile/state`]: { userName: 'Cloud', doctor_questions: 'not a list' },
+      [`users/${UID}`]: { role: 'Doctor' },
+      [`users/${UID}/profile/state`]: {
+        userName: 'Cloud',
+        familyId: 42,
+        doctor_questions: 'not a list',
+        defaultRemindersSeeded: true,
+        lastModified: T0,
+      },
     });
     const d = await device();
+    await d.box(USER_PROFILE_BOX).put('doctor_questions', ['Kept']);
+    let notified = 0;
+    d.container.read(sharedFlagsProvider).addListener(() => (notified += 1));
+
     await d.service.recoverProfile();
+
     expect(d.preferences.getString('user_name')).toBe('Cloud');
-    expect(d.box(ONBOARDING_BOX).containsKey(ONBOARDING_STATE_KEY)).toBe(false);
-    expect(d.logger.find('Profile recovery failed', 'error')).toHaveLength(1);
+    expect(d.preferences.getString('user_role_flag')).toBe('doctor');
+    expect(d.preferences.containsKey('family_id')).toBe(false);
+    expect(d.preferences.getBool('default_reminders_seeded')).toBe(true);
+    expect(d.box(USER_PROFILE_BOX).get('doctor_questions')).toEqual(['Kept']);
+    expect(d.box(ONBOARDING_BOX).get(ONBOARDING_STATE_KEY)).toMatchObject({
+      userName: 'Cloud',
+      userRole: 'doctor',
+      lastModified: T0,
+    });
+    expect(notified).toBe(1);
+    expect(d.logger.find('Profile recovery failed', 'error')).toHaveLength(0);
+    expect(d.logger.find('"doctor_questions" is not a list of texts', 'warning')).toHaveLength(1);
+    expect(d.logger.find('"familyId" is not a text', 'warning')).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a timestamp', Timestamp.fromMillis(Date.parse('2026-02-01T00:00:00Z'))],
+    ['a text that is no date', 'soon'],
+  ])('keeps the local start date when the cloud one is %s', async (_name, cloudDate) => {
+    const local = '2026-01-01T00:00:00.000';
+    await kit.seed({
+      [`users/${UID}/profile/state`]: {
+        userName: 'Cloud',
+        pregnancyStartDate: cloudDate,
+        lastModified: T0,
+      },
+    });
+    const d = await device({ preferences: { pregnancy_start_date: local } });
+    await d.container
+      .read(onboardingRepositoryProvider)
+      .updateStateLocally((current) =>
+        current.withPregnancyStartDate(DateTime.parse(local), DateTime.parse(EARLIER)),
+      );
+
+    await d.service.recoverProfile();
+
+    expect(d.preferences.getString('pregnancy_start_date')).toBe(local);
+    expect(d.box(ONBOARDING_BOX).get(ONBOARDING_STATE_KEY)).toMatchObject({
+      userName: 'Cloud',
+      pregnancyStartDate: local,
+      lastModified: T0,
+    });
+    expect(d.logger.find('"pregnancyStartDate" is not a readable date', 'warning')).toHaveLength(1);
+  });
+
+  it('the doctor questions on screen become the restored list, and the next one is added to it', async () => {
+    const d = await device();
+    await expect.poll(() => d.container.read(authStateProvider).status).toBe('signedIn');
+    const questions = d.container.read(doctorQuestionsProvider.notifier);
+    await questions.addQuestion('Before the sync');
+    // Another device changes the list afterwards.
+    await kit.seed({
+      [`users/${UID}/profile/state`]: { doctor_questions: ['Restored'], lastModified: T0 },
+    });
+
+    await d.service.performSync();
+    expect(d.container.read(doctorQuestionsProvider.notifier)).toBe(questions);
+    expect(questions.state).toEqual(['Restored']);
+
+    await questions.addQuestion('After the sync');
+    expect(d.box(USER_PROFILE_BOX).get('doctor_questions')).toEqual(['Restored', 'After the sync']);
   });
 });
 

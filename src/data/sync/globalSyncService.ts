@@ -1,23 +1,18 @@
 // The sync run: brings the device and the cloud together in a fixed order, one run at a time.
 
 import { connectivityServiceProvider } from '../../core/network/connectivityProviders';
-import { provider, type Ref } from '../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
+import type { Ref } from '../../core/providers/container';
+import { clockProvider } from '../../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
 import { isGuestMadeReminder } from '../../core/utils/reminderOwnership';
 import { IS_SYNCED_FIELD } from '../../core/utils/syncMerge';
 import { UserRole } from '../../domain/enums/userRole';
-import { Appointment } from '../../domain/models/appointment';
-import { isRecordMap, readOptionalString, type RecordMap } from '../../domain/models/mapReaders';
+import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import { delay, type Timer } from '../../platform/clock/timer';
-import { timerProvider } from '../../platform/clock/timerProvider';
 import type { RunLock } from '../../platform/locks/runLock';
-import { runLockProvider } from '../../platform/locks/runLockProvider';
 import type { Logger } from '../../platform/logger/logger';
-import { authRepositoryProvider } from '../../providers/authProviders';
-import { familyProvider, type FamilyState } from '../../providers/familyProvider';
 import {
   APPOINTMENTS_BOX,
   EXPENSES_BOX,
@@ -30,9 +25,7 @@ import {
   USER_PROFILE_BOX,
 } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { ReminderModel } from '../local/hive/models/reminderModel';
-import { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
 import {
   CloudCollection,
   docInCollection,
@@ -43,10 +36,10 @@ import {
   type SharedFeatureCollection,
 } from '../remote/firestore/cloudPaths';
 import type { CloudStore } from '../remote/firestore/cloudStore';
-import { cloudStoreProvider } from '../remote/firestore/cloudStoreProvider';
 import type { CloudData } from '../remote/firestore/cloudShapes';
+import { DOCTOR_QUESTIONS_KEY, readDoctorQuestions } from '../repositories/doctorQuestionsStore';
 import { onboardingRepositoryProvider } from '../repositories/onboardingRepository';
-import { reminderRepositoryProvider } from '../repositories/reminderRepository';
+import type { ReminderRepository } from '../repositories/reminderRepository';
 import {
   DEFAULT_REMINDERS_SEEDED_KEY,
   DEFAULT_USER_NAME,
@@ -59,17 +52,21 @@ import { errorText } from './cloudPull';
 import { expenseSyncServiceProvider } from './expenseSyncService';
 import { healthSyncServiceProvider } from './healthSyncService';
 import { onboardingSyncServiceProvider } from './onboardingSyncService';
+import { queuePrivateRecords } from './privateRecordsQueue';
 import { createQueueFlushHandler } from './queueFlushHandler';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { shoppingSyncServiceProvider } from './shoppingSyncService';
 import { symptomsSyncServiceProvider } from './symptomsSyncService';
 import { LOCAL_ONLY_MODE_KEY, syncManagerProvider, type SyncManager } from './syncManager';
 import { deletionPayloadFor, ONBOARDING_QUEUE_KEY, SyncEntityType } from './syncQueueEntry';
+import {
+  familySettled,
+  syncRunHooksProvider,
+  type SyncFamilyView,
+  type SyncRunContext,
+} from './syncRunContext';
 import { FAMILY_ID_KEY } from '../local/preferenceKeys';
 
-/** The preference "family_id": the active family's id. */
-/** The key in "user_profile_box" of the questions for the doctor. */
-export const DOCTOR_QUESTIONS_KEY = 'doctor_questions';
 /** Changes made on the device while local-only mode was on, waiting to be queued. */
 export const LOCAL_ONLY_CHANGES_KEY = 'local_only_changes';
 
@@ -80,34 +77,16 @@ export const FAMILY_SETTLE_TIMEOUT_MS = 5000;
 /** Every run of every tab takes this lock. */
 export const SYNC_RUN_LOCK = 'veluntari-sync-run';
 
-/**
- * What the run needs of features that live elsewhere; their owners override this provider
- * (the expense repository and holder, the doctor questions).
- */
-export interface SyncRunHooks {
-  /** The open expense box, as the expense repository hands it out. */
-  expenseBox(): Box;
-  /** Starts a reload of the expense list; not awaited. */
-  reloadExpenses(): void;
-  /** The doctor questions in "user_profile_box" were replaced. */
-  doctorQuestionsChanged(): void;
-}
-
-export const syncRunHooksProvider = provider<SyncRunHooks>(
-  (ref) => ({
-    expenseBox: () => ref.read(boxStoreProvider).box(EXPENSES_BOX),
-    reloadExpenses: () => {},
-    doctorQuestionsChanged: () => {},
-  }),
-  { name: 'syncRunHooksProvider' },
-);
-
 export interface GlobalSyncServiceDeps {
   syncManager: SyncManager;
   /** The cloud store, or null when the app runs without one. */
   store: CloudStore | null;
   /** Reads everything else at the moment of use. */
   ref: Ref;
+  /** The account and the family holder. */
+  context: SyncRunContext;
+  /** The reminder store, at the moment of use. */
+  reminderRepository: () => Pick<ReminderRepository, 'ensureDefaultReminders'>;
   logger: Logger;
   timer: Timer;
   lock: RunLock;
@@ -123,17 +102,13 @@ export interface PerformSyncOptions {
   waitForFamily?: boolean;
 }
 
-interface MigrationKind {
-  readonly label: string;
-  readonly box: Box;
-  readonly queue: (map: RecordMap) => Promise<void>;
-}
-
 /** The run's own work, in order; everything is read afresh at each use. */
 export class GlobalSyncService {
   private readonly syncManager: SyncManager;
   private readonly store: CloudStore | null;
   private readonly ref: Ref;
+  private readonly context: SyncRunContext;
+  private readonly reminderRepository: () => Pick<ReminderRepository, 'ensureDefaultReminders'>;
   private readonly logger: Logger;
   private readonly timer: Timer;
   private readonly lock: RunLock;
@@ -147,6 +122,8 @@ export class GlobalSyncService {
     this.syncManager = deps.syncManager;
     this.store = deps.store;
     this.ref = deps.ref;
+    this.context = deps.context;
+    this.reminderRepository = deps.reminderRepository;
     this.logger = deps.logger;
     this.timer = deps.timer;
     this.lock = deps.lock;
@@ -157,15 +134,15 @@ export class GlobalSyncService {
 
   get userId(): string | null {
     if (this.store === null) return null;
-    return this.ref.read(authRepositoryProvider).currentUser?.uid ?? null;
+    return this.context.userId();
   }
 
   get isGuest(): boolean {
     return this.userId === null;
   }
 
-  private get familyState(): FamilyState {
-    return this.ref.read(familyProvider);
+  private get familyState(): SyncFamilyView {
+    return this.context.family();
   }
 
   private get isLocalOnlyMode(): boolean {
@@ -287,28 +264,13 @@ export class GlobalSyncService {
   /** The first run that asks waits (bounded) until the family state has loaded. */
   private async settledFamily(): Promise<void> {
     if (this.familySettled) return;
-    const holder = this.ref.read(familyProvider.notifier);
-    if (holder.state.isLoading) {
-      await new Promise<void>((resolve) => {
-        let stop = () => {};
-        const cancel = this.timer.setTimeout(() => {
-          stop();
-          resolve();
-        }, FAMILY_SETTLE_TIMEOUT_MS);
-        stop = holder.addListener((state) => {
-          if (state.isLoading) return;
-          cancel();
-          stop();
-          resolve();
-        });
-      });
-    }
+    await familySettled(this.context, this.timer, FAMILY_SETTLE_TIMEOUT_MS);
     this.familySettled = true;
   }
 
   private async pull(uid: string, store: CloudStore, familyId: string | null): Promise<void> {
     const ref = this.ref;
-    const family = ref.read(familyProvider.notifier);
+    const family = this.context;
     const queueBox = this.box(PENDING_SYNC_BOX);
     const health = ref.read(healthSyncServiceProvider);
     if (family.hasPermission('appointments')) await health.syncAppointmentsToLocal();
@@ -343,7 +305,7 @@ export class GlobalSyncService {
     const preferences = this.ref.read(sharedPreferencesProvider);
     if (preferences.getBool(DEFAULT_REMINDERS_SEEDED_KEY) === true) return;
     if (this.box(REMINDERS_BOX).length === 0) {
-      await this.ref.read(reminderRepositoryProvider).ensureDefaultReminders(uid, this.userName);
+      await this.reminderRepository().ensureDefaultReminders(uid, this.userName);
       return;
     }
     await preferences.setBool(DEFAULT_REMINDERS_SEEDED_KEY, true);
@@ -432,12 +394,17 @@ export class GlobalSyncService {
     }
 
     let changed = false;
+    // A field of the wrong kind is skipped, so the rest of the profile is still applied.
+    const text = (source: CloudData | null, key: string): string | null => {
+      const value = source?.[key];
+      if (value === undefined || value === null || typeof value === 'string') return value ?? null;
+      logger.warning(`Cloud profile field "${key}" is not a text; skipped`);
+      return null;
+    };
 
     // Role and family: only filled in when the device has none, since the family holder keeps
     // them current from the family documents.
-    const cloudRole = (
-      (user ? readOptionalString(user, 'role') : null) ?? readOptionalString(profile, 'userRole')
-    )?.toLowerCase();
+    const cloudRole = (text(user, 'role') ?? text(profile, 'userRole'))?.toLowerCase();
     let appliedRole: string | null = null;
     if (cloudRole) {
       const deviceRole = flags.userRole;
@@ -451,30 +418,33 @@ export class GlobalSyncService {
       }
     }
 
-    const cloudFamilyId =
-      (user ? readOptionalString(user, 'familyId') : null) ??
-      readOptionalString(profile, 'familyId');
+    const cloudFamilyId = text(user, 'familyId') ?? text(profile, 'familyId');
     if (cloudFamilyId && !preferences.getString(FAMILY_ID_KEY)) {
       logger.info(`Syncing familyId: ${cloudFamilyId}`);
       await preferences.setString(FAMILY_ID_KEY, cloudFamilyId);
-      ref.read(familyProvider.notifier).updateFamilyId(cloudFamilyId);
+      this.context.updateFamilyId(cloudFamilyId);
       changed = true;
     }
 
-    const cloudName = readOptionalString(profile, 'userName');
+    const cloudName = text(profile, 'userName');
     if (cloudName !== null && cloudName !== this.userName) {
       logger.info(`Syncing userName: ${cloudName}`);
       await preferences.setString(USER_NAME_KEY, cloudName);
       changed = true;
     }
 
-    // A member's own profile holds no start date; the family's start date stays on the device.
+    // Only an explicit null clears the start date; a value that is not a readable date text is
+    // ignored. A member's own profile holds no start date; the family's stays on the device.
     let startDate: { value: DateTime | null } | null = null;
     if (Object.hasOwn(profile, 'pregnancyStartDate')) {
-      const text = profile.pregnancyStartDate;
-      const parsed = typeof text === 'string' ? DateTime.tryParse(text) : null;
+      const cloudDate = profile.pregnancyStartDate;
+      const parsed = typeof cloudDate === 'string' ? DateTime.tryParse(cloudDate) : null;
+      const unreadable = cloudDate !== null && parsed === null;
+      if (unreadable) {
+        logger.warning('Cloud profile field "pregnancyStartDate" is not a readable date; ignored');
+      }
       const keepsFamilyDate = parsed === null && this.startDateComesFromFamily(uid);
-      if (!keepsFamilyDate) {
+      if (!unreadable && !keepsFamilyDate) {
         startDate = { value: parsed };
         const current = flags.pregnancyStartDate;
         const same =
@@ -483,7 +453,7 @@ export class GlobalSyncService {
           if (parsed === null) {
             await preferences.remove(PREGNANCY_START_DATE_KEY);
           } else {
-            logger.info(`Syncing pregnancyStartDate: ${String(text)}`);
+            logger.info(`Syncing pregnancyStartDate: ${String(cloudDate)}`);
             await preferences.setString(PREGNANCY_START_DATE_KEY, parsed.toIsoString());
           }
           changed = true;
@@ -491,13 +461,21 @@ export class GlobalSyncService {
       }
     }
 
-    if (Object.hasOwn(profile, 'doctor_questions')) {
-      const questions = profile.doctor_questions;
-      if (!Array.isArray(questions) || !questions.every((q) => typeof q === 'string')) {
-        throw new TypeError('The cloud profile\'s "doctor_questions" is not a list of texts');
+    // The doctor questions' holder follows its key in the box.
+    const cloudQuestions = profile[DOCTOR_QUESTIONS_KEY];
+    if (cloudQuestions !== undefined && cloudQuestions !== null) {
+      let questions: readonly string[] | null = null;
+      try {
+        questions = readDoctorQuestions(cloudQuestions);
+      } catch (error) {
+        logger.warning(
+          `Cloud profile field "${DOCTOR_QUESTIONS_KEY}" is not a list of texts`,
+          error,
+        );
       }
-      await this.box(USER_PROFILE_BOX).put(DOCTOR_QUESTIONS_KEY, [...questions]);
-      ref.read(syncRunHooksProvider).doctorQuestionsChanged();
+      if (questions !== null) {
+        await this.box(USER_PROFILE_BOX).put(DOCTOR_QUESTIONS_KEY, [...questions]);
+      }
     }
 
     if (
@@ -539,19 +517,8 @@ export class GlobalSyncService {
    */
   async migratePrivateDataToFamily(familyId: string): Promise<void> {
     this.logger.info(`Migrating private data to family: ${familyId}`);
-    this.ref.read(familyProvider.notifier).updateFamilyId(familyId);
-
-    for (const kind of this.migrationKinds()) {
-      for (const key of kind.box.keys) {
-        const value = kind.box.get(key);
-        if (!isRecordMap(value)) continue;
-        try {
-          await kind.queue(value);
-        } catch (error) {
-          this.logger.warning(`Failed to queue ${kind.label} for migration: ${key}`, error);
-        }
-      }
-    }
+    this.context.updateFamilyId(familyId);
+    await queuePrivateRecords(this.ref, this.logger);
 
     await this.performSync({ force: true });
 
@@ -584,43 +551,6 @@ export class GlobalSyncService {
       }
       await store.deleteDoc(docInCollection(path, id));
     }
-  }
-
-  private migrationKinds(): readonly MigrationKind[] {
-    const ref = this.ref;
-    const clock = ref.read(clockProvider);
-    return [
-      {
-        label: 'reminder',
-        box: this.box(REMINDERS_BOX),
-        queue: (map) =>
-          ref
-            .read(reminderSyncServiceProvider)
-            .queueReminderWrite(ReminderModel.fromMap(map, clock)),
-      },
-      {
-        label: 'shopping item',
-        box: this.box(SHOPPING_BOX),
-        queue: (map) =>
-          ref
-            .read(shoppingSyncServiceProvider)
-            .queueShoppingWrite(ShoppingItemModel.fromMap(map, clock)),
-      },
-      {
-        label: 'expense',
-        box: ref.read(syncRunHooksProvider).expenseBox(),
-        queue: (map) =>
-          ref
-            .read(expenseSyncServiceProvider)
-            .queueExpenseWrite(ExpenseItemModel.fromMap(map, clock)),
-      },
-      {
-        label: 'appointment',
-        box: this.box(APPOINTMENTS_BOX),
-        queue: (map) =>
-          ref.read(healthSyncServiceProvider).uploadAppointment(Appointment.fromMap(map, clock)),
-      },
-    ];
   }
 }
 
@@ -781,24 +711,3 @@ function withoutSyncedMark(map: RecordMap): RecordMap {
   delete copy[IS_SYNCED_FIELD];
   return copy;
 }
-
-export const globalSyncServiceProvider = provider(
-  (ref) => {
-    const logger = ref.read(loggerProvider);
-    const service = new GlobalSyncService({
-      syncManager: ref.watch(syncManagerProvider),
-      store: ref.watch(cloudStoreProvider),
-      ref,
-      logger,
-      timer: ref.watch(timerProvider),
-      lock: ref.watch(runLockProvider),
-    });
-    try {
-      ref.onDispose(service.watchLocalOnlyChanges());
-    } catch (error) {
-      logger.warning('Local-only changes are not watched: the boxes are not open', error);
-    }
-    return service;
-  },
-  { name: 'globalSyncServiceProvider' },
-);

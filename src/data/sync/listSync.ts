@@ -3,6 +3,7 @@
 
 import type { Ref } from '../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
+import { errorText } from '../../core/utils/errors';
 import type { RecordTimeRule } from '../../core/utils/syncMerge';
 import type { RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
@@ -14,7 +15,7 @@ import {
   type SharedFeatureCollection,
 } from '../remote/firestore/cloudPaths';
 import type { CloudStore } from '../remote/firestore/cloudStore';
-import { errorText, pullIntoBox, type PullOutcome } from './cloudPull';
+import { pullIntoBox, type PullOutcome } from './cloudPull';
 import { syncManagerProvider, type SyncManager } from './syncManager';
 import { actionDeletePayload, type SyncEntityType } from './syncQueueEntry';
 

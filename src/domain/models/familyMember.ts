@@ -1,7 +1,7 @@
 // One entry of a family's member lists.
 
 import type { DateTime } from '../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import {
   type UserRole,
   type UserRoleLabel,
@@ -80,7 +80,7 @@ export class FamilyMember {
    * `MEMBER_PERMISSION_KEYS`, each the stored boolean or true when missing or null; other stored
    * keys (such as "expenses") are dropped.
    */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): FamilyMember {
+  static fromMap(map: RecordMap, clock: Clock): FamilyMember {
     const stored = readOptionalMap(map, 'permissions') ?? {};
     const permissions: Record<string, boolean> = {};
     for (const key of MEMBER_PERMISSION_KEYS) {

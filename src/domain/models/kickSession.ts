@@ -1,7 +1,7 @@
 // One fetal-movement counting session.
 
 import type { DateTime } from '../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import {
   type RecordMap,
   readDateTime,
@@ -84,7 +84,7 @@ export class KickSession {
   }
 
   /** Reads a stored map; missing keys take their defaults, unknown keys are ignored. */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): KickSession {
+  static fromMap(map: RecordMap, clock: Clock): KickSession {
     return new KickSession({
       id: readString(map, 'id'),
       startTime: readDateTime(map, 'startTime', clock),

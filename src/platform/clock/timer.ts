@@ -20,6 +20,39 @@ export function delay(timer: Timer, ms: number): Promise<void> {
   });
 }
 
+/**
+ * Runs `start` and fails with `makeError()` when it has not settled within `ms` on the given
+ * timer; the timer is cancelled as soon as the work settles.
+ */
+export function withTimeout<T>(
+  timer: Timer,
+  ms: number,
+  makeError: () => Error,
+  start: () => Promise<T>,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const cancel = timer.setTimeout(() => reject(makeError()), ms);
+    let pending: Promise<T>;
+    try {
+      pending = start();
+    } catch (error) {
+      cancel();
+      reject(error);
+      return;
+    }
+    pending.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error);
+      },
+    );
+  });
+}
+
 interface Scheduled {
   readonly at: number;
   readonly order: number;

@@ -2,10 +2,7 @@
 // and cancels notifications for the pages, runs the completion action itself and passes every
 // other tap to an open page, or opens the app when none is open.
 
-import {
-  runReminderCompletion,
-  type ReminderCompletionDeps,
-} from '../../core/services/reminderCompletion';
+import { errorText } from '../../core/utils/errors';
 import {
   COMPLETE_ACTION_ID,
   notificationTapTarget,
@@ -67,7 +64,8 @@ export interface WorkerScope {
 export interface WorkerNotificationsDeps {
   scope: WorkerScope;
   store: ScheduleStore;
-  completion: ReminderCompletionDeps;
+  /** Runs the completion action of a reminder notification (given by the worker's entry). */
+  completeReminder(response: NotificationResponse): Promise<unknown>;
   routePatterns: readonly string[];
   logger: Logger;
 }
@@ -139,7 +137,7 @@ export function installWorkerNotifications(deps: WorkerNotificationsDeps): void 
       }
       return { ok: true };
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: errorText(error) };
     }
   }
 
@@ -148,7 +146,7 @@ export function installWorkerNotifications(deps: WorkerNotificationsDeps): void 
     notification.close();
     if (response.actionId === COMPLETE_ACTION_ID) {
       // Handled here, with or without a page open; pages see it through the boxes.
-      await runReminderCompletion(response, deps.completion);
+      await deps.completeReminder(response);
       return;
     }
     const target = notificationTapTarget(response, deps.routePatterns);

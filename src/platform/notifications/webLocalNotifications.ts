@@ -3,6 +3,7 @@
 // app is open), armed from the schedule list that the worker keeps in IndexedDB.
 
 import type { Clock } from '../clock/clock';
+import { systemTimer, withTimeout } from '../clock/timer';
 import type { Logger } from '../logger/logger';
 import type {
   LocalNotification,
@@ -25,22 +26,6 @@ import {
 /** The longest delay a browser timer takes. */
 export const MAX_TIMER_MS = 2 ** 31 - 1;
 const WORKER_WAIT_MS = 10_000;
-
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 export interface WebLocalNotificationsDeps {
   clock: Clock;
@@ -178,23 +163,30 @@ export class WebLocalNotifications implements LocalNotifications {
   private async registration(): Promise<ServiceWorkerRegistration> {
     const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (!container) throw new Error('This browser has no service workers; notifications are off');
-    return withTimeout(container.ready, WORKER_WAIT_MS, 'The service worker is not active');
+    return withTimeout(
+      systemTimer,
+      WORKER_WAIT_MS,
+      () => new Error('The service worker is not active'),
+      () => container.ready,
+    );
   }
 
   private async request(message: WorkerRequest): Promise<void> {
     const worker = (await this.registration()).active;
     if (!worker) throw new Error('The service worker is not active');
     const reply = await withTimeout(
-      new Promise<WorkerReply>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (event: MessageEvent<WorkerReply>) => {
-          channel.port1.close();
-          resolve(event.data);
-        };
-        worker.postMessage(message, [channel.port2]);
-      }),
+      systemTimer,
       WORKER_WAIT_MS,
-      `The service worker did not answer "${message.type}"`,
+      () => new Error(`The service worker did not answer "${message.type}"`),
+      () =>
+        new Promise<WorkerReply>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (event: MessageEvent<WorkerReply>) => {
+            channel.port1.close();
+            resolve(event.data);
+          };
+          worker.postMessage(message, [channel.port2]);
+        }),
     );
     if (!reply.ok) throw new Error(reply.error);
   }

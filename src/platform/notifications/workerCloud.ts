@@ -16,38 +16,23 @@ import {
   setDoc,
   type Firestore,
 } from 'firebase/firestore/lite';
-import type { CompletionCloud } from '../../core/services/reminderCompletion';
-import {
-  CloudTimeoutError,
-  DEFAULT_WRITE_TIMEOUT_MS,
-} from '../../data/remote/firestore/cloudStore';
+import { systemTimer } from '../clock/timer';
 import { missingCloudOptions, parseHostPort, type CloudOptions } from '../cloud/cloudOptions';
+import { withCloudTimeout } from '../cloud/cloudTimeout';
+
+/** The worker's cloud: the signed-in account, and merges bounded by the cloud time-out. */
+export interface WorkerCloud {
+  /** The account signed in on the device, or null. */
+  signedInUid(): Promise<string | null>;
+  /** Merges into the document at `path`. */
+  merge(path: string, data: Record<string, unknown>): Promise<void>;
+}
 
 let started: { auth: Auth; db: Firestore } | null = null;
 
-function bounded<T>(
-  operation: string,
-  work: Promise<T>,
-  ms = DEFAULT_WRITE_TIMEOUT_MS,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new CloudTimeoutError(operation, ms)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 /** Starts the worker's cloud app once; later calls give the same one, with `started` false. */
 export function startWorkerCloud(options: CloudOptions): {
-  cloud: CompletionCloud;
+  cloud: WorkerCloud;
   started: boolean;
 } {
   const isNew = started === null;
@@ -72,11 +57,13 @@ export function startWorkerCloud(options: CloudOptions): {
     started: isNew,
     cloud: {
       async signedInUid() {
-        await bounded('sign-in state', auth.authStateReady());
+        await withCloudTimeout(systemTimer, 'sign-in state', () => auth.authStateReady());
         return auth.currentUser?.uid ?? null;
       },
       merge: (path, data) =>
-        bounded(`merge into ${path}`, setDoc(doc(db, path), data, { merge: true })),
+        withCloudTimeout(systemTimer, `merge into ${path}`, () =>
+          setDoc(doc(db, path), data, { merge: true }),
+        ),
     },
   };
 }

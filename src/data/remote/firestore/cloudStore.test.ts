@@ -10,6 +10,7 @@ import {
 } from 'firebase/firestore';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Timer } from '../../../platform/clock/timer';
 import {
   docInCollection,
   familiesCollection,
@@ -27,7 +28,6 @@ import {
   type CollectionRead,
   type DocRead,
   type FirebaseCloudStoreOptions,
-  type WriteTimer,
 } from './cloudStore';
 import type { CloudData } from './cloudShapes';
 
@@ -410,20 +410,16 @@ function closedPort(): Promise<number> {
 }
 
 /** A timer that fires only when told to. */
-class ManualTimer implements WriteTimer {
+class ManualTimer implements Timer {
   private readonly pending = new Map<number, { callback: () => void; ms: number }>();
   private readonly all: number[] = [];
   private nextHandle = 1;
 
-  setTimeout(callback: () => void, ms: number): unknown {
+  setTimeout(callback: () => void, ms: number): () => void {
     const handle = this.nextHandle++;
     this.pending.set(handle, { callback, ms });
     this.all.push(ms);
-    return handle;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
+    return () => this.pending.delete(handle);
   }
 
   delays(): number[] {

@@ -23,8 +23,17 @@ import {
   type Transaction,
   type UpdateData,
 } from 'firebase/firestore';
+import { errorText } from '../../../core/utils/errors';
+import { systemTimer, type Timer } from '../../../platform/clock/timer';
+import {
+  withCloudTimeout,
+  CloudTimeoutError,
+  DEFAULT_WRITE_TIMEOUT_MS,
+} from '../../../platform/cloud/cloudTimeout';
 import type { CollectionPath, DocPath } from './cloudPaths';
 import type { CloudData, CloudFieldMarker, WriteData } from './cloudShapes';
+
+export { CloudTimeoutError };
 
 export type Unsubscribe = () => void;
 
@@ -105,24 +114,17 @@ export interface CloudStore {
 // ---------------------------------------------------------------------------
 // Errors
 
-export const DEFAULT_WRITE_TIMEOUT_MS = 15_000;
-
-/** A write that was not acknowledged in time. */
-export class CloudTimeoutError extends Error {
-  override readonly name = 'CloudTimeoutError';
-  readonly code = 'deadline-exceeded';
-  constructor(
-    readonly operation: string,
-    readonly timeoutMs: number,
-  ) {
-    super(`Cloud ${operation} not acknowledged within ${timeoutMs} ms`);
-  }
-}
-
 /** The error code of a store failure or a time-out, if `error` has one. */
 export function cloudErrorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
   return typeof error.code === 'string' ? error.code : undefined;
+}
+
+/** Whether the store refused the account access, by code or by the text of the failure. */
+export function isPermissionDenied(error: unknown): boolean {
+  if (cloudErrorCode(error) === 'permission-denied') return true;
+  const text = errorText(error);
+  return text.includes('permission-denied') || text.includes('PERMISSION_DENIED');
 }
 
 /** Whether the failure means no answer from the server: try again later. */
@@ -168,20 +170,10 @@ export function isCloudStoreError(error: unknown): boolean {
 // ---------------------------------------------------------------------------
 // The Firebase implementation
 
-/** The timer that bounds writes; injected so tests can control it. */
-export interface WriteTimer {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemWriteTimer: WriteTimer = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface FirebaseCloudStoreOptions {
   writeTimeoutMs?: number;
-  timer?: WriteTimer;
+  /** The timer that bounds writes; injected so tests can control it. */
+  timer?: Timer;
 }
 
 // The markers are SDK field values behind an opaque type; the SDK takes them back as they are.
@@ -244,14 +236,14 @@ class FirebaseWriter<Self> implements CloudWriter<Self> {
 
 export class FirebaseCloudStore implements CloudStore {
   private readonly writeTimeoutMs: number;
-  private readonly timer: WriteTimer;
+  private readonly timer: Timer;
 
   constructor(
     private readonly db: Firestore,
     options: FirebaseCloudStoreOptions = {},
   ) {
     this.writeTimeoutMs = options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
-    this.timer = options.timer ?? systemWriteTimer;
+    this.timer = options.timer ?? systemTimer;
   }
 
   async getDoc(path: DocPath): Promise<DocRead> {
@@ -355,31 +347,6 @@ export class FirebaseCloudStore implements CloudStore {
 
   /** Runs `start` and fails with a `CloudTimeoutError` when it has not settled in time. */
   private bounded<R>(operation: string, start: () => Promise<R>): Promise<R> {
-    const timeoutMs = this.writeTimeoutMs;
-    return new Promise<R>((resolve, reject) => {
-      const handle = this.timer.setTimeout(
-        () => reject(new CloudTimeoutError(operation, timeoutMs)),
-        timeoutMs,
-      );
-      const settle = () => this.timer.clearTimeout(handle);
-      let pending: Promise<R>;
-      try {
-        pending = start();
-      } catch (error) {
-        settle();
-        reject(error);
-        return;
-      }
-      pending.then(
-        (value) => {
-          settle();
-          resolve(value);
-        },
-        (error: unknown) => {
-          settle();
-          reject(error);
-        },
-      );
-    });
+    return withCloudTimeout(this.timer, operation, start, this.writeTimeoutMs);
   }
 }

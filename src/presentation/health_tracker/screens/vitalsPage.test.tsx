@@ -234,6 +234,18 @@ describe('the page', () => {
     expect(within(analysis).getByText(/High BP \(Stage 2\)/)).toBeTruthy();
   });
 
+  it('rounds the cards and analysis tiles moderately, not into pills', async () => {
+    const rig = await showPage();
+    await rig.container.read(healthProvider.notifier).addLog({ weight: 65, systolic: 118 });
+    await screen.findByText('65.0 kg');
+    await rig.container.read(healthProvider.notifier).addLog({ diastolic: 76, sleepHours: 7 });
+    const weightCard = screen.getByRole('group', { name: 'Weight: 65.0 kg' });
+    expect(getComputedStyle(weightCard).borderRadius).toBe('16px');
+    const analysis = screen.getByRole('region', { name: 'Pregnancy Smart Analysis' });
+    const tile = await within(analysis).findByText('Blood Pressure');
+    expect(getComputedStyle(tile.closest('[data-status]')!).borderRadius).toBe('12px');
+  });
+
   const roles: { role: string | null; canDelete: boolean }[] = [
     { role: null, canDelete: true },
     { role: 'mother', canDelete: true },

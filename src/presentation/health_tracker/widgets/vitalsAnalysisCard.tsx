@@ -70,7 +70,7 @@ function AnalysisTile(props: { icon: AppIcon; title: string; result: AnalysisRes
       direction="row"
       spacing={1.5}
       data-status={result.status}
-      sx={{ p: 1.5, borderRadius: 3, backgroundColor: background, color: foreground }}
+      sx={{ p: 1.5, borderRadius: '12px', backgroundColor: background, color: foreground }}
     >
       <Icon aria-hidden sx={{ mt: 0.25 }} />
       <Box sx={{ flex: 1 }}>

@@ -209,7 +209,7 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box
       component="fieldset"
-      sx={{ m: 0, p: 2, pt: 1, border: '1px solid', borderColor: 'divider', borderRadius: 3 }}
+      sx={{ m: 0, p: 2, pt: 1, border: '1px solid', borderColor: 'divider', borderRadius: '12px' }}
     >
       <Typography component="legend" variant="subtitle2" sx={{ px: 0.5, fontWeight: 700 }}>
         {title}

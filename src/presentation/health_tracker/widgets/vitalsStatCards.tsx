@@ -101,7 +101,8 @@ function StatCard(props: {
   );
   const sx = {
     p: 2,
-    borderRadius: 4,
+    // In px: a bare number would be a multiple of the theme's large corner radius.
+    borderRadius: '16px',
     backgroundColor: tint,
     minHeight: 104,
     display: 'flex',

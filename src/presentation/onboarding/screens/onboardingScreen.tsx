@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
@@ -11,6 +10,7 @@ import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { AppColors } from '../../../core/theme/appTheme';
+import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import {
@@ -19,9 +19,10 @@ import {
   onboardingProvider,
 } from '../../../providers/onboardingProvider';
 import type { AppIcon } from '../../common/icons';
-import { CloudDoneIcon, FamilyIcon, FavoriteIcon, PhoneIcon, SpaIcon } from '../../common/icons';
+import { CloudDoneIcon, FamilyIcon, FavoriteIcon, SpaIcon } from '../../common/icons';
 import { PositiveMessageWidget } from '../widgets/positiveMessageWidget';
-import { errorText, featureTexts, introTexts, signInTexts } from './onboardingTexts';
+import { SignInButtons } from '../widgets/signInButtons';
+import { featureTexts, introTexts } from './onboardingTexts';
 import { useStillShown } from './useStillShown';
 
 const features: readonly {
@@ -128,25 +129,11 @@ export function OnboardingScreen() {
           ))}
         </Stack>
         <Stack spacing={1.5}>
-          <Button
-            variant="contained"
+          <SignInButtons
             disabled={state.isLoading}
-            onClick={() => void signInWithGoogle()}
-          >
-            {signInTexts.google}
-          </Button>
-          <Button variant="outlined" fullWidth startIcon={<PhoneIcon />} disabled>
-            {signInTexts.phoneDisabled}
-          </Button>
-          <Button
-            variant="text"
-            fullWidth
-            sx={{ minHeight: 48 }}
-            disabled={state.isLoading}
-            onClick={() => void continueAsGuest().catch(logFailure('Guest mode not saved'))}
-          >
-            {signInTexts.guest}
-          </Button>
+            onGoogle={() => void signInWithGoogle()}
+            onGuest={() => void continueAsGuest().catch(logFailure('Guest mode not saved'))}
+          />
         </Stack>
       </Stack>
       <Snackbar

@@ -1,5 +1,7 @@
 // The texts of the splash, language, welcome and intro pages.
 
+export { errorText } from '../../../core/utils/errors';
+
 export const appName = 'Veluntari';
 
 export const splashTexts = {
@@ -67,8 +69,3 @@ export const featureTexts = {
     description: 'Receive encouraging quotes, practical nudges, and calm music for every mood.',
   },
 } as const;
-
-/** The text of a failure, for the messages that end in "Details: " and the like. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -55,7 +55,6 @@ const profileRecoveringProvider = provider((ref) => ref.watch(syncProvider).isPr
   name: 'profileRecoveringProvider',
 });
 
-const LIGHT_GREY = '#BDBDBD';
 const BORDER_GREY = '#E0E0E0';
 
 /** A large choice tile with a label and a mark when selected. */
@@ -277,7 +276,7 @@ export function PregnancySetupScreen() {
             >
               <Typography
                 component="span"
-                sx={{ color: pickedDate === null ? LIGHT_GREY : AppColors.text }}
+                sx={{ color: pickedDate === null ? AppColors.lightGrey : AppColors.text }}
               >
                 {pickedDate === null ? prompt : formatSetupDate(pickedDate)}
               </Typography>

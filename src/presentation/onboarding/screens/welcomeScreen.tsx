@@ -10,13 +10,15 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { analyticsServiceProvider } from '../../../core/services/analyticsService';
 import { AppColors } from '../../../core/theme/appTheme';
+import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { syncProvider } from '../../../providers/syncProvider';
-import { GroupAddIcon, LoginIcon, PhoneIcon } from '../../common/icons';
+import { GroupAddIcon, LoginIcon } from '../../common/icons';
 import { JoinFamilyDialog } from '../../family_sync/widgets/joinFamilyDialog';
+import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
-import { errorText, signInTexts, welcomeTexts } from './onboardingTexts';
+import { welcomeTexts } from './onboardingTexts';
 import { useStillShown } from './useStillShown';
 
 /** The role flag of someone who joins a mother's family. */
@@ -108,33 +110,21 @@ export function WelcomeScreen() {
         <Typography sx={{ color: AppColors.grey }}>{welcomeTexts.subtitle}</Typography>
         {/* Actions sit low on the page, within reach of the thumb. */}
         <Box sx={{ flex: 1 }} />
-        <Button
-          variant="contained"
-          startIcon={<LoginIcon />}
-          onClick={() => void signInWithGoogle()}
+        <SignInButtons
+          googleIcon={<LoginIcon />}
+          onGoogle={() => void signInWithGoogle()}
+          onGuest={() => void continueAsGuest().catch(logFailure('Guest mode not saved'))}
         >
-          {signInTexts.google}
-        </Button>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<GroupAddIcon />}
-          sx={{ borderColor: '#FFB6C1', '&:hover': { borderColor: '#FFB6C1' } }}
-          onClick={() => void joinFamily().catch(logFailure('Join family failed'))}
-        >
-          {welcomeTexts.joinFamily}
-        </Button>
-        <Button variant="outlined" fullWidth startIcon={<PhoneIcon />} disabled>
-          {signInTexts.phoneDisabled}
-        </Button>
-        <Button
-          variant="text"
-          fullWidth
-          sx={{ minHeight: 48 }}
-          onClick={() => void continueAsGuest().catch(logFailure('Guest mode not saved'))}
-        >
-          {signInTexts.guest}
-        </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<GroupAddIcon />}
+            sx={{ borderColor: '#FFB6C1', '&:hover': { borderColor: '#FFB6C1' } }}
+            onClick={() => void joinFamily().catch(logFailure('Join family failed'))}
+          >
+            {welcomeTexts.joinFamily}
+          </Button>
+        </SignInButtons>
       </Stack>
       <JoinFamilyDialog
         open={joinOpen}

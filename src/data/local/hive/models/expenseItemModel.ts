@@ -13,7 +13,7 @@ import {
   readOptionalString,
   readString,
 } from '../../../../domain/models/mapReaders';
-import { type Clock, systemClock } from '../../../../platform/clock/clock';
+import type { Clock } from '../../../../platform/clock/clock';
 
 /** Every key present, in this order; absent values as null. */
 export type ExpenseItemMap = {
@@ -89,7 +89,7 @@ export class ExpenseItemModel {
    * value of the wrong type fails. Dates may be texts or cloud timestamps; a missing
    * `lastModified` takes the text of `createdAt`, and a missing `createdAt` or `date` is now.
    */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): ExpenseItemModel {
+  static fromMap(map: RecordMap, clock: Clock): ExpenseItemModel {
     const createdAt = readCloudOrIsoDate(map, 'createdAt', clock);
     return new ExpenseItemModel({
       id: readString(map, 'id'),
@@ -113,7 +113,7 @@ export class ExpenseItemModel {
    * The record. Never fails on a date text: an unreadable `date` or `createdAt` becomes now, an
    * unreadable `lastModified` takes `createdAt` (or now when that is unreadable too).
    */
-  toDomain(clock: Clock = systemClock): ExpenseItem {
+  toDomain(clock: Clock): ExpenseItem {
     const createdAt = DateTime.tryParse(this.createdAt);
     return new ExpenseItem({
       ...this,

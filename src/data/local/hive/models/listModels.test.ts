@@ -65,7 +65,7 @@ const expenseMap = {
 
 interface Form {
   toMap(): RecordMap;
-  toDomain(clock?: FixedClock): unknown;
+  toDomain(clock: FixedClock): unknown;
 }
 const models: Record<
   string,

@@ -64,7 +64,8 @@ describe('OnboardingStateModel map form', () => {
 
   it('takes a whole number written as a real for the index', () => {
     expect(
-      OnboardingStateModel.fromMap({ selectedAffirmationIndex: 2.0 }).selectedAffirmationIndex,
+      OnboardingStateModel.fromMap({ selectedAffirmationIndex: 2.0 }, clock)
+        .selectedAffirmationIndex,
     ).toBe(2);
   });
 

@@ -1,7 +1,8 @@
 // The device's copy of the profile basics; its map form is also the cloud profile's.
 
 import type { DateTime } from '../../../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../../../platform/clock/clock';
+import { DEFAULT_LANGUAGE_CODE } from '../../../../core/utils/languages';
+import type { Clock } from '../../../../platform/clock/clock';
 import {
   type RecordMap,
   readBool,
@@ -13,7 +14,7 @@ import {
   writeOptionalDateTime,
 } from '../../../../domain/models/mapReaders';
 
-export const DEFAULT_LANGUAGE_CODE = 'en';
+export { DEFAULT_LANGUAGE_CODE };
 
 /** The affirmations of the intro screen, in index order. */
 export const AFFIRMATIONS: readonly string[] = Object.freeze([
@@ -76,7 +77,7 @@ export class OnboardingStateModel {
     Object.freeze(this);
   }
 
-  static initial(languageCode: string, clock: Clock = systemClock): OnboardingStateModel {
+  static initial(languageCode: string, clock: Clock): OnboardingStateModel {
     return new OnboardingStateModel({
       selectedLanguageCode: languageCode,
       lastModified: clock.now(),
@@ -118,7 +119,7 @@ export class OnboardingStateModel {
    * the wrong type fails. Both dates are only try-parsed: an unreadable `lastModified` gives
    * now, an unreadable start date gives none.
    */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): OnboardingStateModel {
+  static fromMap(map: RecordMap, clock: Clock): OnboardingStateModel {
     return new OnboardingStateModel({
       hasCompletedIntro: readBool(map, 'hasCompletedIntro'),
       selectedLanguageCode: readString(map, 'selectedLanguageCode', DEFAULT_LANGUAGE_CODE),

@@ -10,7 +10,7 @@ import {
   readString,
 } from '../../../../domain/models/mapReaders';
 import { ShoppingItem } from '../../../../domain/models/shoppingItem';
-import { type Clock, systemClock } from '../../../../platform/clock/clock';
+import type { Clock } from '../../../../platform/clock/clock';
 
 /** Every key present, in this order. */
 export type ShoppingItemMap = {
@@ -74,7 +74,7 @@ export class ShoppingItemModel {
    * value of the wrong type fails. `lastModified` may be a text or a cloud timestamp; missing,
    * it becomes now.
    */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): ShoppingItemModel {
+  static fromMap(map: RecordMap, clock: Clock): ShoppingItemModel {
     return new ShoppingItemModel({
       id: readString(map, 'id'),
       title: readString(map, 'title'),
