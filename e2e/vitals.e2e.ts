@@ -14,8 +14,9 @@ import {
 
 const PROJECT_ID = 'demo-veluntari';
 const CHOOSER_TITLE = 'Choose a test account';
-const MOTHER_ACCOUNT = /Asha \(test mother\)/;
-const MOTHER_EMAIL = 'asha.mother@example.test';
+// Its own account, so the family journey's mother is never already set up by this one.
+const MOTHER_ACCOUNT = /Lakshmi \(test mother\)/;
+const MOTHER_EMAIL = 'lakshmi.mother@example.test';
 const SHEET_TITLE = "Log Today's Vitals";
 const SAVED = 'Vitals logged successfully!';
 const ANALYSIS = 'Pregnancy Smart Analysis';

@@ -5,6 +5,7 @@ import { loggerProvider } from '../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
 import { NotificationHelper } from '../core/services/notificationHelper';
 import type { DateTime } from '../core/utils/dateTime';
+import { errorText } from '../core/utils/errors';
 import {
   APPOINTMENTS_BOX,
   PENDING_SYNC_BOX,
@@ -13,7 +14,7 @@ import {
   type BoxName,
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
-import { cloudErrorCode, type CollectionEntry } from '../data/remote/firestore/cloudStore';
+import { isPermissionDenied, type CollectionEntry } from '../data/remote/firestore/cloudStore';
 import {
   ALL_PERMISSIONS,
   FamilyProfile,
@@ -170,16 +171,6 @@ export const joinRequestNoticesProvider = provider<JoinRequestNotices>(
   () => NotificationHelper.instance,
   { name: 'joinRequestNoticesProvider' },
 );
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function isPermissionDenied(error: unknown): boolean {
-  if (cloudErrorCode(error) === 'permission-denied') return true;
-  const text = errorText(error);
-  return text.includes('permission-denied') || text.includes('PERMISSION_DENIED');
-}
 
 /** A date as the start-date comparisons see it. */
 function dateKey(date: DateTime | null): number | null {

@@ -5,6 +5,7 @@ import type { Ref } from '../../core/providers/container';
 import { clockProvider } from '../../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
+import { errorText } from '../../core/utils/errors';
 import { isGuestMadeReminder } from '../../core/utils/reminderOwnership';
 import { IS_SYNCED_FIELD } from '../../core/utils/syncMerge';
 import { UserRole } from '../../domain/enums/userRole';
@@ -48,7 +49,6 @@ import {
   USER_ROLE_FLAG_KEY,
   sharedFlagsProvider,
 } from '../repositories/sharedFlagsRepository';
-import { errorText } from './cloudPull';
 import { expenseSyncServiceProvider } from './expenseSyncService';
 import { healthSyncServiceProvider } from './healthSyncService';
 import { onboardingSyncServiceProvider } from './onboardingSyncService';

@@ -27,4 +27,9 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
   { sub: 'test-mother-asha', email: 'asha.mother@example.test', name: 'Asha (test mother)' },
   { sub: 'test-partner-ravi', email: 'ravi.partner@example.test', name: 'Ravi (test partner)' },
   { sub: 'test-family-meera', email: 'meera.family@example.test', name: 'Meera (test family)' },
+  {
+    sub: 'test-mother-lakshmi',
+    email: 'lakshmi.mother@example.test',
+    name: 'Lakshmi (test mother)',
+  },
 ];

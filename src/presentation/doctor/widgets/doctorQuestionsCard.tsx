@@ -77,7 +77,7 @@ export function DoctorQuestionsCard() {
       elevation={0}
       sx={{
         backgroundColor: AppColors.white,
-        borderRadius: 4,
+        borderRadius: '24px',
         border: `1px solid ${alpha(AppColors.pink, 0.2)}`,
         p: 2,
       }}
@@ -109,7 +109,7 @@ export function DoctorQuestionsCard() {
             sx={{
               px: 1,
               py: 0.25,
-              borderRadius: 3,
+              borderRadius: '12px',
               backgroundColor: alpha(AppColors.pink, 0.1),
               color: AppColors.pink,
               fontSize: 11,
@@ -177,7 +177,7 @@ export function DoctorQuestionsCard() {
           sx={{
             backgroundColor: AppColors.pink,
             color: AppColors.white,
-            borderRadius: 2,
+            borderRadius: '12px',
             '&:hover': { backgroundColor: alpha(AppColors.pink, 0.85) },
           }}
         >

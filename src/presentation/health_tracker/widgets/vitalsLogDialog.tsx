@@ -1,3 +1,4 @@
+import { AppColors } from '../../../core/theme/appTheme';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -18,7 +19,6 @@ import { useStillShown } from '../../onboarding/screens/useStillShown';
 import { vitalsLogTexts as texts } from './vitalsTexts';
 
 const STAR_AMBER = '#FFB300';
-const STAR_GREY = '#BDBDBD';
 const DEFAULT_QUALITY = 3;
 
 type TextInputs = Omit<VitalsFormInputs, 'sleepQuality'>;
@@ -152,7 +152,7 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
                 aria-label={texts.star(i)}
                 aria-pressed={sleepQuality >= i}
                 onClick={() => setSleepQuality(i)}
-                sx={{ color: sleepQuality >= i ? STAR_AMBER : STAR_GREY }}
+                sx={{ color: sleepQuality >= i ? STAR_AMBER : AppColors.lightGrey }}
               >
                 {sleepQuality >= i ? <StarIcon /> : <StarBorderIcon />}
               </IconButton>
