@@ -34,6 +34,7 @@ import type { Family } from '../domain/models/family';
 import type { FamilyMember } from '../domain/models/familyMember';
 import type { RecordMap } from '../domain/models/mapReaders';
 import { authStateProvider, userOf } from './authProviders';
+import { healthSyncServiceProvider } from './healthSyncProviders';
 import { globalSyncServiceProvider } from './syncRunProviders';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 
@@ -629,7 +630,9 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     try {
       await this.sendChangesOfCurrentFamily();
       if (role === UserRole.mother) {
-        await queuePrivateRecords(this.ref, this.ref.read(loggerProvider));
+        await queuePrivateRecords(this.ref, this.ref.read(loggerProvider), () =>
+          this.ref.read(healthSyncServiceProvider),
+        );
         await this.repository.disbandFamily(familyId);
       } else {
         await this.repository.removeMember(familyId, uid);

@@ -10,12 +10,7 @@ import { DateTime } from '../core/utils/dateTime';
 import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX, PENDING_SYNC_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
-import {
-  HealthRepository,
-  type HealthRepositoryDeps,
-  healthRepositoryProvider,
-} from '../data/repositories/healthRepository';
-import { healthSyncServiceProvider } from '../data/sync/healthSyncService';
+import { HealthRepository, type HealthRepositoryDeps } from '../data/repositories/healthRepository';
 import type { HealthLog } from '../domain/models/healthLog';
 import { RecordingAnalyticsSink } from '../platform/analytics/analyticsSink';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
@@ -26,6 +21,7 @@ import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/
 import { RecordingLocalNotifications } from '../platform/notifications/recordingLocalNotifications';
 import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { appointmentAlertServiceProvider } from './healthProvider';
+import { healthRepositoryProvider, healthSyncServiceProvider } from './healthSyncProviders';
 import { SyncNotifier, SyncState, syncProvider } from './syncProvider';
 
 export interface ScheduledAlert {

@@ -11,15 +11,13 @@ import {
   mergeVitalsEntry,
   storedVitalsFields,
 } from '../core/utils/vitalsEntry';
-import {
-  type HealthRepository,
-  healthRepositoryProvider,
-} from '../data/repositories/healthRepository';
+import type { HealthRepository } from '../data/repositories/healthRepository';
 import { Appointment } from '../domain/models/appointment';
 import type { HealthLog } from '../domain/models/healthLog';
 import type { Clock } from '../platform/clock/clock';
 import { cryptoIds } from '../platform/ids/ids';
 import type { Logger } from '../platform/logger/logger';
+import { healthRepositoryProvider } from './healthSyncProviders';
 import { syncProvider, syncResultsArrived } from './syncProvider';
 
 /** The vitals entries (newest first) and the appointments (earliest first). */

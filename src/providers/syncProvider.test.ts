@@ -5,7 +5,7 @@ import { clockProvider, loggerProvider } from '../core/providers/platformProvide
 import { DateTime } from '../core/utils/dateTime';
 import type { GlobalSyncService } from '../data/sync/globalSyncService';
 import { globalSyncServiceProvider } from './syncRunProviders';
-import { TestSignIn } from '../data/sync/syncRunTestKit';
+import { TestSignIn } from '../../tests/kits/syncRunTestKit';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer, settle } from '../platform/clock/timer';
 import { timerProvider } from '../platform/clock/timerProvider';

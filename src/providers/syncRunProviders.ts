@@ -15,6 +15,7 @@ import { timerProvider } from '../platform/clock/timerProvider';
 import { runLockProvider } from '../platform/locks/runLockProvider';
 import { authRepositoryProvider } from './authProviders';
 import { familyProvider } from './familyProvider';
+import { healthSyncServiceProvider, symptomsSyncServiceProvider } from './healthSyncProviders';
 
 /** The account and the family holder as the run reads them, at the moment of use. */
 export function syncRunContextOf(ref: Ref): SyncRunContext {
@@ -51,6 +52,8 @@ export const globalSyncServiceProvider = provider(
       ref,
       context: syncRunContextOf(ref),
       reminderRepository: () => ref.read(reminderRepositoryProvider),
+      health: () => ref.read(healthSyncServiceProvider),
+      symptoms: () => ref.read(symptomsSyncServiceProvider),
       logger,
       timer: ref.watch(timerProvider),
       lock: ref.watch(runLockProvider),

@@ -1,14 +1,10 @@
-import { provider } from '../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
-import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX } from '../local/hive/boxNames';
-import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import { type HealthSyncService, healthSyncServiceProvider } from '../sync/healthSyncService';
+import type { HealthSyncService } from '../sync/healthSyncService';
 
 export interface HealthRepositoryDeps {
   /** The open "health_logs_box". */
@@ -88,18 +84,3 @@ export class HealthRepository {
     return records;
   }
 }
-
-/** Over the boxes start-up opened. */
-export const healthRepositoryProvider = provider(
-  (ref) => {
-    const boxes = ref.watch(boxStoreProvider);
-    return new HealthRepository({
-      logsBox: boxes.box(HEALTH_LOGS_BOX),
-      appointmentsBox: boxes.box(APPOINTMENTS_BOX),
-      sync: ref.watch(healthSyncServiceProvider),
-      clock: ref.watch(clockProvider),
-      logger: ref.watch(loggerProvider),
-    });
-  },
-  { name: 'healthRepositoryProvider' },
-);

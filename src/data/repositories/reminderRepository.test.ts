@@ -4,7 +4,7 @@ import { DateTime } from '../../core/utils/dateTime';
 import { Family } from '../../domain/models/family';
 import { FamilyState } from '../../providers/familyProvider';
 import { PENDING_SYNC_BOX, REMINDERS_BOX, USER_PROFILE_BOX } from '../local/hive/boxNames';
-import { openDevice, type Device } from '../sync/syncRunTestKit';
+import { openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
 import { reminderRepositoryProvider } from '../../providers/syncRunProviders';
 import { DEFAULT_REMINDER_TEMPLATES_KEY } from './reminderRepository';
 

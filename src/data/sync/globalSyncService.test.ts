@@ -31,8 +31,8 @@ import {
 } from '../../providers/syncRunProviders';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { LOCAL_ONLY_CHANGES_KEY } from './globalSyncService';
-import { familyDocs } from './pullTestKit';
-import { openDevice, type Device, type DeviceOptions } from './syncRunTestKit';
+import { familyDocs } from '../../../tests/kits/pullTestKit';
+import { openDevice, type Device, type DeviceOptions } from '../../../tests/kits/syncRunTestKit';
 import { ONBOARDING_QUEUE_KEY } from './syncQueueEntry';
 import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
 import { clockProvider } from '../../core/providers/platformProviders';

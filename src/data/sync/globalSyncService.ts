@@ -50,13 +50,13 @@ import {
   sharedFlagsProvider,
 } from '../repositories/sharedFlagsRepository';
 import { expenseSyncServiceProvider } from './expenseSyncService';
-import { healthSyncServiceProvider } from './healthSyncService';
+import type { HealthSyncService } from './healthSyncService';
 import { onboardingSyncServiceProvider } from './onboardingSyncService';
 import { queuePrivateRecords } from './privateRecordsQueue';
 import { createQueueFlushHandler } from './queueFlushHandler';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { shoppingSyncServiceProvider } from './shoppingSyncService';
-import { symptomsSyncServiceProvider } from './symptomsSyncService';
+import type { SymptomsSyncService } from './symptomsSyncService';
 import { LOCAL_ONLY_MODE_KEY, syncManagerProvider, type SyncManager } from './syncManager';
 import { deletionPayloadFor, ONBOARDING_QUEUE_KEY, SyncEntityType } from './syncQueueEntry';
 import {
@@ -87,6 +87,10 @@ export interface GlobalSyncServiceDeps {
   context: SyncRunContext;
   /** The reminder store, at the moment of use. */
   reminderRepository: () => Pick<ReminderRepository, 'ensureDefaultReminders'>;
+  /** The health sync service, at the moment of use. */
+  health: () => HealthSyncService;
+  /** The symptom sync service, at the moment of use. */
+  symptoms: () => SymptomsSyncService;
   logger: Logger;
   timer: Timer;
   lock: RunLock;
@@ -109,6 +113,8 @@ export class GlobalSyncService {
   private readonly ref: Ref;
   private readonly context: SyncRunContext;
   private readonly reminderRepository: () => Pick<ReminderRepository, 'ensureDefaultReminders'>;
+  private readonly health: () => HealthSyncService;
+  private readonly symptoms: () => SymptomsSyncService;
   private readonly logger: Logger;
   private readonly timer: Timer;
   private readonly lock: RunLock;
@@ -124,6 +130,8 @@ export class GlobalSyncService {
     this.ref = deps.ref;
     this.context = deps.context;
     this.reminderRepository = deps.reminderRepository;
+    this.health = deps.health;
+    this.symptoms = deps.symptoms;
     this.logger = deps.logger;
     this.timer = deps.timer;
     this.lock = deps.lock;
@@ -272,11 +280,11 @@ export class GlobalSyncService {
     const ref = this.ref;
     const family = this.context;
     const queueBox = this.box(PENDING_SYNC_BOX);
-    const health = ref.read(healthSyncServiceProvider);
+    const health = this.health();
     if (family.hasPermission('appointments')) await health.syncAppointmentsToLocal();
     if (family.hasPermission('vitals')) await health.syncVitalsToLocal();
     if (family.hasPermission('symptoms')) {
-      await ref.read(symptomsSyncServiceProvider).syncSymptomsToLocal();
+      await this.symptoms().syncSymptomsToLocal();
     }
     if (family.hasPermission('reminders')) {
       await ref
@@ -518,7 +526,7 @@ export class GlobalSyncService {
   async migratePrivateDataToFamily(familyId: string): Promise<void> {
     this.logger.info(`Migrating private data to family: ${familyId}`);
     this.context.updateFamilyId(familyId);
-    await queuePrivateRecords(this.ref, this.logger);
+    await queuePrivateRecords(this.ref, this.logger, this.health);
 
     await this.performSync({ force: true });
 

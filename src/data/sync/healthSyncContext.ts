@@ -1,20 +1,14 @@
-// What the health and symptom sync services read at the moment of use.
+// What the health and symptom sync services read at the moment of use; the providers layer
+// hands it over.
 
-import type { Ref } from '../../core/providers/container';
-import { loggerProvider } from '../../core/providers/platformProviders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Logger } from '../../platform/logger/logger';
-import { authStateProvider, userOf } from '../../providers/authProviders';
-import { familyProvider } from '../../providers/familyProvider';
-import { syncProvider } from '../../providers/syncProvider';
 import type { ConflictPolicy } from '../../core/utils/syncMerge';
 import { PENDING_SYNC_BOX, type BoxName } from '../local/hive/boxNames';
 import type { CollectionPath } from '../remote/firestore/cloudPaths';
-import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import type { CloudStore } from '../remote/firestore/cloudStore';
-import { cloudStoreProvider } from '../remote/firestore/cloudStoreProvider';
 import { errorText, pullIntoBox } from './cloudPull';
-import { syncManagerProvider, type SyncManager } from './syncManager';
+import type { SyncManager } from './syncManager';
 import type { SyncEntityType } from './syncQueueEntry';
 
 /** Everything is read afresh on every call, so the services keep no state of their own. */
@@ -31,18 +25,6 @@ export interface HealthSyncContext {
   /** Marks the sync state as failed (`SyncNotifier.logError`). */
   reportPullFailure(message: string): void;
   logger(): Logger;
-}
-
-export function healthSyncContextOf(ref: Ref): HealthSyncContext {
-  return {
-    syncManager: () => ref.read(syncManagerProvider),
-    cloudStore: () => ref.read(cloudStoreProvider),
-    userId: () => userOf(ref.read(authStateProvider))?.uid ?? null,
-    activeFamilyId: () => ref.read(familyProvider).familyId,
-    box: (name) => ref.read(boxStoreProvider).box(name),
-    reportPullFailure: (message) => ref.read(syncProvider.notifier).logError(message),
-    logger: () => ref.read(loggerProvider),
-  };
 }
 
 export interface HealthPull {

@@ -7,6 +7,10 @@ import { HealthLog } from '../../domain/models/healthLog';
 import { SymptomLog } from '../../domain/models/symptomLog';
 import type { BoxStore } from '../../platform/boxStore/boxStore';
 import { FamilyState, familyProvider } from '../../providers/familyProvider';
+import {
+  healthSyncServiceProvider,
+  symptomsSyncServiceProvider,
+} from '../../providers/healthSyncProviders';
 import { SyncStatus, syncProvider } from '../../providers/syncProvider';
 import {
   APPOINTMENTS_BOX,
@@ -15,9 +19,13 @@ import {
   SYMPTOM_LOGS_BOX,
   type BoxName,
 } from '../local/hive/boxNames';
-import { healthSyncServiceProvider } from './healthSyncService';
-import { familyDocs, FAMILY, KIT_NOW, openAppBoxes, syncContainer } from './pullTestKit';
-import { symptomsSyncServiceProvider } from './symptomsSyncService';
+import {
+  familyDocs,
+  FAMILY,
+  KIT_NOW,
+  openAppBoxes,
+  syncContainer,
+} from '../../../tests/kits/pullTestKit';
 import { deletedFlagPayload, queueKey, type SyncEntityType } from './syncQueueEntry';
 
 let kit: EmulatorKit;

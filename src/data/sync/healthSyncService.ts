@@ -1,6 +1,5 @@
 // Carries vitals logs and appointments between the device and the cloud.
 
-import { provider } from '../../core/providers/container';
 import type { Appointment } from '../../domain/models/appointment';
 import type { HealthLog } from '../../domain/models/healthLog';
 import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX } from '../local/hive/boxNames';
@@ -9,12 +8,7 @@ import {
   familyFeatureCollection,
   userFeatureCollection,
 } from '../remote/firestore/cloudPaths';
-import {
-  healthSyncContextOf,
-  runHealthPull,
-  type HealthPull,
-  type HealthSyncContext,
-} from './healthSyncContext';
+import { runHealthPull, type HealthPull, type HealthSyncContext } from './healthSyncContext';
 import { deletedFlagPayload, SyncEntityType } from './syncQueueEntry';
 
 export const VITALS_SYNC_FAILED = 'Vitals sync failed: ';
@@ -84,8 +78,3 @@ export class HealthSyncService {
     return this.context.syncManager().queueWrite({ entityType, entityId, payload });
   }
 }
-
-export const healthSyncServiceProvider = provider(
-  (ref) => new HealthSyncService(healthSyncContextOf(ref)),
-  { name: 'healthSyncServiceProvider' },
-);

@@ -18,7 +18,13 @@ import { ReminderModel } from '../local/hive/models/reminderModel';
 import { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
 import type { CloudStore } from '../remote/firestore/cloudStore';
 import { expenseSyncServiceProvider } from './expenseSyncService';
-import { familyDocs, FAMILY, KIT_NOW, openAppBoxes, syncContainer } from './pullTestKit';
+import {
+  familyDocs,
+  FAMILY,
+  KIT_NOW,
+  openAppBoxes,
+  syncContainer,
+} from '../../../tests/kits/pullTestKit';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { shoppingSyncServiceProvider } from './shoppingSyncService';
 import { queueKey, type SyncEntityType } from './syncQueueEntry';

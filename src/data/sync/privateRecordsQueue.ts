@@ -13,7 +13,7 @@ import { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
 import { expenseSyncServiceProvider } from './expenseSyncService';
-import { healthSyncServiceProvider } from './healthSyncService';
+import type { HealthSyncService } from './healthSyncService';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { shoppingSyncServiceProvider } from './shoppingSyncService';
 import { syncRunHooksProvider } from './syncRunContext';
@@ -24,7 +24,10 @@ interface PrivateRecordKind {
   readonly queue: (map: RecordMap) => Promise<void>;
 }
 
-function privateRecordKinds(ref: Ref): readonly PrivateRecordKind[] {
+function privateRecordKinds(
+  ref: Ref,
+  health: () => HealthSyncService,
+): readonly PrivateRecordKind[] {
   const clock = ref.read(clockProvider);
   const boxes = ref.read(boxStoreProvider);
   return [
@@ -53,18 +56,22 @@ function privateRecordKinds(ref: Ref): readonly PrivateRecordKind[] {
     {
       label: 'appointment',
       box: boxes.box(APPOINTMENTS_BOX),
-      queue: (map) =>
-        ref.read(healthSyncServiceProvider).uploadAppointment(Appointment.fromMap(map, clock)),
+      queue: (map) => health().uploadAppointment(Appointment.fromMap(map, clock)),
     },
   ];
 }
 
 /**
  * Queues every reminder, shopping item, expense and appointment of the device, one after the
- * other. A record that cannot be read or queued is logged as a warning and skipped.
+ * other. A record that cannot be read or queued is logged as a warning and skipped. `health` gives
+ * the health sync service at the moment of use.
  */
-export async function queuePrivateRecords(ref: Ref, logger: Logger): Promise<void> {
-  for (const kind of privateRecordKinds(ref)) {
+export async function queuePrivateRecords(
+  ref: Ref,
+  logger: Logger,
+  health: () => HealthSyncService,
+): Promise<void> {
+  for (const kind of privateRecordKinds(ref, health)) {
     for (const key of kind.box.keys) {
       const value = kind.box.get(key);
       if (!isRecordMap(value)) continue;

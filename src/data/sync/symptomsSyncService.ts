@@ -1,15 +1,9 @@
 // Carries symptom logs between the device and the cloud.
 
-import { provider } from '../../core/providers/container';
 import type { SymptomLog } from '../../domain/models/symptomLog';
 import { SYMPTOM_LOGS_BOX } from '../local/hive/boxNames';
 import { CloudCollection, userFeatureCollection } from '../remote/firestore/cloudPaths';
-import {
-  healthSyncContextOf,
-  runHealthPull,
-  type HealthPull,
-  type HealthSyncContext,
-} from './healthSyncContext';
+import { runHealthPull, type HealthPull, type HealthSyncContext } from './healthSyncContext';
 import { deletedFlagPayload, SyncEntityType } from './syncQueueEntry';
 
 export const SYMPTOMS_SYNC_FAILED = 'Symptoms sync failed: ';
@@ -49,8 +43,3 @@ export class SymptomsSyncService {
     return runHealthPull(this.context, SYMPTOMS_PULL);
   }
 }
-
-export const symptomsSyncServiceProvider = provider(
-  (ref) => new SymptomsSyncService(healthSyncContextOf(ref)),
-  { name: 'symptomsSyncServiceProvider' },
-);

@@ -7,7 +7,7 @@ import { HEALTH_LOGS_BOX, PENDING_SYNC_BOX, REMINDERS_BOX } from '../local/hive/
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { syncManagerProvider } from './syncManager';
-import { openDevice, type Device } from './syncRunTestKit';
+import { openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
 
 const UID = 'asha';
 

@@ -1,28 +1,36 @@
 // Test fixture of the sync run: one "device" is its own box store, preferences and provider
 // container, signed in (or not) as one account against the Firestore emulator.
 
-import { connectivityProvider } from '../../core/network/connectivityProviders';
-import { ProviderContainer, StateNotifier, type Override } from '../../core/providers/container';
-import { UserRole } from '../../domain/enums/userRole';
-import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
-import type { BoxStore } from '../../platform/boxStore/boxStore';
-import { FixedClock } from '../../platform/clock/fixedClock';
-import type { Timer } from '../../platform/clock/timer';
-import { timerProvider } from '../../platform/clock/timerProvider';
-import { FakeConnectivity, type NetworkKind } from '../../platform/connectivity/connectivity';
-import { RecordingLogger } from '../../platform/logger/logger';
+import { connectivityProvider } from '../../src/core/network/connectivityProviders';
+import {
+  ProviderContainer,
+  StateNotifier,
+  type Override,
+} from '../../src/core/providers/container';
+import { UserRole } from '../../src/domain/enums/userRole';
+import { clockProvider, loggerProvider } from '../../src/core/providers/platformProviders';
+import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import type { BoxStore } from '../../src/platform/boxStore/boxStore';
+import { FixedClock } from '../../src/platform/clock/fixedClock';
+import type { Timer } from '../../src/platform/clock/timer';
+import { timerProvider } from '../../src/platform/clock/timerProvider';
+import { FakeConnectivity, type NetworkKind } from '../../src/platform/connectivity/connectivity';
+import { RecordingLogger } from '../../src/platform/logger/logger';
 import {
   MemoryPreferences,
   type PreferenceSeed,
-} from '../../platform/preferences/memoryPreferences';
-import { authRepositoryProvider } from '../../providers/authProviders';
-import { FamilyState, familyProvider, type FamilyNotifier } from '../../providers/familyProvider';
-import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import type { AppUser } from '../remote/firebase/authService';
-import type { CloudStore } from '../remote/firestore/cloudStore';
-import { cloudStoreProvider } from '../remote/firestore/cloudStoreProvider';
-import type { AuthRepository } from '../repositories/authRepository';
+} from '../../src/platform/preferences/memoryPreferences';
+import { authRepositoryProvider } from '../../src/providers/authProviders';
+import {
+  FamilyState,
+  familyProvider,
+  type FamilyNotifier,
+} from '../../src/providers/familyProvider';
+import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
+import type { AppUser } from '../../src/data/remote/firebase/authService';
+import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
+import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
+import type { AuthRepository } from '../../src/data/repositories/authRepository';
 import { KIT_NOW, openAppBoxes } from './pullTestKit';
 
 export { KIT_NOW, openAppBoxes };

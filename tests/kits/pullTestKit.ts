@@ -2,23 +2,23 @@
 // as one account against the Firestore emulator.
 
 import { IDBFactory } from 'fake-indexeddb';
-import { ProviderContainer } from '../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
-import { DateTime } from '../../core/utils/dateTime';
-import { BoxStore } from '../../platform/boxStore/boxStore';
-import { FixedClock } from '../../platform/clock/fixedClock';
-import { RecordingLogger } from '../../platform/logger/logger';
-import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../../platform/secureStorage/memorySecureStorage';
-import { AuthStateNotifier, authStateProvider } from '../../providers/authProviders';
-import { FamilyNotifier, FamilyState, familyProvider } from '../../providers/familyProvider';
-import { HiveBoxes } from '../local/hive/hiveBoxes';
-import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import type { AppUser } from '../remote/firebase/authService';
-import type { CloudStore } from '../remote/firestore/cloudStore';
-import { cloudStoreProvider } from '../remote/firestore/cloudStoreProvider';
-import type { AuthRepository } from '../repositories/authRepository';
+import { ProviderContainer } from '../../src/core/providers/container';
+import { clockProvider, loggerProvider } from '../../src/core/providers/platformProviders';
+import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import { DateTime } from '../../src/core/utils/dateTime';
+import { BoxStore } from '../../src/platform/boxStore/boxStore';
+import { FixedClock } from '../../src/platform/clock/fixedClock';
+import { RecordingLogger } from '../../src/platform/logger/logger';
+import { MemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { MemorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
+import { AuthStateNotifier, authStateProvider } from '../../src/providers/authProviders';
+import { FamilyNotifier, FamilyState, familyProvider } from '../../src/providers/familyProvider';
+import { HiveBoxes } from '../../src/data/local/hive/hiveBoxes';
+import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
+import type { AppUser } from '../../src/data/remote/firebase/authService';
+import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
+import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
+import type { AuthRepository } from '../../src/data/repositories/authRepository';
 
 export const KIT_NOW = DateTime.parse('2026-03-14T09:30:00.000');
 export const FAMILY = 'fam1';
