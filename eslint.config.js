@@ -52,6 +52,62 @@ export default tseslint.config(
     },
   },
   {
+    // Imports point downwards: data never reaches the state holders or screens, the platform
+    // adapters reach none of the app's own layers.
+    files: ['src/data/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/providers/*', '!**/core/providers/*', '**/presentation/**'],
+              message: 'The data layer does not import state holders or screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/providers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/presentation/**'], message: 'State holders do not import screens.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/data/**',
+                '**/providers/*',
+                '!**/core/providers/*',
+                '**/presentation/**',
+                '**/core/services/**',
+              ],
+              message: 'Platform adapters do not import the app layers above them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/domain/**', 'src/core/utils/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: impurePackages }],
