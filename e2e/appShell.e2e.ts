@@ -1,13 +1,25 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  CHOOSER_TITLE,
+  continueAsGuest,
+  expectSetup,
+  expectShell,
+  expectWelcome,
+  screenshot,
+  setUpAsMother,
+  setUpAsPartner,
+  SHELL_TABS_EN,
+  signIn,
+  tabBar,
+} from './support/app';
+import { authAccounts } from './support/emulators';
+import { boxKeys, QUEUE_BOX } from './support/storage';
 
 // Journeys through the first screens and the tab shell of the production build, at phone size.
 
-const SHELL_TABS_EN = ['Home', 'Food', 'Vitals', 'Reminders', 'Profile'];
 const SHELL_TABS_HI = ['होम', 'Food', 'वाइटल्स', 'रिमाइंडर', 'प्रोफ़ाइल'];
 const SPLASH_TAGLINE = 'Your Journey, Our Care';
 const LANGUAGE_HEADING = 'Choose Your Language / अपनी भाषा चुनें';
-const CHOOSER_TITLE = 'Choose a test account';
-const PROJECT_ID = 'demo-veluntari';
 
 /**
  * Records which of the given texts the page has ever had in its DOM, from the very first node
@@ -33,105 +45,6 @@ function seenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts]);
 }
 
-/** The keys of the write queue's entries, read straight from the box store's IndexedDB. */
-function queuedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('veluntari_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('records', 'readonly')
-            .objectStore('records')
-            .getAll();
-          all.onsuccess = () => {
-            const rows = all.result as { box: string; key: string }[];
-            resolve(rows.filter((r) => r.box === 'pending_sync_box').map((r) => r.key));
-            open.result.close();
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
-}
-
-function tabBar(page: Page): Locator {
-  return page.getByRole('navigation');
-}
-
-async function expectShell(page: Page, labels = SHELL_TABS_EN): Promise<void> {
-  // The splash after the router's rebuild waits 2.5 s before it opens the home tab.
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-  await expect(tabBar(page).getByRole('button')).toHaveText(labels);
-  await expect(tabBar(page).getByRole('button', { name: labels[0] })).toHaveClass(/Mui-selected/);
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  // Slides and colour transitions are finished first, so the picture shows the settled screen.
-  await page.screenshot({
-    path: `test-results/screens/${name}.png`,
-    fullPage: true,
-    animations: 'disabled',
-  });
-}
-
-/** "yyyy-MM-dd" and "dd MMM yyyy" of the day `days` before today, in the browser's time zone. */
-function dayBefore(page: Page, days: number): Promise<{ ymd: string; shown: string }> {
-  return page.evaluate((back) => {
-    const d = new Date();
-    d.setDate(d.getDate() - back);
-    const dd = String(d.getDate()).padStart(2, '0');
-    const mm = String(d.getMonth() + 1).padStart(2, '0');
-    const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-    return {
-      ymd: `${d.getFullYear()}-${mm}-${dd}`,
-      shown: `${dd} ${months[d.getMonth()]} ${d.getFullYear()}`,
-    };
-  }, days);
-}
-
-async function continueAsGuest(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(page).toHaveURL(/\/pregnancy-setup$/);
-}
-
-/** Pregnancy setup as the mother, with the LMP date `daysAgo` days back. */
-async function setUpAsMother(page: Page, daysAgo: number, shot?: string): Promise<void> {
-  const getStarted = page.getByRole('button', { name: 'Get Started' });
-  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
-  await expect(getStarted).toBeDisabled();
-  await page.getByRole('button', { name: 'Yes, I am' }).click();
-  await expect(getStarted).toBeDisabled();
-
-  const day = await dayBefore(page, daysAgo);
-  await page.getByRole('button', { name: 'Select LMP Date' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select LMP Date' });
-  await picker.getByLabel('Select LMP Date').fill(day.ymd);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-  await expect(page.getByRole('button', { name: day.shown })).toBeVisible();
-  await expect(getStarted).toBeEnabled();
-  if (shot) await screenshot(page, shot);
-  await getStarted.click();
-}
-
-async function accountsInAuthEmulator(): Promise<string[]> {
-  const host = process.env.E2E_AUTH_HOST;
-  if (!host) throw new Error('E2E_AUTH_HOST is not set; run the journeys with npm run test:e2e');
-  const response = await fetch(
-    `http://${host}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body = (await response.json()) as { userInfo?: { email?: string }[] };
-  return (body.userInfo ?? []).map((user) => user.email ?? '');
-}
-
 test('a new guest mother gets from the splash through setup into the tab shell, and stays there', async ({
   page,
 }) => {
@@ -141,7 +54,7 @@ test('a new guest mother gets from the splash through setup into the tab shell, 
   // A first start: the sign-in state loads with nobody signed in, and "/" leads straight to the
   // welcome page; the language page is not on that path.
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  await expectWelcome(page);
   expect(await seenTexts(page)).toEqual([]);
   await expect(
     page.getByRole('button', { name: 'Login with Phone OTP (Disabled)' }),
@@ -161,7 +74,7 @@ test('a new guest mother gets from the splash through setup into the tab shell, 
   await expectShell(page);
   await screenshot(page, 'shell');
   // The finished setup waits in the queue for the cloud.
-  expect(await queuedKeys(page)).toContain('onboarding:local_user');
+  expect(await boxKeys(page, QUEUE_BOX)).toContain('onboarding:local_user');
 
   await page.reload();
   await expectShell(page);
@@ -239,25 +152,13 @@ test('Login with Google signs a partner in against the Auth emulator and into th
   page,
 }) => {
   const email = 'ravi.partner@example.test';
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
-  await page.getByRole('button', { name: 'Login with Google' }).click();
-  const chooser = page.getByRole('dialog', { name: CHOOSER_TITLE });
-  await expect(chooser).toBeVisible();
-  await screenshot(page, 'test-account-chooser');
-  await chooser.getByRole('button', { name: /Ravi \(test partner\)/ }).click();
-  await expect(chooser).toBeHidden();
+  await signIn(page, /Ravi \(test partner\)/, 'test-account-chooser');
 
   // Signed in but not onboarded: setup, where a partner needs no date.
-  await expect(page).toHaveURL(/\/pregnancy-setup$/);
-  const getStarted = page.getByRole('button', { name: 'Get Started' });
-  await expect(getStarted).toBeDisabled();
-  await page.getByRole('button', { name: 'No, I am a Partner/Family' }).click();
-  await expect(page.getByText('Pregnancy Status')).toHaveCount(0);
-  await expect(getStarted).toBeEnabled();
-  await getStarted.click();
+  await expectSetup(page);
+  await setUpAsPartner(page);
   await expectShell(page);
-  expect(await accountsInAuthEmulator()).toContain(email);
+  expect((await authAccounts()).map((user) => user.email ?? '')).toContain(email);
 
   // The session outlives a reload: no welcome page, no chooser.
   await page.reload();
@@ -277,7 +178,7 @@ test.describe('without cloud', () => {
     });
     await recordTexts(page, [CHOOSER_TITLE]);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+    await expectWelcome(page);
     expect(
       errors.filter((line) => line.startsWith('Firebase initialization failed: ')),
     ).toHaveLength(1);
@@ -288,7 +189,7 @@ test.describe('without cloud', () => {
     await setUpAsMother(page, 84);
     await expectShell(page);
     expect(await seenTexts(page)).toEqual([]);
-    expect(await queuedKeys(page)).toContain('onboarding:local_user');
+    expect(await boxKeys(page, QUEUE_BOX)).toContain('onboarding:local_user');
 
     await page.reload();
     await expectShell(page);

@@ -1,19 +1,20 @@
+import { expect, test, type Page } from '@playwright/test';
 import {
-  devices,
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+  expectSetup,
+  expectShell,
+  phone,
+  screenshot,
+  setUpAsMother,
+  setUpAsPartner,
+  signIn,
+} from './support/app';
+import { readDocument, writeDocument } from './support/emulators';
+import { boxKeys, signedInUid } from './support/storage';
 
 // Family sharing between two phones: the mother creates a family, a relative joins it with the
 // code, the mother approves and later takes the appointments permission away again. Records are
 // seeded straight into the family's cloud collections, since the app has no screen for them yet.
 
-const PROJECT_ID = 'demo-veluntari';
-const CHOOSER_TITLE = 'Choose a test account';
 const FAMILY_PATH = '/profile/family-sync';
 const MOTHER_ACCOUNT = /Asha \(test mother\)/;
 const MOTHER_NAME = 'Asha (test mother)';
@@ -27,80 +28,12 @@ const SECOND_APPOINTMENT = 'e2e-appointment-second';
 const SIGNAL_ITEM = 'e2e-shopping-after-revoke';
 
 // ---------------------------------------------------------------------------
-// Phones
+// Screens
 
-/** A fresh phone, with the settings the configuration gives every journey's page. */
-async function phone(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
-  return browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-IN',
-    serviceWorkers: 'allow',
-  });
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({
-    path: `test-results/screens/${name}.png`,
-    fullPage: true,
-    animations: 'disabled',
-  });
-}
-
-function tabBar(page: Page): Locator {
-  return page.getByRole('navigation');
-}
-
-async function expectShell(page: Page): Promise<void> {
-  // The splash waits 2.5 s before it opens the home tab.
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-  await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
-}
-
-/** Signs in with one of the emulator's test accounts from the welcome page. */
-async function signIn(page: Page, account: RegExp): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
-  await page.getByRole('button', { name: 'Login with Google' }).click();
-  const chooser = page.getByRole('dialog', { name: CHOOSER_TITLE });
-  await chooser.getByRole('button', { name: account }).click();
-  await expect(chooser).toBeHidden();
-  await expect(page).toHaveURL(/\/pregnancy-setup$/);
-  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
-}
-
-/** "yyyy-MM-dd" and "dd MMM yyyy" of the day `days` before today, in the browser's time zone. */
-function dayBefore(page: Page, days: number): Promise<{ ymd: string; shown: string }> {
-  return page.evaluate((back) => {
-    const d = new Date();
-    d.setDate(d.getDate() - back);
-    const dd = String(d.getDate()).padStart(2, '0');
-    const mm = String(d.getMonth() + 1).padStart(2, '0');
-    const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-    return {
-      ymd: `${d.getFullYear()}-${mm}-${dd}`,
-      shown: `${dd} ${months[d.getMonth()]} ${d.getFullYear()}`,
-    };
-  }, days);
-}
-
-async function setUpAsMother(page: Page, daysAgo: number): Promise<void> {
-  const day = await dayBefore(page, daysAgo);
-  await page.getByRole('button', { name: 'Yes, I am' }).click();
-  await page.getByRole('button', { name: 'Select LMP Date' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select LMP Date' });
-  await picker.getByLabel('Select LMP Date').fill(day.ymd);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: day.shown })).toBeVisible();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expectShell(page);
-}
-
-async function setUpAsPartner(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'No, I am a Partner/Family' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expectShell(page);
+/** Signs in with one of the emulator's test accounts, who is not set up yet. */
+async function signInToSetup(page: Page, account: RegExp): Promise<void> {
+  await signIn(page, account);
+  await expectSetup(page);
 }
 
 /** The family screen, opened by address (no screen links to it yet). */
@@ -117,109 +50,7 @@ async function restart(page: Page): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
-// The device's boxes
-
-/** The keys of one box, read straight from the box store's IndexedDB. */
-function boxKeys(page: Page, box: string): Promise<string[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('veluntari_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('records', 'readonly')
-            .objectStore('records')
-            .getAll();
-          all.onsuccess = () => {
-            const rows = all.result as { box: string; key: string }[];
-            resolve(rows.filter((row) => row.box === name).map((row) => row.key));
-            open.result.close();
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    box,
-  );
-}
-
-/** The account Firebase Auth keeps in the page's IndexedDB. */
-function signedInUid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('firebaseLocalStorage')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          all.onsuccess = () => {
-            const user = (all.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
-            open.result.close();
-            if (user?.value?.uid) resolve(user.value.uid);
-            else reject(new Error('Nobody is signed in'));
-          };
-        };
-      }),
-  );
-}
-
-// ---------------------------------------------------------------------------
 // The cloud, past the rules
-
-type RestValue =
-  | { stringValue: string }
-  | { booleanValue: boolean }
-  | { nullValue: null }
-  | { mapValue: { fields?: Record<string, RestValue> } };
-
-function documentUrl(path: string): string {
-  const host = process.env.E2E_FIRESTORE_HOST;
-  if (!host)
-    throw new Error('E2E_FIRESTORE_HOST is not set; run the journeys with npm run test:e2e');
-  return `http://${host}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`;
-}
-
-function plain(value: RestValue): unknown {
-  if ('stringValue' in value) return value.stringValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('mapValue' in value) return plainFields(value.mapValue.fields);
-  return null;
-}
-
-function plainFields(fields: Record<string, RestValue> = {}): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, plain(value)]));
-}
-
-function restValue(value: string | boolean | null): RestValue {
-  if (value === null) return { nullValue: null };
-  return typeof value === 'boolean' ? { booleanValue: value } : { stringValue: value };
-}
-
-async function readDocument(path: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(documentUrl(path), { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return null;
-  expect(response.ok, `reading ${path}`).toBe(true);
-  const doc = (await response.json()) as { fields?: Record<string, RestValue> };
-  return plainFields(doc.fields);
-}
-
-async function writeDocument(
-  path: string,
-  data: Record<string, string | boolean | null>,
-): Promise<void> {
-  const fields = Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [key, restValue(value)]),
-  );
-  const response = await fetch(documentUrl(path), {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  expect(response.ok, `writing ${path}: ${await response.text()}`).toBe(true);
-}
 
 /** An appointment's stored map, as `Appointment.toMap` gives it. */
 function seedAppointment(familyId: string, id: string, title: string, inDays: number) {
@@ -250,8 +81,9 @@ test('a mother shares her family with a relative and takes the appointments away
     const relative = await relativePhone.newPage();
 
     // 1. The mother signs in, sets up and creates a family; its code appears.
-    await signIn(mother, MOTHER_ACCOUNT);
+    await signInToSetup(mother, MOTHER_ACCOUNT);
     await setUpAsMother(mother, 70);
+    await expectShell(mother);
     await openFamilyScreen(mother);
     await expect(mother.getByRole('heading', { name: 'Family Sharing' })).toBeVisible();
     await mother.getByRole('button', { name: 'I am the Mother (Generate Code)' }).click();
@@ -268,8 +100,9 @@ test('a mother shares her family with a relative and takes the appointments away
     });
 
     // 2. The relative signs in, sets up as partner and asks to join with the code in lower case.
-    await signIn(relative, RELATIVE_ACCOUNT);
+    await signInToSetup(relative, RELATIVE_ACCOUNT);
     await setUpAsPartner(relative);
+    await expectShell(relative);
     const relativeUid = await signedInUid(relative);
     await openFamilyScreen(relative);
     await relative.getByRole('button', { name: 'I have a code (Join Family)' }).click();

@@ -2,118 +2,15 @@ import { expect, test, type BrowserContext, type Page, type Worker } from '@play
 import { reminderNotification } from '../src/core/services/notificationCatalog';
 import { DateTime } from '../src/core/utils/dateTime';
 import { Reminder } from '../src/domain/models/reminder';
+import { signIn } from './support/app';
+import { readDocument } from './support/emulators';
+import { readRow, signedInUid, writeRow } from './support/storage';
 
 // The service worker shows a scheduled notification while the page is open, and its
 // "Mark Completed" action completes the reminder in the local boxes.
 
 const REMINDER_ID = 'e2e-water-reminder';
-const PROJECT_ID = 'demo-veluntari';
 const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
-
-interface Row {
-  box: string;
-  key: string;
-  rev: string;
-  enc: boolean;
-  v: Record<string, unknown>;
-}
-
-/** Reads one row of the box store's database straight from IndexedDB. */
-function readRow(page: Page, box: string, key: string): Promise<Row | null> {
-  return page.evaluate(
-    ([b, k]) =>
-      new Promise<Row | null>((resolve, reject) => {
-        const open = indexedDB.open('veluntari_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('records').objectStore('records').get([b, k]);
-          get.onsuccess = () => {
-            resolve((get.result as Row | undefined) ?? null);
-            open.result.close();
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    [box, key] as const,
-  );
-}
-
-/** Puts a row into the box store's database, as the app's box store writes it. */
-function writeRow(page: Page, row: Row): Promise<void> {
-  return page.evaluate(
-    (r) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('veluntari_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite');
-          tx.objectStore('records').put(r);
-          tx.oncomplete = () => {
-            open.result.close();
-            new BroadcastChannel('veluntari_boxes').postMessage({
-              box: r.box,
-              changes: [{ key: r.key, rev: r.rev }],
-            });
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    row,
-  );
-}
-
-/** The account Firebase Auth keeps in the page's IndexedDB. */
-function signedInUid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('firebaseLocalStorage')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          all.onsuccess = () => {
-            const user = (all.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
-            open.result.close();
-            if (user?.value?.uid) resolve(user.value.uid);
-            else reject(new Error('Nobody is signed in'));
-          };
-        };
-      }),
-  );
-}
-
-/** A document of the Firestore emulator, read past the rules, as plain values. */
-async function cloudDoc(path: string): Promise<Record<string, unknown> | null> {
-  const host = process.env.E2E_FIRESTORE_HOST;
-  if (!host) throw new Error('run the journeys with npm run test:e2e');
-  const response = await fetch(
-    `http://${host}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  if (response.status === 404) return null;
-  const doc = (await response.json()) as { fields?: Record<string, FirestoreValue> };
-  return Object.fromEntries(Object.entries(doc.fields ?? {}).map(([k, v]) => [k, plain(v)]));
-}
-
-type FirestoreValue = {
-  stringValue?: string;
-  booleanValue?: boolean;
-  integerValue?: string;
-  doubleValue?: number;
-  nullValue?: null;
-};
-
-function plain(value: FirestoreValue): unknown {
-  if ('stringValue' in value) return value.stringValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue;
-  return null;
-}
 
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
@@ -267,12 +164,7 @@ test('for a signed-in user the completion also reaches the cloud', async ({
   baseURL,
 }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose a test account' })
-    .getByRole('button', { name: /Ravi \(test partner\)/ })
-    .click();
+  await signIn(page, /Ravi \(test partner\)/);
   await expect(page).toHaveURL(/\/pregnancy-setup$/);
   const uid = await signedInUid(page);
   const workerLines: string[] = [];
@@ -283,7 +175,7 @@ test('for a signed-in user the completion also reaches the cloud', async ({
 
   await expect.poll(() => workerLines, { timeout: 20_000 }).toContain('[BG] Firestore updated');
   await expect
-    .poll(() => cloudDoc(`users/${uid}/reminders/${REMINDER_ID}`), { timeout: 20_000 })
+    .poll(() => readDocument(`users/${uid}/reminders/${REMINDER_ID}`), { timeout: 20_000 })
     .toEqual(completed);
 });
 

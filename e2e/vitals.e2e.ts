@@ -1,19 +1,26 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  devices,
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+  continueAsGuest,
+  expectShell,
+  phone,
+  screenshot,
+  setUpAsMother,
+  signIn,
+  tabBar,
+} from './support/app';
+import {
+  authEmulatorUid,
+  documentExists,
+  emulatorHost,
+  everyDocumentOf,
+  readCollection,
+} from './support/emulators';
+import { boxKeys, QUEUE_BOX } from './support/storage';
 
 // The vitals road at phone size: a reading logged in the sheet is shown on the Vitals page,
 // reaches the account's cloud collection and a second phone of the same account; a guest's
 // reading stays on the device.
 
-const PROJECT_ID = 'demo-veluntari';
-const CHOOSER_TITLE = 'Choose a test account';
 // Its own account, so the family journey's mother is never already set up by this one.
 const MOTHER_ACCOUNT = /Lakshmi \(test mother\)/;
 const MOTHER_EMAIL = 'lakshmi.mother@example.test';
@@ -21,7 +28,6 @@ const SHEET_TITLE = "Log Today's Vitals";
 const SAVED = 'Vitals logged successfully!';
 const ANALYSIS = 'Pregnancy Smart Analysis';
 const HEALTH_LOGS_BOX = 'health_logs_box';
-const QUEUE_BOX = 'pending_sync_box';
 const DAY_MS = 86_400_000;
 /** The Web Lock a sync run holds while it works. */
 const SYNC_RUN_LOCK = 'veluntari-sync-run';
@@ -29,81 +35,16 @@ const SYNC_RUN_LOCK = 'veluntari-sync-run';
 // ---------------------------------------------------------------------------
 // Phones and screens
 
-/** A fresh phone, with the settings the configuration gives every journey's page. */
-function phone(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
-  return browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-IN',
-    serviceWorkers: 'allow',
-  });
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({
-    path: `test-results/screens/${name}.png`,
-    fullPage: true,
-    animations: 'disabled',
-  });
-}
-
-function tabBar(page: Page): Locator {
-  return page.getByRole('navigation');
-}
-
-async function expectShell(page: Page): Promise<void> {
-  // The splash waits 2.5 s before it opens the home tab.
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-  await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
-}
-
-/** "yyyy-MM-dd" and "dd MMM yyyy" of the day `days` before today, in the browser's time zone. */
-function dayBefore(page: Page, days: number): Promise<{ ymd: string; shown: string }> {
-  return page.evaluate((back) => {
-    const d = new Date();
-    d.setDate(d.getDate() - back);
-    const dd = String(d.getDate()).padStart(2, '0');
-    const mm = String(d.getMonth() + 1).padStart(2, '0');
-    const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-    return {
-      ymd: `${d.getFullYear()}-${mm}-${dd}`,
-      shown: `${dd} ${months[d.getMonth()]} ${d.getFullYear()}`,
-    };
-  }, days);
-}
-
-/** Pregnancy setup as the mother, with the LMP date `daysAgo` days back. */
-async function setUpAsMother(page: Page, daysAgo: number): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
-  await page.getByRole('button', { name: 'Yes, I am' }).click();
-  const day = await dayBefore(page, daysAgo);
-  await page.getByRole('button', { name: 'Select LMP Date' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select LMP Date' });
-  await picker.getByLabel('Select LMP Date').fill(day.ymd);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-  await expect(page.getByRole('button', { name: day.shown })).toBeVisible();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expectShell(page);
-}
-
 async function startAsGuestMother(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(page).toHaveURL(/\/pregnancy-setup$/);
+  await continueAsGuest(page);
   await setUpAsMother(page, 84);
+  await expectShell(page);
 }
 
 /** Signs in with the test mother from the welcome page; gives her account's uid. */
 async function signInAsMother(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
-  await page.getByRole('button', { name: 'Login with Google' }).click();
-  const chooser = page.getByRole('dialog', { name: CHOOSER_TITLE });
-  await chooser.getByRole('button', { name: MOTHER_ACCOUNT }).click();
-  await expect(chooser).toBeHidden();
+  await signIn(page, MOTHER_ACCOUNT);
   let uid: string | null = null;
   await expect
     .poll(async () => (uid = await authEmulatorUid(MOTHER_EMAIL)), { timeout: 15_000 })
@@ -182,119 +123,6 @@ function entries(page: Page): Locator {
 }
 
 // ---------------------------------------------------------------------------
-// The device's boxes
-
-/** The keys of one box, read straight from the box store's IndexedDB. */
-function boxKeys(page: Page, box: string): Promise<string[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('veluntari_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('records', 'readonly')
-            .objectStore('records')
-            .getAll();
-          all.onsuccess = () => {
-            const rows = all.result as { box: string; key: string }[];
-            resolve(rows.filter((row) => row.box === name).map((row) => row.key));
-            open.result.close();
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    box,
-  );
-}
-
-// ---------------------------------------------------------------------------
-// The emulators, past the rules
-
-function emulatorHost(name: 'E2E_AUTH_HOST' | 'E2E_FIRESTORE_HOST'): string {
-  const host = process.env[name];
-  if (!host) throw new Error(`${name} is not set; run the journeys with npm run test:e2e`);
-  return host;
-}
-
-async function authEmulatorUid(email: string): Promise<string | null> {
-  const response = await fetch(
-    `http://${emulatorHost('E2E_AUTH_HOST')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body = (await response.json()) as { userInfo?: { email?: string; localId: string }[] };
-  return body.userInfo?.find((user) => user.email === email)?.localId ?? null;
-}
-
-type RestValue =
-  | { stringValue: string }
-  | { integerValue: string }
-  | { doubleValue: number }
-  | { booleanValue: boolean }
-  | { nullValue: null }
-  | { timestampValue: string };
-
-interface RestDocument {
-  name: string;
-  fields?: Record<string, RestValue>;
-}
-
-function plain(value: RestValue): unknown {
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue;
-  if ('stringValue' in value) return value.stringValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('timestampValue' in value) return value.timestampValue;
-  return null;
-}
-
-function documentsUrl(path: string): string {
-  return `http://${emulatorHost('E2E_FIRESTORE_HOST')}/v1/projects/${PROJECT_ID}/databases/(default)/documents${path}`;
-}
-
-async function cloudExists(path: string): Promise<boolean> {
-  const response = await fetch(documentsUrl(`/${path}`), {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  if (response.status === 404) return false;
-  expect(response.ok, `reading ${path}`).toBe(true);
-  return true;
-}
-
-/** The documents of one collection, by id, with plain field values. */
-async function cloudCollection(path: string): Promise<Record<string, Record<string, unknown>>> {
-  const response = await fetch(documentsUrl(`/${path}`), {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  expect(response.ok, `listing ${path}`).toBe(true);
-  const body = (await response.json()) as { documents?: RestDocument[] };
-  return Object.fromEntries(
-    (body.documents ?? []).map((doc) => [
-      doc.name.split('/').pop()!,
-      Object.fromEntries(Object.entries(doc.fields ?? {}).map(([k, v]) => [k, plain(v)])),
-    ]),
-  );
-}
-
-/** The paths of every "health_logs" document in the whole cloud, whoever it belongs to. */
-async function everyCloudHealthLog(): Promise<string[]> {
-  const response = await fetch(documentsUrl(':runQuery'), {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      structuredQuery: { from: [{ collectionId: 'health_logs', allDescendants: true }] },
-    }),
-  });
-  expect(response.ok, 'querying every health log').toBe(true);
-  const rows = (await response.json()) as { document?: RestDocument }[];
-  return rows.flatMap((row) => (row.document ? [row.document.name] : []));
-}
-
-// ---------------------------------------------------------------------------
 
 test('a signed-in mother logs her vitals; they reach the cloud and her second phone', async ({
   browser,
@@ -309,11 +137,13 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     // Another journey may have set this account up already; its cloud profile then comes back
     // with the sign-in's sync run and leads past the setup.
     const setUpBefore =
-      (await cloudExists(`users/${uid}`)) || (await cloudExists(`users/${uid}/profile/state`));
+      (await documentExists(`users/${uid}`)) ||
+      (await documentExists(`users/${uid}/profile/state`));
     if (setUpBefore) await expectShell(page);
     else {
       await expect(page).toHaveURL(/\/pregnancy-setup$/);
       await setUpAsMother(page, 70);
+      await expectShell(page);
     }
 
     await openVitals(page);
@@ -352,7 +182,7 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     // The save asks for a run, which writes the entry to the account's collection and empties
     // its queue entry.
     await expect
-      .poll(async () => (await cloudCollection(`users/${uid}/health_logs`))[id!], {
+      .poll(async () => (await readCollection(`users/${uid}/health_logs`))[id!], {
         timeout: 20_000,
       })
       .toMatchObject({
@@ -421,7 +251,9 @@ test('a guest logs a weight; it outlives a reload and stays on the device', asyn
 
   // No cloud write: the guest's entry is in no health-log collection, and the page never
   // talked to the cloud database.
-  expect((await everyCloudHealthLog()).filter((path) => path.endsWith(`/${id}`))).toEqual([]);
+  expect((await everyDocumentOf('health_logs')).filter((path) => path.endsWith(`/${id}`))).toEqual(
+    [],
+  );
   expect(cloudRequests).toEqual([]);
 });
 

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+// The device's IndexedDB, read and written straight from the page.
+
+export const QUEUE_BOX = 'pending_sync_box';
+
+/** A row of the box store's database. */
+export interface Row {
+  box: string;
+  key: string;
+  rev: string;
+  enc: boolean;
+  v: Record<string, unknown>;
+}
+
+/** The keys of one box, read straight from the box store's IndexedDB. */
+export function boxKeys(page: Page, box: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('records', 'readonly')
+            .objectStore('records')
+            .getAll();
+          all.onsuccess = () => {
+            const rows = all.result as { box: string; key: string }[];
+            resolve(rows.filter((row) => row.box === name).map((row) => row.key));
+            open.result.close();
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    box,
+  );
+}
+
+/** Reads one row of the box store's database straight from IndexedDB. */
+export function readRow(page: Page, box: string, key: string): Promise<Row | null> {
+  return page.evaluate(
+    ([b, k]) =>
+      new Promise<Row | null>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('records').objectStore('records').get([b, k]);
+          get.onsuccess = () => {
+            resolve((get.result as Row | undefined) ?? null);
+            open.result.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [box, key] as const,
+  );
+}
+
+/** Puts a row into the box store's database, as the app's box store writes it. */
+export function writeRow(page: Page, row: Row): Promise<void> {
+  return page.evaluate(
+    (r) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          tx.objectStore('records').put(r);
+          tx.oncomplete = () => {
+            open.result.close();
+            new BroadcastChannel('veluntari_boxes').postMessage({
+              box: r.box,
+              changes: [{ key: r.key, rev: r.rev }],
+            });
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    row,
+  );
+}
+
+/** The account Firebase Auth keeps in the page's IndexedDB. */
+export function signedInUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onsuccess = () => {
+            const user = (all.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
+            open.result.close();
+            if (user?.value?.uid) resolve(user.value.uid);
+            else reject(new Error('Nobody is signed in'));
+          };
+        };
+      }),
+  );
+}
