@@ -13,7 +13,7 @@ import {
   tabBar,
 } from './support/app';
 import { authAccounts } from './support/emulators';
-import { boxKeys, QUEUE_BOX } from './support/storage';
+import { boxKeys, QUEUE_BOX, writeRow } from './support/storage';
 
 // Journeys through the first screens and the tab shell of the production build, at phone size.
 
@@ -164,6 +164,39 @@ test('Login with Google signs a partner in against the Auth emulator and into th
   await page.reload();
   await expectShell(page);
   await expect(page.getByRole('dialog', { name: CHOOSER_TITLE })).toHaveCount(0);
+
+  // Offline, a change waits in the queue; signing out empties it and returns to the welcome page.
+  await page.context().setOffline(true);
+  const pending = 'reminder:e2e-unsent-reminder';
+  await writeRow(page, {
+    box: QUEUE_BOX,
+    key: pending,
+    rev: 'e2e-unsent',
+    enc: false,
+    v: {
+      entityType: 'reminder',
+      entityId: 'e2e-unsent-reminder',
+      payload: {
+        id: 'e2e-unsent-reminder',
+        action: 'delete',
+        lastModified: '2026-12-21T10:00:00.000',
+      },
+      lastModified: '2026-12-21T10:00:00.000',
+    },
+  });
+  await expect.poll(() => boxKeys(page, QUEUE_BOX)).toContain(pending);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expectWelcome(page);
+  expect(await boxKeys(page, QUEUE_BOX)).toEqual([]);
+
+  await page.context().setOffline(false);
+  await page.reload();
+  await expectWelcome(page);
 });
 
 test.describe('without cloud', () => {

@@ -6,6 +6,7 @@ import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/l
 import { OnboardingScreen } from '../../presentation/onboarding/screens/onboardingScreen';
 import { PregnancySetupScreen } from '../../presentation/onboarding/screens/pregnancySetupScreen';
 import { SplashScreen } from '../../presentation/onboarding/screens/splashScreen';
+import { ProfileScreen } from '../../presentation/profile/screens/profileScreen';
 import { WelcomeScreen } from '../../presentation/onboarding/screens/welcomeScreen';
 import { provider } from '../providers/container';
 
@@ -71,7 +72,7 @@ export const defaultRouteScreens: RouteScreens = {
   addReminder: ({ reminderId }) => (
     <PlaceholderScreen title={reminderId === undefined ? 'Add Reminder' : 'Edit Reminder'} />
   ),
-  profile: comingSoon('Profile'),
+  profile: ProfileScreen,
   notificationSettings: comingSoon('Notification Settings'),
   privacy: comingSoon('Privacy'),
   helpGuide: comingSoon('Help Guide'),

@@ -1,0 +1,175 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { loggerProvider } from '../../../core/providers/platformProviders';
+import { useProviderContainer, useWatch } from '../../../core/providers/react';
+import { routePaths } from '../../../core/router/routePaths';
+import { AppColors } from '../../../core/theme/appTheme';
+import { errorText } from '../../../core/utils/errors';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import {
+  authRepositoryProvider,
+  authStateProvider,
+  userOf,
+} from '../../../providers/authProviders';
+import { familyProvider } from '../../../providers/familyProvider';
+import { healthProvider } from '../../../providers/healthProvider';
+import { reminderProvider } from '../../../providers/reminderProvider';
+import { syncProvider } from '../../../providers/syncProvider';
+import { ArrowBackIcon, LoginIcon, LogoutIcon } from '../../common/icons';
+import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { profileTexts as texts } from './profileTexts';
+
+/** The profile tab: for now its account button, signing in or out. */
+export function ProfileScreen() {
+  const container = useProviderContainer();
+  const navigate = useNavigate();
+  const stillShown = useStillShown();
+  const signedIn = userOf(useWatch(authStateProvider)) !== null;
+  const guestMode = useWatch(sharedFlagsProvider).isGuestMode;
+  const [busy, setBusy] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const answer = useRef<(confirmed: boolean) => void>(() => {});
+  const [message, setMessage] = useState<string | null>(null);
+
+  /** Resolves with the logout dialog's answer; closing it any other way answers false. */
+  const askLogout = () =>
+    new Promise<boolean>((resolve) => {
+      answer.current = (confirmed) => {
+        answer.current = () => {};
+        setConfirmOpen(false);
+        resolve(confirmed);
+      };
+      setConfirmOpen(true);
+    });
+
+  /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
+  const resetInMemoryState = () => {
+    container.invalidate(healthProvider);
+    container.invalidate(reminderProvider);
+    container.invalidate(familyProvider);
+    container.invalidate(sharedFlagsProvider);
+  };
+
+  const login = async () => {
+    try {
+      const user = await container.read(authRepositoryProvider).signInWithGoogle();
+      if (!user || !stillShown()) return;
+      await container.read(sharedFlagsProvider).setGuestMode(false);
+      container
+        .read(syncProvider.notifier)
+        .sync()
+        .catch((error: unknown) =>
+          container.read(loggerProvider).error('Sync after sign-in failed', error),
+        );
+      if (stillShown()) setMessage(texts.signedIn);
+    } catch (error) {
+      if (stillShown()) setMessage(texts.signInFailed + errorText(error));
+    }
+  };
+
+  const logout = async () => {
+    if (!(await askLogout())) return;
+    resetInMemoryState();
+    try {
+      await container.read(authRepositoryProvider).signOut();
+    } catch (error) {
+      container.read(loggerProvider).error('Sign-out failed', error);
+      if (stillShown()) setMessage(texts.signOutFailed + errorText(error));
+      return;
+    }
+    if (stillShown()) void navigate(routePaths.welcome, { replace: true });
+  };
+
+  const run = (action: () => Promise<void>) => {
+    setBusy(true);
+    void action().finally(() => {
+      if (stillShown()) setBusy(false);
+    });
+  };
+
+  const showLogin = guestMode || !signedIn;
+
+  return (
+    // Inside the tab shell, whose scrolling area ends above the tab bar: as tall as that area.
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label={texts.back}
+            onClick={() => void navigate(routePaths.dashboard)}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            {texts.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ flex: 1, p: 2 }}>
+        {showLogin ? (
+          <Button
+            variant="outlined"
+            fullWidth
+            size="large"
+            startIcon={<LoginIcon />}
+            disabled={busy}
+            onClick={() => run(login)}
+            sx={{ minHeight: 48 }}
+          >
+            {texts.login}
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            fullWidth
+            size="large"
+            startIcon={<LogoutIcon />}
+            disabled={busy}
+            onClick={() => run(logout)}
+            sx={{ minHeight: 48, backgroundColor: AppColors.pink }}
+          >
+            {texts.logout}
+          </Button>
+        )}
+        <Typography variant="body2" align="center" sx={{ color: AppColors.grey }}>
+          {texts.moreSoon}
+        </Typography>
+      </Stack>
+      <Dialog open={confirmOpen} onClose={() => answer.current(false)}>
+        <DialogTitle>{texts.logoutTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{texts.logoutBody}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answer.current(false)} sx={{ minHeight: 44 }}>
+            {texts.cancel}
+          </Button>
+          <Button onClick={() => answer.current(true)} sx={{ minHeight: 44 }}>
+            {texts.logout}
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Snackbar
+        open={message !== null}
+        message={message}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+      />
+    </Box>
+  );
+}
