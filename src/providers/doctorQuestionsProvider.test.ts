@@ -1,6 +1,6 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
+import { emulatorKitForFile } from '../../tests/cloud/emulatorKit';
+import { TestBoxStores } from '../../tests/kits/boxStoreKit';
 import { ProviderContainer } from '../core/providers/container';
 import { loggerProvider } from '../core/providers/platformProviders';
 import { USER_PROFILE_BOX } from '../data/local/hive/boxNames';
@@ -8,7 +8,7 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { CloudStore } from '../data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../data/repositories/authRepository';
-import { BoxStore, type Box } from '../platform/boxStore/boxStore';
+import type { Box, BoxStore } from '../platform/boxStore/boxStore';
 import { RecordingLogger } from '../platform/logger/logger';
 import { authRepositoryProvider, type AppUser } from './authProviders';
 import {
@@ -18,24 +18,11 @@ import {
   readDoctorQuestions,
 } from './doctorQuestionsProvider';
 
-let kit: EmulatorKit;
-let stores = 0;
-const openStores: BoxStore[] = [];
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-doctor-questions-test');
-});
-
-afterEach(async () => {
-  await Promise.all(openStores.splice(0).map((store) => store.closeAll()));
-  await kit.reset();
-});
-
-afterAll(() => kit.close());
+const openStores = new TestBoxStores('questions');
+const kit = emulatorKitForFile('demo-doctor-questions-test', () => openStores.closeAll());
 
 async function profileBox(): Promise<{ store: BoxStore; box: Box }> {
-  const store = new BoxStore({ indexedDB: new IDBFactory(), dbName: `questions_${++stores}` });
-  openStores.push(store);
+  const store = openStores.open();
   return { store, box: await store.openBox(USER_PROFILE_BOX) };
 }
 

@@ -3,8 +3,8 @@
 // is a recording stand-in: its own behaviour is tested with the run.
 
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
+import { emulatorKitForFile } from '../../tests/cloud/emulatorKit';
 import { ProviderContainer } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
@@ -59,19 +59,13 @@ const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const START = '2025-12-20T00:00:00.000';
 const POLL = { timeout: 10_000, interval: 50 };
 
-let kit: EmulatorKit;
 const openStores: BoxStore[] = [];
 const containers: ProviderContainer[] = [];
 
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-family-holder');
-});
-afterEach(async () => {
+const kit = emulatorKitForFile('demo-family-holder', async () => {
   for (const container of containers.splice(0)) container.dispose();
   await Promise.all(openStores.splice(0).map((store) => store.closeAll()));
-  await kit.reset();
 });
-afterAll(() => kit.close());
 
 // ---- one device -----------------------------------------------------------------------
 

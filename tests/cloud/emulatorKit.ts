@@ -1,10 +1,12 @@
 // Cloud tests against the Firestore emulator under the real access rules.
 //
-//   const kit = await openEmulatorKit('demo-my-feature');   // one project id per test file
+//   const kit = emulatorKitForFile('demo-my-feature');      // one project id per test file
 //   await kit.seed({ 'users/u1': { familyId: 'f1' } });      // rules off
 //   const { store, db } = kit.storeAs('u1');                  // a signed-in account, rules on
 //   expect(await kit.peek('users/u1')).toEqual(...);          // rules off
-//   afterEach(() => kit.reset()); afterAll(() => kit.close());
+//
+// `emulatorKitForFile` opens the kit before the file's tests, empties the database after each
+// test and closes the kit after the last one; `openEmulatorKit` leaves that to the caller.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -20,7 +22,7 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import {
   FirebaseCloudStore,
   type CloudStore,
@@ -112,5 +114,57 @@ export async function openEmulatorKit(projectId: string): Promise<EmulatorKit> {
       await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
       await env.cleanup();
     },
+  };
+}
+
+/**
+ * The kit of one test file: opened before its tests, reset after each test (`beforeReset` runs
+ * first, to close what the test opened) and closed after the last one.
+ */
+export function emulatorKitForFile(
+  projectId: string,
+  beforeReset?: () => Promise<unknown> | void,
+): EmulatorKit {
+  let opened: EmulatorKit | undefined;
+  const kit = (): EmulatorKit => {
+    if (!opened) throw new Error(`The emulator kit of ${projectId} is not open`);
+    return opened;
+  };
+
+  beforeAll(async () => {
+    opened = await openEmulatorKit(projectId);
+  });
+  afterEach(async () => {
+    await beforeReset?.();
+    await kit().reset();
+  });
+  afterAll(async () => {
+    await kit().close();
+  });
+
+  return {
+    get env() {
+      return kit().env;
+    },
+    projectId,
+    storeAs: (uid, options) => kit().storeAs(uid, options),
+    seed: (docs) => kit().seed(docs),
+    peek: (path) => kit().peek(path),
+    idsIn: (path) => kit().idsIn(path),
+    reset: () => kit().reset(),
+    close: () => kit().close(),
+  };
+}
+
+/** The build settings of a demo project whose Authentication and Firestore are the emulators. */
+export function emulatorCloudEnv(projectId: string) {
+  return {
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
+    VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
+    VITE_AUTH_EMULATOR_HOST: inject('authHost'),
   };
 }

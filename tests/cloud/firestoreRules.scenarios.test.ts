@@ -22,6 +22,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  ACCOUNT_COLLECTIONS,
   CODE,
   FAMILY,
   FEATURES,
@@ -210,19 +211,6 @@ async function disband(db: Firestore) {
 
 // ---- The deletion of an account's cloud data ------------------------------------------
 
-const OWN_COLLECTIONS = [
-  'profile',
-  'reminders',
-  'appointments',
-  'health_logs',
-  'symptom_logs',
-  'shopping_list',
-  'expenses',
-  'linked_families',
-  'pending_invites',
-  'fcm_tokens',
-];
-
 async function deleteCollection(db: Firestore, path: string) {
   const snap = await getDocs(collection(db, path));
   for (const d of snap.docs) await deleteDoc(d.ref);
@@ -267,7 +255,7 @@ async function deleteUserCloudData(db: Firestore, uid: string) {
       }
     }
   }
-  for (const name of OWN_COLLECTIONS) await deleteCollection(db, `users/${uid}/${name}`);
+  for (const name of ACCOUNT_COLLECTIONS) await deleteCollection(db, `users/${uid}/${name}`);
   await deleteDoc(doc(db, `users/${uid}`));
 }
 

@@ -17,6 +17,20 @@ export const FEATURES = [
   { collection: 'expenses', permission: 'expenses' },
 ] as const;
 
+/** The collections under an account's own document, all emptied when the account is deleted. */
+export const ACCOUNT_COLLECTIONS = [
+  'profile',
+  'reminders',
+  'appointments',
+  'health_logs',
+  'symptom_logs',
+  'shopping_list',
+  'expenses',
+  'linked_families',
+  'pending_invites',
+  'fcm_tokens',
+];
+
 export type Permissions = Record<string, boolean>;
 
 const ALL_TRUE: Permissions = {

@@ -1,7 +1,11 @@
 import { deleteApp } from 'firebase/app';
 import { signOut as firebaseSignOut } from 'firebase/auth';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  emulatorCloudEnv,
+  openEmulatorKit,
+  type EmulatorKit,
+} from '../../../tests/cloud/emulatorKit';
 import { reactToSignInChange } from '../../app/rootReactions';
 import { AuthService } from '../../data/remote/firebase/authService';
 import { FirebaseCloudStore, type CloudStore } from '../../data/remote/firestore/cloudStore';
@@ -27,15 +31,7 @@ let accounts = 0;
 beforeAll(async () => {
   kit = await openEmulatorKit(PROJECT_ID);
   cloud = initializeCloud(
-    readCloudOptions({
-      VITE_FIREBASE_API_KEY: 'demo-api-key',
-      VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-      VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-      VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
-      VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
-      VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
-      VITE_AUTH_EMULATOR_HOST: inject('authHost'),
-    }),
+    readCloudOptions(emulatorCloudEnv(PROJECT_ID)),
     new RecordingLogger(),
     'fcm-service-test',
   );

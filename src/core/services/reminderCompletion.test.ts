@@ -1,13 +1,14 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
+import { emulatorKitForFile } from '../../../tests/cloud/emulatorKit';
+import { TestBoxStores } from '../../../tests/kits/boxStoreKit';
+import { familyDocs } from '../../../tests/kits/pullTestKit';
 import {
   PENDING_SYNC_BOX,
   REMINDERS_BOX,
   isEncryptedQueueKey,
 } from '../../data/local/hive/boxNames';
 import type { ReminderMap } from '../../data/local/hive/models/reminderModel';
-import { BoxStore, createAesCipher, type Box } from '../../platform/boxStore/boxStore';
+import { createAesCipher, type Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { DateTime } from '../utils/dateTime';
@@ -21,22 +22,8 @@ import {
 const NOW = DateTime.parse('2026-03-14T21:45:10.250');
 const FAMILY = 'fam1';
 
-let kit: EmulatorKit;
-let dbCount = 0;
-const stores: BoxStore[] = [];
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-reminder-completion');
-});
-
-afterEach(async () => {
-  await Promise.all(stores.splice(0).map((s) => s.closeAll()));
-  await kit.reset();
-});
-
-afterAll(async () => {
-  await kit.close();
-});
+const stores = new TestBoxStores('completion');
+const kit = emulatorKitForFile('demo-reminder-completion', () => stores.closeAll());
 
 function reminderMap(fields: Partial<ReminderMap> = {}): ReminderMap {
   return {
@@ -66,10 +53,9 @@ interface Options {
 
 /** The app's boxes as start-up opens them, and the completion's own access to the same database. */
 async function setUp(options: Options = {}) {
-  const indexedDB = new IDBFactory();
-  const dbName = `completion_${++dbCount}`;
-  const store = new BoxStore({ indexedDB, dbName });
-  stores.push(store);
+  const database = stores.database();
+  const { indexedDB, dbName } = database;
+  const store = stores.open(database);
   const reminders = await store.openBox(REMINDERS_BOX);
   const queue = await store.openBox(PENDING_SYNC_BOX, {
     cipher: createAesCipher(new Uint8Array(32).fill(7)),
@@ -98,8 +84,7 @@ async function setUp(options: Options = {}) {
     readFamilyId: async () => options.familyId ?? null,
   };
   const reopen = async () => {
-    const copy = new BoxStore({ indexedDB, dbName, broadcast: false });
-    stores.push(copy);
+    const copy = stores.open(database, { broadcast: false });
     return copy.openBox(REMINDERS_BOX);
   };
   return { reminders, queue, logger, deps, reopen, closedCount: () => closed };
@@ -240,22 +225,7 @@ describe('the completion action', () => {
 });
 
 describe('the cloud write', () => {
-  const familyDoc = {
-    [`families/${FAMILY}`]: {
-      id: FAMILY,
-      motherId: 'mother',
-      familyCode: 'ABC123',
-      createdAt: '2026-01-01T09:00:00.000',
-      pregnancyStartDate: null,
-      members: [
-        { uid: 'mother', name: 'Asha', role: 'Mother', joinedAt: '2026-01-01T09:00:00.000' },
-      ],
-      pendingMembers: [],
-      memberUids: ['mother'],
-      pendingUids: [],
-      memberPermissions: {},
-    },
-  };
+  const familyDoc = familyDocs(FAMILY, {}, ['mother']);
 
   it('merges into the account document when no family is set', async () => {
     const { reminders, deps, logger } = await setUp({ uid: 'mother' });

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type Docs, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
+import { emulatorKitForFile, type Docs } from '../../../tests/cloud/emulatorKit';
+import { ACCOUNT_COLLECTIONS } from '../../../tests/cloud/rulesFixture';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn/fakeGoogleSignIn';
 import { RecordingLogger } from '../../platform/logger/logger';
@@ -9,19 +10,7 @@ import { AuthRepository } from './authRepository';
 const FAMILY = 'fam1';
 const CODE = 'ABC123';
 
-let kit: EmulatorKit;
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-delete-cloud-data');
-});
-
-afterEach(async () => {
-  await kit.reset();
-});
-
-afterAll(async () => {
-  await kit.close();
-});
+const kit = emulatorKitForFile('demo-delete-cloud-data');
 
 const noPush: PushRegistration = {
   registerUser: () => Promise.resolve(),
@@ -38,19 +27,6 @@ function repositoryAs(uid: string): AuthRepository {
     cloudStore: kit.storeAs(uid).store,
   });
 }
-
-const USER_COLLECTIONS = [
-  'profile',
-  'reminders',
-  'appointments',
-  'health_logs',
-  'symptom_logs',
-  'shopping_list',
-  'expenses',
-  'linked_families',
-  'pending_invites',
-  'fcm_tokens',
-];
 
 const FAMILY_COLLECTIONS = [
   'appointments',
@@ -99,7 +75,7 @@ function familyDocument() {
 /** One document in every collection of the account. */
 function ownCollections(uid: string): Docs {
   const docs: Docs = {};
-  for (const name of USER_COLLECTIONS) {
+  for (const name of ACCOUNT_COLLECTIONS) {
     const id = name === 'profile' ? 'state' : name === 'linked_families' ? FAMILY : `${name}-1`;
     docs[`users/${uid}/${name}/${id}`] = { id };
   }
@@ -135,7 +111,8 @@ function world(motherRole = 'Mother'): Docs {
 }
 
 async function expectOwnDataGone(uid: string) {
-  for (const name of USER_COLLECTIONS) expect(await kit.idsIn(`users/${uid}/${name}`)).toEqual([]);
+  for (const name of ACCOUNT_COLLECTIONS)
+    expect(await kit.idsIn(`users/${uid}/${name}`)).toEqual([]);
   expect(await kit.peek(`users/${uid}`)).toBeUndefined();
 }
 

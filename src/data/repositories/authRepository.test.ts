@@ -1,7 +1,8 @@
 import { deleteApp } from 'firebase/app';
 import { signOut as firebaseSignOut } from 'firebase/auth';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { emulatorCloudEnv } from '../../../tests/cloud/emulatorKit';
 import { ProviderContainer } from '../../core/providers/container';
 import { loggerProvider } from '../../core/providers/platformProviders';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
@@ -37,18 +38,7 @@ let accountCount = 0;
 const stores: BoxStore[] = [];
 
 beforeAll(() => {
-  cloud = initializeCloud(
-    readCloudOptions({
-      VITE_FIREBASE_API_KEY: 'demo-api-key',
-      VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-      VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-      VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
-      VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
-      VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
-      VITE_AUTH_EMULATOR_HOST: inject('authHost'),
-    }),
-    new RecordingLogger(),
-  );
+  cloud = initializeCloud(readCloudOptions(emulatorCloudEnv(PROJECT_ID)), new RecordingLogger());
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 // The family repository against the Firestore emulator under the app's access rules, with every
 // account signed in as itself.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
+import { emulatorKitForFile } from '../../../tests/cloud/emulatorKit';
 import { DateTime } from '../../core/utils/dateTime';
 import type { UserRole } from '../../domain/enums/userRole';
 import { Family } from '../../domain/models/family';
@@ -46,13 +46,7 @@ const PRESETS: Record<UserRole, Record<string, boolean>> = {
   mother: {},
 };
 
-let kit: EmulatorKit;
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-family-repository');
-});
-afterEach(() => kit.reset());
-afterAll(() => kit.close());
+const kit = emulatorKitForFile('demo-family-repository');
 
 /** An id generator whose random bytes spell the given codes, one after another. */
 function spelling(...codes: string[]): IdGenerator {

@@ -1,10 +1,9 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TestBoxStores } from '../../../tests/kits/boxStoreKit';
 import { ProviderContainer } from '../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
-import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import {
@@ -28,19 +27,12 @@ import {
 const NOW = DateTime.parse('2026-03-14T09:30:00.000');
 const START = DateTime.parse('2025-12-20T00:00:00.000');
 
-const stores: BoxStore[] = [];
-let dbCount = 0;
+const stores = new TestBoxStores('onboarding_repository_test');
 
-afterEach(async () => {
-  await Promise.all(stores.splice(0).map((s) => s.closeAll()));
-});
+afterEach(() => stores.closeAll());
 
 async function setUp(prefs: Record<string, PreferenceSeed> = {}) {
-  const store = new BoxStore({
-    indexedDB: new IDBFactory(),
-    dbName: `onboarding_repository_test_${++dbCount}`,
-  });
-  stores.push(store);
+  const store = stores.open();
   const boxes = new HiveBoxes({ secureStorage: new MemorySecureStorage(), store });
   const [box, queue] = await Promise.all([
     boxes.openBox(ONBOARDING_BOX),

@@ -1,10 +1,9 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TestBoxStores } from '../../../tests/kits/boxStoreKit';
 import { ProviderContainer } from '../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
-import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import {
@@ -30,19 +29,12 @@ const DAY = 86_400_000;
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const START = DateTime.local(2025, 12, 20);
 
-const stores: BoxStore[] = [];
-let dbCount = 0;
+const stores = new TestBoxStores('shared_flags_test');
 
-afterEach(async () => {
-  await Promise.all(stores.splice(0).map((s) => s.closeAll()));
-});
+afterEach(() => stores.closeAll());
 
 async function setUp(prefs: Record<string, PreferenceSeed> = {}) {
-  const store = new BoxStore({
-    indexedDB: new IDBFactory(),
-    dbName: `shared_flags_test_${++dbCount}`,
-  });
-  stores.push(store);
+  const store = stores.open();
   const boxes = new HiveBoxes({ secureStorage: new MemorySecureStorage(), store });
   const [onboardingBox, queue, reminders] = await Promise.all([
     boxes.openBox(ONBOARDING_BOX),

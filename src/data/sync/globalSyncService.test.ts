@@ -1,6 +1,6 @@
 import { disableNetwork, Timestamp } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
+import { emulatorKitForFile } from '../../../tests/cloud/emulatorKit';
 import { DateTime } from '../../core/utils/dateTime';
 import { UserRole } from '../../domain/enums/userRole';
 import { Family } from '../../domain/models/family';
@@ -47,21 +47,10 @@ const T0 = '2026-03-14T09:30:00.000';
 const EARLIER = '2026-03-14T09:00:00.000';
 const LATER = '2026-03-14T10:00:00.000';
 
-let kit: EmulatorKit;
 const devices: Device[] = [];
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-global-sync-run');
-});
-
-afterEach(async () => {
-  await Promise.all(devices.splice(0).map((d) => d.dispose()));
-  await kit.reset();
-});
-
-afterAll(async () => {
-  await kit.close();
-});
+const kit = emulatorKitForFile('demo-global-sync-run', () =>
+  Promise.all(devices.splice(0).map((d) => d.dispose())),
+);
 
 async function device(
   options: Partial<DeviceOptions> & { storeOptions?: FirebaseCloudStoreOptions } = {},

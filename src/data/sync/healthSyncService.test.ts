@@ -1,11 +1,8 @@
 import { disableNetwork, enableNetwork, Timestamp } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
-import type { ProviderContainer } from '../../core/providers/container';
+import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { SymptomLog } from '../../domain/models/symptomLog';
-import type { BoxStore } from '../../platform/boxStore/boxStore';
 import { FamilyState, familyProvider } from '../../providers/familyProvider';
 import {
   healthSyncServiceProvider,
@@ -15,7 +12,6 @@ import { SyncStatus, syncProvider } from '../../providers/syncProvider';
 import {
   APPOINTMENTS_BOX,
   HEALTH_LOGS_BOX,
-  PENDING_SYNC_BOX,
   SYMPTOM_LOGS_BOX,
   type BoxName,
 } from '../local/hive/boxNames';
@@ -23,41 +19,20 @@ import {
   familyDocs,
   FAMILY,
   KIT_NOW,
-  openAppBoxes,
-  syncContainer,
+  syncServiceKitForFile,
 } from '../../../tests/kits/pullTestKit';
 import { deletedFlagPayload, queueKey, type SyncEntityType } from './syncQueueEntry';
 
-let kit: EmulatorKit;
-const boxStores: BoxStore[] = [];
-const containers: ProviderContainer[] = [];
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-health-sync-services');
-});
-
-afterEach(async () => {
-  containers.splice(0).forEach((container) => container.dispose());
-  await Promise.all(boxStores.splice(0).map((store) => store.closeAll()));
-  await kit.reset();
-});
-
-afterAll(async () => {
-  await kit.close();
-});
+const { kit, openRig } = syncServiceKitForFile('demo-health-sync-services');
 
 async function setUp(uid: string | null, family?: FamilyState) {
-  const boxStore = await openAppBoxes();
-  boxStores.push(boxStore);
-  const { db, store } = kit.storeAs(uid ?? 'nobody');
-  const { container, logger } = syncContainer({ boxStore, store, uid, family });
-  containers.push(container);
+  const { db, logger, container, boxStore, queue } = await openRig(uid, family);
   return {
     db,
     logger,
     container,
     box: (name: BoxName) => boxStore.box(name),
-    queue: boxStore.box(PENDING_SYNC_BOX),
+    queue,
     status: () => container.read(syncProvider).status,
     health: () => container.read(healthSyncServiceProvider),
     symptoms: () => container.read(symptomsSyncServiceProvider),

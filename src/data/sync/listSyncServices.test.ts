@@ -1,18 +1,11 @@
 import { disableNetwork, enableNetwork, Timestamp } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
 import type { ProviderContainer } from '../../core/providers/container';
 import type { RecordMap } from '../../domain/models/mapReaders';
-import type { Box, BoxStore } from '../../platform/boxStore/boxStore';
+import type { Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { SyncStatus, syncProvider } from '../../providers/syncProvider';
-import {
-  EXPENSES_BOX,
-  PENDING_SYNC_BOX,
-  REMINDERS_BOX,
-  SHOPPING_BOX,
-  type BoxName,
-} from '../local/hive/boxNames';
+import { EXPENSES_BOX, REMINDERS_BOX, SHOPPING_BOX, type BoxName } from '../local/hive/boxNames';
 import { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
@@ -22,30 +15,13 @@ import {
   familyDocs,
   FAMILY,
   KIT_NOW,
-  openAppBoxes,
-  syncContainer,
+  syncServiceKitForFile,
 } from '../../../tests/kits/pullTestKit';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { shoppingSyncServiceProvider } from './shoppingSyncService';
 import { queueKey, type SyncEntityType } from './syncQueueEntry';
 
-let kit: EmulatorKit;
-const boxStores: BoxStore[] = [];
-const containers: ProviderContainer[] = [];
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-list-sync-services');
-});
-
-afterEach(async () => {
-  containers.splice(0).forEach((container) => container.dispose());
-  await Promise.all(boxStores.splice(0).map((store) => store.closeAll()));
-  await kit.reset();
-});
-
-afterAll(async () => {
-  await kit.close();
-});
+const { kit, openRig } = syncServiceKitForFile('demo-list-sync-services');
 
 type Pull = (
   container: ProviderContainer,
@@ -111,13 +87,8 @@ const KINDS: Kind[] = [
   },
 ];
 
-async function setUp(uid = 'mother') {
-  const boxStore = await openAppBoxes();
-  boxStores.push(boxStore);
-  const { db, store } = kit.storeAs(uid);
-  const { container, logger } = syncContainer({ boxStore, store, uid });
-  containers.push(container);
-  return { db, store, logger, container, boxStore, queue: boxStore.box(PENDING_SYNC_BOX) };
+function setUp(uid = 'mother') {
+  return openRig(uid);
 }
 
 const at = (time: string) => `2025-01-05T${time}`;

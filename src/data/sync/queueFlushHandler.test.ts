@@ -1,9 +1,9 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { describe, expect, it } from 'vitest';
+import { emulatorKitForFile } from '../../../tests/cloud/emulatorKit';
+import { TestBoxStores } from '../../../tests/kits/boxStoreKit';
+import { familyDocs } from '../../../tests/kits/pullTestKit';
 import { DateTime } from '../../core/utils/dateTime';
-import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
@@ -23,45 +23,14 @@ import {
 const FAMILY = 'fam1';
 const NOW = DateTime.parse('2026-03-14T09:30:00.000');
 
-let kit: EmulatorKit;
-let dbCount = 0;
-const boxStores: BoxStore[] = [];
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-queue-flush');
-});
-
-afterEach(async () => {
-  await Promise.all(boxStores.splice(0).map((s) => s.closeAll()));
-  await kit.reset();
-});
-
-afterAll(async () => {
-  await kit.close();
-});
+const boxStores = new TestBoxStores('flush');
+const kit = emulatorKitForFile('demo-queue-flush', () => boxStores.closeAll());
 
 /** The family of these tests: the mother and an approved partner may write its collections. */
-const familyDocs = {
-  [`families/${FAMILY}`]: {
-    id: FAMILY,
-    motherId: 'mother',
-    familyCode: 'ABC123',
-    createdAt: '2026-01-01T09:00:00.000',
-    pregnancyStartDate: null,
-    members: [
-      { uid: 'mother', name: 'Asha', role: 'Mother', joinedAt: '2026-01-01T09:00:00.000' },
-      { uid: 'partner', name: 'Ravi', role: 'Partner', joinedAt: '2026-01-02T09:00:00.000' },
-    ],
-    pendingMembers: [],
-    memberUids: ['mother', 'partner'],
-    pendingUids: [],
-    memberPermissions: {},
-  },
-};
+const familyOfTwo = familyDocs(FAMILY, {}, ['mother', 'partner']);
 
 async function setUp(uid = 'mother', writeTimeoutMs?: number) {
-  const boxStore = new BoxStore({ indexedDB: new IDBFactory(), dbName: `flush_${++dbCount}` });
-  boxStores.push(boxStore);
+  const boxStore = boxStores.open();
   const box = await boxStore.openBox(PENDING_SYNC_BOX);
   const manager = new SyncManager({
     box,
@@ -71,7 +40,7 @@ async function setUp(uid = 'mother', writeTimeoutMs?: number) {
   });
   const logger = new RecordingLogger();
   const { db, store } = kit.storeAs(uid, writeTimeoutMs ? { writeTimeoutMs } : undefined);
-  await kit.seed(familyDocs);
+  await kit.seed(familyOfTwo);
   const flush = (familyId: string | null) =>
     manager.flushQueue(true, createQueueFlushHandler({ store, logger, uid, familyId }));
   return { box, manager, logger, db, store, flush };

@@ -1,6 +1,6 @@
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { openEmulatorKit, type EmulatorKit } from '../../../tests/cloud/emulatorKit';
+import { expect, it } from 'vitest';
+import { emulatorKitForFile } from '../../../tests/cloud/emulatorKit';
 import type { ProviderContainer } from '../../core/providers/container';
 import { SyncStatus, startSyncListeners, syncProvider } from '../../providers/syncProvider';
 import { HEALTH_LOGS_BOX, PENDING_SYNC_BOX, REMINDERS_BOX } from '../local/hive/boxNames';
@@ -11,21 +11,10 @@ import { openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
 
 const UID = 'asha';
 
-let kit: EmulatorKit;
 const devices: Device[] = [];
-
-beforeAll(async () => {
-  kit = await openEmulatorKit('demo-sync-two-devices');
-});
-
-afterEach(async () => {
-  await Promise.all(devices.splice(0).map((d) => d.dispose()));
-  await kit.reset();
-});
-
-afterAll(async () => {
-  await kit.close();
-});
+const kit = emulatorKitForFile('demo-sync-two-devices', () =>
+  Promise.all(devices.splice(0).map((d) => d.dispose())),
+);
 
 async function phone(network: 'wifi' | 'none') {
   const { db, store } = kit.storeAs(UID, { writeTimeoutMs: 300 });

@@ -1,7 +1,8 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { signInWithCredential } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { emulatorCloudEnv } from '../../../tests/cloud/emulatorKit';
 import { emulatorTestCredential } from '../googleSignIn/googleSignIn';
 import { RecordingLogger } from '../logger/logger';
 import { readCloudOptions } from './cloudOptions';
@@ -9,15 +10,7 @@ import { initializeCloud } from './firebaseApp';
 
 const PROJECT_ID = 'demo-cloud-init-test';
 
-const emulatorEnv = () => ({
-  VITE_FIREBASE_API_KEY: 'demo-api-key',
-  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
-  VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
-  VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
-  VITE_AUTH_EMULATOR_HOST: inject('authHost'),
-});
+const emulatorEnv = () => emulatorCloudEnv(PROJECT_ID);
 
 afterEach(async () => {
   await Promise.all(getApps().map((app) => deleteApp(app)));

@@ -109,8 +109,11 @@ describe('HiveBoxes', () => {
       `${PENDING_SYNC_BOX}/expense:e1`,
       `${PENDING_SYNC_BOX}/health_log:h1`,
     ]);
-    const onDisk = JSON.stringify(records, (_, v: unknown) =>
-      v instanceof Uint8Array ? new TextDecoder().decode(v) : v,
+    // Revision tags are random hex and hold no data; leaving them out keeps "118" from
+    // turning up in them by chance.
+    const onDisk = JSON.stringify(
+      records.map(({ rev: _rev, ...rest }) => rest),
+      (_, v: unknown) => (v instanceof Uint8Array ? new TextDecoder().decode(v) : v),
     );
     expect(onDisk).not.toMatch(/SECRET|4200|118/);
     const plainEntry = records.find((r) => id(r) === `${PENDING_SYNC_BOX}/reminder:r1`);

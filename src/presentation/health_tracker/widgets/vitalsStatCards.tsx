@@ -28,56 +28,77 @@ export interface VitalsStatCardsProps {
   onSleepTap?: () => void;
 }
 
+type TapHandlerName = 'onWeightTap' | 'onBloodPressureTap' | 'onBloodSugarTap' | 'onSleepTap';
+
+/** One card: its colours, icon and label, the handler it calls and how it reads the logs. */
+interface StatCardDescription {
+  tint: string;
+  icon: AppIcon;
+  iconColor: string;
+  handler: TapHandlerName;
+  label: string;
+  value: (logs: readonly HealthLog[]) => CardValue;
+}
+
+const STAT_CARDS: readonly StatCardDescription[] = [
+  {
+    tint: '#E3F2FD',
+    icon: MonitorWeightIcon,
+    iconColor: '#1E88E5',
+    handler: 'onWeightTap',
+    label: texts.weight,
+    value: weightCardValue,
+  },
+  {
+    tint: '#FCE4EC',
+    icon: FavoriteIcon,
+    iconColor: '#E91E63',
+    handler: 'onBloodPressureTap',
+    label: texts.bloodPressure,
+    value: bloodPressureCardValue,
+  },
+  {
+    tint: '#E8F5E9',
+    icon: WaterDropIcon,
+    iconColor: '#43A047',
+    handler: 'onBloodSugarTap',
+    label: texts.bloodSugar,
+    value: bloodSugarCardValue,
+  },
+  {
+    tint: '#F3E5F5',
+    icon: BedtimeIcon,
+    iconColor: '#8E24AA',
+    handler: 'onSleepTap',
+    label: texts.sleep,
+    value: sleepCardValue,
+  },
+];
+
 /** The latest weight, blood pressure, blood sugar and sleep, two cards to a row. */
 export function VitalsStatCards(props: VitalsStatCardsProps) {
   const { logs } = props;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-      <StatCard
-        tint="#E3F2FD"
-        icon={MonitorWeightIcon}
-        iconColor="#1E88E5"
-        onTap={props.onWeightTap}
-        label={texts.weight}
-        value={weightCardValue(logs)}
-      />
-      <StatCard
-        tint="#FCE4EC"
-        icon={FavoriteIcon}
-        iconColor="#E91E63"
-        onTap={props.onBloodPressureTap}
-        label={texts.bloodPressure}
-        value={bloodPressureCardValue(logs)}
-      />
-      <StatCard
-        tint="#E8F5E9"
-        icon={WaterDropIcon}
-        iconColor="#43A047"
-        onTap={props.onBloodSugarTap}
-        label={texts.bloodSugar}
-        value={bloodSugarCardValue(logs)}
-      />
-      <StatCard
-        tint="#F3E5F5"
-        icon={BedtimeIcon}
-        iconColor="#8E24AA"
-        onTap={props.onSleepTap}
-        label={texts.sleep}
-        value={sleepCardValue(logs)}
-      />
+      {STAT_CARDS.map((card) => (
+        <StatCard
+          key={card.handler}
+          card={card}
+          onTap={props[card.handler]}
+          value={card.value(logs)}
+        />
+      ))}
     </Box>
   );
 }
 
 function StatCard(props: {
-  tint: string;
-  icon: AppIcon;
-  iconColor: string;
+  card: StatCardDescription;
   onTap: (() => void) | undefined;
-  label: string;
   value: CardValue;
 }) {
-  const { tint, icon: Icon, iconColor, onTap, label, value } = props;
+  const { card, onTap, value } = props;
+  const { tint, icon: Icon, iconColor, label } = card;
   const isMultiline = value.length > 1;
   const content = (
     <Stack spacing={1} sx={{ width: '100%', alignItems: 'flex-start' }}>
