@@ -109,7 +109,8 @@ async function joinFamily(db: Firestore, uid: string, role: 'Partner' | 'Family'
   await joinBatch(db, uid, pendingEntry(uid, role)).commit();
 }
 
-async function withdraw(db: Firestore, uid: string) {
+/** Drops a join request: the requester withdrawing it, or the mother rejecting it. */
+async function dropRequest(db: Firestore, uid: string) {
   const family = await readFamily(db);
   const batch = writeBatch(db);
   if (family) {
@@ -142,19 +143,6 @@ async function approve(db: Firestore, uid: string) {
     permissions: preset,
   });
   batch.set(doc(db, `users/${uid}`), { familyId: FAMILY, role: pending.role }, { merge: true });
-  batch.delete(doc(db, `users/${uid}/pending_invites/${FAMILY}`));
-  await batch.commit();
-}
-
-async function reject(db: Firestore, uid: string) {
-  const family = await readFamily(db);
-  const batch = writeBatch(db);
-  if (family) {
-    batch.update(familyRef(db), {
-      pendingMembers: family.pendingMembers.filter((e) => e.uid !== uid),
-      pendingUids: arrayRemove(uid),
-    });
-  }
   batch.delete(doc(db, `users/${uid}/pending_invites/${FAMILY}`));
   await batch.commit();
 }
@@ -467,7 +455,7 @@ describe('a join request', () => {
 
 describe('a withdrawal', () => {
   it('removes the own pending entry and deletes the own request', async () => {
-    await assertSucceeds(withdraw(as('requester'), 'requester'));
+    await assertSucceeds(dropRequest(as('requester'), 'requester'));
     const family = (await peek(env, `families/${FAMILY}`)) as FamilyData & {
       pendingUids: string[];
     };
@@ -478,7 +466,7 @@ describe('a withdrawal', () => {
 
   it('of a family that is gone only deletes the own request', async () => {
     await setRaw(`families/${FAMILY}`, null);
-    await assertSucceeds(withdraw(as('requester'), 'requester'));
+    await assertSucceeds(dropRequest(as('requester'), 'requester'));
   });
 
   it("may not remove another requester's entry", async () => {
@@ -622,7 +610,7 @@ describe('an approval', () => {
 
 describe('a rejection', () => {
   it('removes the request from the family and deletes it', async () => {
-    await assertSucceeds(reject(as('mother'), 'requester'));
+    await assertSucceeds(dropRequest(as('mother'), 'requester'));
     expect(await peek(env, `users/requester/pending_invites/${FAMILY}`)).toBeUndefined();
     await assertFails(getDoc(familyRef(as('requester'))));
   });
@@ -630,7 +618,7 @@ describe('a rejection', () => {
   it('is refused to members, the requester and strangers', async () => {
     // The requester's own variant of this batch is its withdrawal.
     for (const uid of ['partner', 'stranger', 'other_mother']) {
-      await assertFails(reject(as(uid), 'requester'));
+      await assertFails(dropRequest(as(uid), 'requester'));
     }
   });
 });

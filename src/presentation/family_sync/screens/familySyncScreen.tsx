@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -29,7 +27,6 @@ import {
 } from '../../../providers/authProviders';
 import { type FamilyState, familyProvider } from '../../../providers/familyProvider';
 import {
-  ArrowBackIcon,
   CheckCircleIcon,
   CheckIcon,
   CloseIcon,
@@ -48,6 +45,7 @@ import { MemberTile } from '../widgets/memberTile';
 import { PendingMemberCard } from '../widgets/pendingMemberCard';
 import { PermissionsDialog } from '../widgets/permissionsDialog';
 import { familySyncTexts as texts } from './familySyncTexts';
+import { BackAppBar } from '../../common/backAppBar';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {
@@ -165,16 +163,7 @@ export function FamilySyncScreen() {
   return (
     // Inside the tab shell, whose scrolling area ends above the tab bar: as tall as that area.
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={goBack} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            {texts.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={texts.title} onBack={goBack} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <JoinFamilyDialog open={joinOpen} onClose={() => setJoinOpen(false)} />
       <Snackbar

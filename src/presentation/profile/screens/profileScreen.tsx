@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -6,10 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -28,9 +25,10 @@ import { familyProvider } from '../../../providers/familyProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { syncProvider } from '../../../providers/syncProvider';
-import { ArrowBackIcon, LoginIcon, LogoutIcon } from '../../common/icons';
+import { LoginIcon, LogoutIcon } from '../../common/icons';
 import { useStillShown } from '../../onboarding/screens/useStillShown';
 import { profileTexts as texts } from './profileTexts';
+import { BackAppBar } from '../../common/backAppBar';
 
 /** The profile tab: for now its account button, signing in or out. */
 export function ProfileScreen() {
@@ -105,21 +103,11 @@ export function ProfileScreen() {
   return (
     // Inside the tab shell, whose scrolling area ends above the tab bar: as tall as that area.
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={texts.back}
-            onClick={() => void navigate(routePaths.dashboard)}
-            sx={{ mr: 1 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            {texts.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title={texts.title}
+        backLabel={texts.back}
+        onBack={() => void navigate(routePaths.dashboard)}
+      />
       <Stack spacing={2} sx={{ flex: 1, p: 2 }}>
         {showLogin ? (
           <Button
