@@ -1,4 +1,4 @@
-import { connectivityProvider } from '../core/network/connectivityProviders';
+import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
 import {
   StateNotifier,
   notifierProvider,

@@ -1,6 +1,6 @@
 // The sync run: brings the device and the cloud together in a fixed order, one run at a time.
 
-import { connectivityServiceProvider } from '../../core/network/connectivityProviders';
+import { connectivityServiceProvider } from '../../platform/connectivity/connectivityProviders';
 import type { Ref } from '../../core/providers/container';
 import { clockProvider } from '../../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
