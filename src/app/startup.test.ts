@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { ALL_BOX_NAMES, HEALTH_LOGS_BOX } from '../data/local/hive/boxNames';
 import { ENCRYPTION_KEY_ENTRY } from '../data/local/hive/hiveBoxes';
 import { LOCAL_DATA_RESET_KEY } from '../data/local/preferenceKeys';

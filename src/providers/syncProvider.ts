@@ -4,7 +4,7 @@ import {
   notifierProvider,
   type ProviderContainer,
 } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import type { DateTime } from '../core/utils/dateTime';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';

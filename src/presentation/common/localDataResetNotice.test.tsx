@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
 import { ProviderScope } from '../../core/providers/react';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { LOCAL_DATA_RESET_KEY } from '../../data/local/preferenceKeys';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 import { LANGUAGE_CODE_KEY } from '../../data/repositories/onboardingRepository';
