@@ -3,7 +3,7 @@
 import { StateNotifier, provider, type Ref } from '../core/providers/container';
 import { loggerProvider } from '../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
-import { NotificationHelper } from '../core/services/notificationHelper';
+import { NotificationHelper } from '../services/notificationHelper';
 import type { DateTime } from '../core/utils/dateTime';
 import { errorText } from '../core/utils/errors';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { connectivityProvider } from '../core/network/connectivityProviders';
+import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
 import { ProviderContainer } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
 import { DateTime } from '../core/utils/dateTime';

@@ -4,7 +4,7 @@
 import {
   connectivityProvider,
   connectivityServiceProvider,
-} from '../core/network/connectivityProviders';
+} from '../platform/connectivity/connectivityProviders';
 import {
   notifierProvider,
   provider,

@@ -1,7 +1,7 @@
 // Test fixture of the sync run: one "device" is its own box store, preferences and provider
 // container, signed in (or not) as one account against the Firestore emulator.
 
-import { connectivityProvider } from '../../src/core/network/connectivityProviders';
+import { connectivityProvider } from '../../src/platform/connectivity/connectivityProviders';
 import {
   ProviderContainer,
   StateNotifier,

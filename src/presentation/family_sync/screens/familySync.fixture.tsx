@@ -8,7 +8,7 @@ import { ProviderContainer, StateNotifier, type Override } from '../../../core/p
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
 import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../theme/appTheme';
 import { DateTime } from '../../../core/utils/dateTime';
 import type { AuthRepository } from '../../../data/repositories/authRepository';
 import type { OnboardingRepository } from '../../../data/repositories/onboardingRepository';

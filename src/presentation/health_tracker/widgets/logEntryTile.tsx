@@ -5,7 +5,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../theme/appTheme';
 import { entryTexts } from '../../../core/utils/vitalsValueTexts';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import type { HealthLog } from '../../../domain/models/healthLog';

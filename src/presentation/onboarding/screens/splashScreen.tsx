@@ -7,14 +7,14 @@ import { provider } from '../../../core/providers/container';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { syncProvider } from '../../../providers/syncWiring';
 
 /** Runs a callback once after a delay; never cancelled. */

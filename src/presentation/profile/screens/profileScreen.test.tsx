@@ -7,7 +7,7 @@ import { ProviderContainer } from '../../../core/providers/container';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
 import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../theme/appTheme';
 import type { AuthRepository } from '../../../data/repositories/authRepository';
 import type { OnboardingRepository } from '../../../data/repositories/onboardingRepository';
 import {
