@@ -5,7 +5,7 @@ import { registerServiceWorker } from './app/serviceWorker';
 import { guardedStartup } from './app/startup';
 import { VeluntariApp } from './app/veluntariApp';
 import { ProviderContainer } from './core/providers/container';
-import { clockProvider } from './core/providers/platformProviders';
+import { clockProvider } from './platform/platformProviders';
 import { ProviderScope } from './core/providers/react';
 import { AchievementService } from './services/achievementService';
 import { analyticsServiceProvider } from './services/analyticsService';

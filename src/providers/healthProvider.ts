@@ -1,5 +1,5 @@
 import { StateNotifier, notifierProvider, provider } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { achievementServiceProvider } from '../services/achievementService';
 import { analyticsServiceProvider } from '../services/analyticsService';
 import { NotificationHelper } from '../services/notificationHelper';

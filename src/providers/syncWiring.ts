@@ -11,8 +11,8 @@ import {
   type ProviderContainer,
   type Ref,
 } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import {
   APPOINTMENTS_BOX,
   HEALTH_LOGS_BOX,

@@ -12,7 +12,7 @@ import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { ProviderContainer } from '../core/providers/container';
-import { clockProvider } from '../core/providers/platformProviders';
+import { clockProvider } from '../platform/platformProviders';
 import { DateTime } from '../core/utils/dateTime';
 import { AchievementService, achievementServiceProvider } from './achievementService';
 import { AnalyticsService } from './analyticsService';

@@ -8,7 +8,7 @@ import type { HealthLog } from '../domain/models/healthLog';
 import type { Box, BoxStore } from '../platform/boxStore/boxStore';
 import type { Clock } from '../platform/clock/clock';
 import { provider } from '../core/providers/container';
-import { clockProvider } from '../core/providers/platformProviders';
+import { clockProvider } from '../platform/platformProviders';
 import { newestDayRunReaches } from '../core/utils/achievementStreak';
 import { DateTime } from '../core/utils/dateTime';
 import { type AnalyticsService, analyticsServiceProvider } from './analyticsService';

@@ -15,7 +15,7 @@ import type { CloudOptions } from '../platform/cloud/cloudOptions';
 import type { CloudServices } from '../platform/cloud/firebaseApp';
 import { RecordingLogger } from '../platform/logger/logger';
 import { ProviderContainer } from '../core/providers/container';
-import { loggerProvider } from '../core/providers/platformProviders';
+import { loggerProvider } from '../platform/platformProviders';
 import { AnalyticsService, analyticsServiceProvider } from './analyticsService';
 
 type Call = (analytics: AnalyticsService) => Promise<void>;

@@ -15,7 +15,7 @@ import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { ProviderContainer } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { appDataServiceProvider, WIPED_BOX_NAMES } from './appDataService';
 import { homeWidgetServiceProvider } from './homeWidgetService';
 import { NotificationHelper } from './notificationHelper';

@@ -12,7 +12,7 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import type { Preferences } from '../platform/preferences/preferences';
 import { provider } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { type HomeWidgetService, homeWidgetServiceProvider } from './homeWidgetService';
 import { NotificationHelper } from './notificationHelper';
 

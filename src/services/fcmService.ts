@@ -14,8 +14,8 @@ import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import type { Preferences } from '../platform/preferences/preferences';
 import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
 import type { ProviderContainer } from '../core/providers/container';
-import { loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { httpsUrl } from '../core/utils/urls';
 import { NotificationHelper } from './notificationHelper';
 

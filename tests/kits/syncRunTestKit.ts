@@ -8,8 +8,8 @@ import {
   type Override,
 } from '../../src/core/providers/container';
 import { UserRole } from '../../src/domain/enums/userRole';
-import { clockProvider, loggerProvider } from '../../src/core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../../src/platform/platformProviders';
+import { sharedPreferencesProvider } from '../../src/platform/preferences/sharedPreferences';
 import type { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
 import type { Timer } from '../../src/platform/clock/timer';

@@ -17,7 +17,7 @@ import {
 import { AuthStateNotifier, authStateProvider } from '../../providers/authProviders';
 import { sharedFlagsProvider } from '../../data/repositories/sharedFlagsRepository';
 import { ProviderContainer } from '../../core/providers/container';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import {
   appRouterProvider,
   memoryRouterFactory,

@@ -10,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useListen, useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
 import { AppColors } from '../../theme/appTheme';

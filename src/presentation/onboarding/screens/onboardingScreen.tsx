@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
 import { AppColors } from '../../theme/appTheme';

@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
 import { analyticsServiceProvider } from '../../../services/analyticsService';

@@ -1,5 +1,5 @@
-import type { Preferences } from '../../platform/preferences/preferences';
-import { provider } from './container';
+import type { Preferences } from './preferences';
+import { provider } from '../../core/providers/container';
 
 /** The app's preferences, loaded before the first frame and supplied by the start-up override. */
 export const sharedPreferencesProvider = provider<Preferences>(

@@ -1,6 +1,6 @@
-import { systemClock, type Clock } from '../../platform/clock/clock';
-import { consoleLogger, type Logger } from '../../platform/logger/logger';
-import { provider } from './container';
+import { systemClock, type Clock } from './clock/clock';
+import { consoleLogger, type Logger } from './logger/logger';
+import { provider } from '../core/providers/container';
 
 /** The app's logger: the debug console unless overridden. */
 export const loggerProvider = provider<Logger>(() => consoleLogger, { name: 'loggerProvider' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from './container';
+import { ProviderContainer } from '../../core/providers/container';
 import { sharedPreferencesProvider } from './sharedPreferences';
 
 describe('sharedPreferencesProvider', () => {
