@@ -12,10 +12,10 @@ import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
-import { startSyncListeners } from '../providers/syncProvider';
 import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { reactToSignInChange } from './rootReactions';
+import { startSyncListeners } from '../providers/syncWiring';
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;
