@@ -1,4 +1,5 @@
 import { provider } from '../../core/providers/container';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { CloudCollection } from '../remote/firestore/cloudPaths';
 import { ListSync, listSyncDepsOf, type ListPullArgs, type ListSyncDeps } from './listSync';
@@ -23,12 +24,13 @@ export class ExpenseSyncService {
     );
   }
 
-  queueExpenseWrite(model: ExpenseItemModel): Promise<void> {
-    return this.sync.queueWrite(model);
+  /** `stored`, the record's change in its box, is written in the same transaction. */
+  queueExpenseWrite(model: ExpenseItemModel, stored?: BoxChange): Promise<void> {
+    return this.sync.queueWrite(model, stored);
   }
 
-  queueExpenseDelete(id: string): Promise<void> {
-    return this.sync.queueDelete(id);
+  queueExpenseDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.sync.queueDelete(id, stored);
   }
 
   /** The user id, the expense box, "pending_sync_box", the cloud store and the run's family id. */

@@ -2,6 +2,7 @@
 
 import type { Appointment } from '../../domain/models/appointment';
 import type { HealthLog } from '../../domain/models/healthLog';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX } from '../local/hive/boxNames';
 import {
   CloudCollection,
@@ -38,26 +39,32 @@ const APPOINTMENTS_PULL: HealthPull = {
 };
 
 /**
- * The queue side is called after each local save or delete (it asks for no sync run); the pull
- * side by the sync run after the flush. A record with a queued change is never overwritten.
+ * The queue side is called with each local save or delete, whose box change (`stored`) it writes
+ * together with the entry (it asks for no sync run); the pull side by the sync run after the
+ * flush. A record with a queued change is never overwritten.
  */
 export class HealthSyncService {
   constructor(private readonly context: HealthSyncContext) {}
 
-  uploadLog(log: HealthLog): Promise<void> {
-    return this.queue(SyncEntityType.healthLog, log.id, { ...log.toMap() });
+  uploadLog(log: HealthLog, stored?: BoxChange): Promise<void> {
+    return this.queue(SyncEntityType.healthLog, log.id, { ...log.toMap() }, stored);
   }
 
-  uploadAppointment(appointment: Appointment): Promise<void> {
-    return this.queue(SyncEntityType.appointment, appointment.id, { ...appointment.toMap() });
+  uploadAppointment(appointment: Appointment, stored?: BoxChange): Promise<void> {
+    return this.queue(
+      SyncEntityType.appointment,
+      appointment.id,
+      { ...appointment.toMap() },
+      stored,
+    );
   }
 
-  deleteLog(id: string): Promise<void> {
-    return this.queue(SyncEntityType.healthLog, id, deletedFlagPayload(id));
+  deleteLog(id: string, stored?: BoxChange): Promise<void> {
+    return this.queue(SyncEntityType.healthLog, id, deletedFlagPayload(id), stored);
   }
 
-  deleteAppointment(id: string): Promise<void> {
-    return this.queue(SyncEntityType.appointment, id, deletedFlagPayload(id));
+  deleteAppointment(id: string, stored?: BoxChange): Promise<void> {
+    return this.queue(SyncEntityType.appointment, id, deletedFlagPayload(id), stored);
   }
 
   /** Reads "users/<uid>/health_logs"; does nothing without a signed-in user. */
@@ -74,7 +81,10 @@ export class HealthSyncService {
     entityType: SyncEntityType,
     entityId: string,
     payload: Record<string, unknown>,
+    stored: BoxChange | undefined,
   ): Promise<void> {
-    return this.context.syncManager().queueWrite({ entityType, entityId, payload });
+    return this.context
+      .syncManager()
+      .queueWrite({ entityType, entityId, payload }, stored ? [stored] : []);
   }
 }

@@ -6,7 +6,7 @@ import { clockProvider, loggerProvider } from '../../platform/platformProviders'
 import { errorText } from '../../core/utils/errors';
 import type { RecordTimeRule } from '../../core/utils/syncMerge';
 import type { RecordMap } from '../../domain/models/mapReaders';
-import type { Box } from '../../platform/boxStore/boxStore';
+import type { Box, BoxChange } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
 import {
@@ -57,14 +57,17 @@ export class ListSync<M extends { readonly id: string; toMap(): RecordMap }> {
     private readonly deps: ListSyncDeps,
   ) {}
 
-  /** Queues the model's map; asks for no sync run. */
-  queueWrite(model: M): Promise<void> {
-    return this.queue(model.id, { ...model.toMap() });
+  /**
+   * Queues the model's map; asks for no sync run. `stored`, the record's change in its box, is
+   * written in the same transaction.
+   */
+  queueWrite(model: M, stored?: BoxChange): Promise<void> {
+    return this.queue(model.id, { ...model.toMap() }, stored);
   }
 
   /** Queues the deletion marker, stamped with the current local time. */
-  queueDelete(id: string): Promise<void> {
-    return this.queue(id, actionDeletePayload(id, this.deps.clock.now()));
+  queueDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.queue(id, actionDeletePayload(id, this.deps.clock.now()), stored);
   }
 
   /**
@@ -96,11 +99,10 @@ export class ListSync<M extends { readonly id: string; toMap(): RecordMap }> {
     }
   }
 
-  private queue(entityId: string, payload: RecordMap): Promise<void> {
-    return this.deps.syncManager.queueWrite({
-      entityType: this.feature.entityType,
-      entityId,
-      payload,
-    });
+  private queue(entityId: string, payload: RecordMap, stored?: BoxChange): Promise<void> {
+    return this.deps.syncManager.queueWrite(
+      { entityType: this.feature.entityType, entityId, payload },
+      stored ? [stored] : [],
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { provider } from '../../core/providers/container';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ReminderModel } from '../local/hive/models/reminderModel';
 import { CloudCollection } from '../remote/firestore/cloudPaths';
 import { ListSync, listSyncDepsOf, type ListPullArgs, type ListSyncDeps } from './listSync';
@@ -20,12 +21,13 @@ export class ReminderSyncService {
     );
   }
 
-  queueReminderWrite(model: ReminderModel): Promise<void> {
-    return this.sync.queueWrite(model);
+  /** `stored`, the record's change in its box, is written in the same transaction. */
+  queueReminderWrite(model: ReminderModel, stored?: BoxChange): Promise<void> {
+    return this.sync.queueWrite(model, stored);
   }
 
-  queueReminderDelete(id: string): Promise<void> {
-    return this.sync.queueDelete(id);
+  queueReminderDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.sync.queueDelete(id, stored);
   }
 
   /** The user id, "reminders_box", "pending_sync_box", the cloud store and the run's family id. */

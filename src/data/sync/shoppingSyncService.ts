@@ -1,4 +1,5 @@
 import { provider } from '../../core/providers/container';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
 import { CloudCollection } from '../remote/firestore/cloudPaths';
 import { ListSync, listSyncDepsOf, type ListPullArgs, type ListSyncDeps } from './listSync';
@@ -20,12 +21,13 @@ export class ShoppingSyncService {
     );
   }
 
-  queueShoppingWrite(model: ShoppingItemModel): Promise<void> {
-    return this.sync.queueWrite(model);
+  /** `stored`, the record's change in its box, is written in the same transaction. */
+  queueShoppingWrite(model: ShoppingItemModel, stored?: BoxChange): Promise<void> {
+    return this.sync.queueWrite(model, stored);
   }
 
-  queueShoppingDelete(id: string): Promise<void> {
-    return this.sync.queueDelete(id);
+  queueShoppingDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.sync.queueDelete(id, stored);
   }
 
   /** The user id, "shopping_box", "pending_sync_box", the cloud store and the run's family id. */
