@@ -4,7 +4,7 @@
 
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
 import { ProviderContainer } from '../../src/core/providers/container';
-import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../../src/platform/preferences/sharedPreferences';
 import { DateTime } from '../../src/core/utils/dateTime';
 import {
   ALL_BOX_NAMES,
@@ -32,7 +32,8 @@ import {
   appointmentAlertServiceProvider,
   healthProvider,
 } from '../../src/providers/healthProvider';
-import { SyncNotifier, syncProvider } from '../../src/providers/syncProvider';
+import { SyncNotifier } from '../../src/providers/syncProvider';
+import { syncProvider } from '../../src/providers/syncWiring';
 
 const quiet: Logger = { debug() {}, info() {}, warning() {}, error: (...a) => console.error(...a) };
 
