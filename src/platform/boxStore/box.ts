@@ -38,6 +38,12 @@ export interface Box {
   deleteAll(keys: Iterable<string>): Promise<void>;
   /** Removes every record of the box, unreadable ones included; gives the number of entries removed. */
   clear(): Promise<number>;
+  /**
+   * Makes the box hold exactly `entries`, in one IndexedDB transaction. Listeners hear of the
+   * change only once memory holds all of it, and other copies get one announcement, so no
+   * reader sees the box half refilled. A bad value rejects and changes nothing.
+   */
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void>;
 
   /** Change events for writes made here and, after they are durable, in other tabs or contexts. */
   watch(listener: BoxListener): () => void;
@@ -123,6 +129,8 @@ export class OpenBox implements Box {
   private readonly changedAt = new Map<string, number>();
   private clearedAt = 0;
   private closed = false;
+  // While a re-read applies what it found, events wait here and go out once it is all applied.
+  private heldEvents: BoxEvent[] | null = null;
 
   constructor(
     readonly name: string,
@@ -271,6 +279,42 @@ export class OpenBox implements Box {
       await transactionDone(tx);
       this.host.announce({ box: this.name, cleared: true });
       return removed.length;
+    }, null);
+  }
+
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void> {
+    let prepared: PreparedPut[];
+    try {
+      this.assertOpen();
+      const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+      prepared = list.map(([key, value]) => this.prepare(key, value));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const incoming = new Set(prepared.map((p) => p.key));
+    const removed = sortedKeys(this.entries.keys()).filter((key) => !incoming.has(key));
+    this.entries.clear();
+    this.unreadable.clear();
+    this.changedAt.clear();
+    this.clearedAt = ++this.stamp;
+    for (const p of prepared) {
+      this.entries.set(p.key, { value: p.value, rev: p.rev });
+      this.markChanged(p.key);
+    }
+    for (const key of removed) this.emit(key, undefined, true);
+    for (const p of prepared) this.emit(p.key, p.value, false);
+
+    return this.enqueue(async () => {
+      const records = await Promise.all(prepared.map((p) => this.toRecord(p)));
+      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+      const store = tx.objectStore(RECORDS);
+      const request = store.index(BY_BOX).getAllKeys(this.name);
+      request.onsuccess = () => {
+        for (const primaryKey of request.result) store.delete(primaryKey);
+        for (const record of records) store.put(record);
+      };
+      await transactionDone(tx);
+      this.host.announce({ box: this.name, cleared: true });
     }, null);
   }
 
@@ -462,15 +506,22 @@ export class OpenBox implements Box {
       if (this.closed) return;
       const found = keys === null ? await this.readAll() : await this.readKeys(keys);
       if (this.clearedAt > since) return;
-      const seen = new Set<string>();
-      for (const { key, entry } of found) {
-        seen.add(key);
-        if (!this.changedSince(key, since)) this.applyStored(key, entry);
+      const held: BoxEvent[] = [];
+      this.heldEvents = held;
+      try {
+        const seen = new Set<string>();
+        for (const { key, entry } of found) {
+          seen.add(key);
+          if (!this.changedSince(key, since)) this.applyStored(key, entry);
+        }
+        const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
+        for (const key of candidates) {
+          if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
+        }
+      } finally {
+        this.heldEvents = null;
       }
-      const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
-      for (const key of candidates) {
-        if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
-      }
+      for (const event of held) this.emit(event.key, event.value, event.deleted);
     });
     return done.catch((error: unknown) => {
       this.host.logger.error(`Box "${this.name}": re-reading from disk failed`, error);
@@ -500,6 +551,10 @@ export class OpenBox implements Box {
   }
 
   private emit(key: string, value: unknown, deleted: boolean): void {
+    if (this.heldEvents !== null) {
+      this.heldEvents.push({ key, value, deleted });
+      return;
+    }
     for (const listener of [...this.listeners]) {
       try {
         listener({ key, value: deleted ? undefined : structuredClone(value), deleted });

@@ -279,6 +279,52 @@ describe('BoxStore', () => {
     });
   });
 
+  describe('replaceAll', () => {
+    const OLD = { '0': 'old 0', '1': 'old 1', '2': 'old 2' };
+    const NEW = new Map([
+      ['0', 'new 0'],
+      ['9', 'new 9'],
+    ]);
+
+    it('leaves exactly the new entries, on disk too', async () => {
+      const box = await newStore().openBox('playlists_box');
+      await box.putAll(OLD);
+      await box.replaceAll(NEW);
+      expect(box.toMap()).toEqual(NEW);
+      const keys = (await rawRecords('playlists_box')).map((r) => [r.key, r.v]);
+      expect(keys).toEqual([...NEW]);
+      await box.replaceAll({});
+      expect(box.length).toBe(0);
+      expect(await rawRecords('playlists_box')).toEqual([]);
+    });
+
+    it('never shows a watcher here or in another copy a half refilled box', async () => {
+      const mine = await newStore().openBox('playlists_box');
+      const theirs = await newStore().openBox('playlists_box');
+      await mine.putAll(OLD);
+      await vi.waitFor(() => expect(theirs.length).toBe(3));
+      const seenHere: unknown[] = [];
+      const seenThere: unknown[] = [];
+      mine.watch(() => seenHere.push(Object.fromEntries(mine.toMap())));
+      theirs.watch(() => seenThere.push(Object.fromEntries(theirs.toMap())));
+
+      await mine.replaceAll(NEW);
+      await vi.waitFor(() => expect(theirs.toMap()).toEqual(NEW));
+      const whole = Object.fromEntries(NEW);
+      // One event per changed key, and every one of them sees the whole new content.
+      expect(seenHere).toEqual([whole, whole, whole, whole]);
+      expect(seenThere.length).toBeGreaterThan(0);
+      expect(seenThere.every((seen) => JSON.stringify(seen) === JSON.stringify(whole))).toBe(true);
+    });
+
+    it('rejects a bad value and changes nothing', async () => {
+      const box = await newStore().openBox('playlists_box');
+      await box.putAll(OLD);
+      await expect(box.replaceAll({ '0': 'fine', '1': () => 1 })).rejects.toThrow();
+      expect(Object.fromEntries(box.toMap())).toEqual(OLD);
+    });
+  });
+
   describe('change events', () => {
     it('reports local writes at once', async () => {
       const box = await newStore().openBox('reminders_box');
