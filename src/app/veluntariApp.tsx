@@ -1,20 +1,21 @@
 import { CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
-import { appRouterProvider } from '../core/router/appRouter';
+import { appRouterProvider } from './router/appRouter';
 import { useProviderContainer, useWatch } from '../core/providers/react';
-import { AchievementService } from '../core/services/achievementService';
-import { ShareReceiverService } from '../core/services/appRootStandIns';
-import { FcmService } from '../core/services/fcmService';
-import { AppTheme } from '../core/theme/appTheme';
+import { AchievementService } from '../services/achievementService';
+import { ShareReceiverService } from '../services/appRootStandIns';
+import { FcmService } from '../services/fcmService';
+import { AppTheme } from '../presentation/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
-import { startSyncListeners } from '../providers/syncProvider';
+import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { reactToSignInChange } from './rootReactions';
+import { startSyncListeners } from '../providers/syncWiring';
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;
@@ -73,6 +74,7 @@ export function VeluntariApp() {
           splash would never start its own timer. */}
       <RouterProvider key={routerKey(router)} router={router} />
       <TestAccountChooserDialog />
+      <LocalDataResetNotice />
       <Snackbar
         open={celebration !== null}
         autoHideDuration={4000}

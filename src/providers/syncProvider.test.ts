@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { connectivityProvider } from '../core/network/connectivityProviders';
+import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
 import { ProviderContainer } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { DateTime } from '../core/utils/dateTime';
-import type { GlobalSyncService } from '../data/sync/globalSyncService';
-import { globalSyncServiceProvider } from './syncRunProviders';
 import { TestSignIn } from '../../tests/kits/syncRunTestKit';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer, settle } from '../platform/clock/timer';
@@ -16,11 +14,11 @@ import {
   SyncNotifier,
   SyncState,
   SyncStatus,
-  startSyncListeners,
-  syncProvider,
   syncResultsArrived,
   type SyncRunner,
 } from './syncProvider';
+import type { GlobalSyncService } from '../data/sync/run/syncRun';
+import { globalSyncServiceProvider, startSyncListeners, syncProvider } from './syncWiring';
 
 const START = DateTime.parse('2026-03-14T09:30:00.000');
 

@@ -1,7 +1,7 @@
 // Where the content download hands the food catalogue: the food database, once it exists.
 
 import { provider } from '../../core/providers/container';
-import { loggerProvider } from '../../core/providers/platformProviders';
+import { loggerProvider } from '../../platform/platformProviders';
 import type { Logger } from '../../platform/logger/logger';
 
 export interface FoodCatalogue {

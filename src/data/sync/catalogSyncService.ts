@@ -2,8 +2,8 @@
 // content boxes and the food catalogue, at most once in 24 hours.
 
 import { provider } from '../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../../platform/platformProviders';
+import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { DateTime, wholeDaysBetween } from '../../core/utils/dateTime';
 import { errorText } from '../../core/utils/errors';
 import { BabyWeekInfo } from '../../domain/models/babyWeekInfo';

@@ -1,5 +1,5 @@
 import { provider } from '../../../core/providers/container';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { cloudOptionsProvider } from '../../../platform/analytics/analyticsSinkProvider';
 import { ContentClient } from './contentClient';
 

@@ -10,10 +10,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useListen, useProviderContainer, useWatch } from '../../../core/providers/react';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
@@ -25,7 +25,7 @@ import {
   type AppUser,
   userOf,
 } from '../../../providers/authProviders';
-import { type FamilyState, familyProvider } from '../../../providers/familyProvider';
+import { type FamilyState } from '../../../providers/familyProvider';
 import {
   CheckCircleIcon,
   CheckIcon,
@@ -38,7 +38,7 @@ import {
   LogoutIcon,
 } from '../../common/icons';
 import { errorText } from '../../onboarding/screens/onboardingTexts';
-import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { JoinFamilyDialog } from '../widgets/joinFamilyDialog';
 import { MemberTile } from '../widgets/memberTile';
@@ -46,6 +46,7 @@ import { PendingMemberCard } from '../widgets/pendingMemberCard';
 import { PermissionsDialog } from '../widgets/permissionsDialog';
 import { familySyncTexts as texts } from './familySyncTexts';
 import { BackAppBar } from '../../common/backAppBar';
+import { familyProvider } from '../../../providers/syncWiring';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {
