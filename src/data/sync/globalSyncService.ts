@@ -123,6 +123,7 @@ export class GlobalSyncService {
   private waiting: { force: boolean; waitForFamily: boolean; done: Promise<void> } | null = null;
   private familySettled = false;
   private readonly localOnlyChanges: LocalOnlyChanges;
+  private refused = 0;
 
   constructor(deps: GlobalSyncServiceDeps) {
     this.syncManager = deps.syncManager;
@@ -163,6 +164,11 @@ export class GlobalSyncService {
 
   private get userName(): string {
     return this.ref.read(sharedPreferencesProvider).getString(USER_NAME_KEY) ?? DEFAULT_USER_NAME;
+  }
+
+  /** Queued changes the cloud refused in the latest flush for a reason retrying will not change. */
+  get refusedChanges(): number {
+    return this.refused;
   }
 
   /** Called each time a run's work has ended (also late, after its caller stopped waiting). */
@@ -251,10 +257,11 @@ export class GlobalSyncService {
     await this.reownGuestReminders(uid);
 
     const familyId = this.familyState.familyId;
-    await this.syncManager.flushQueue(
+    const flushed = await this.syncManager.flushQueue(
       online || force,
       createQueueFlushHandler({ store, logger: this.logger, uid, familyId }),
     );
+    this.refused = flushed.refused;
     await delay(this.timer, PAUSE_AFTER_FLUSH_MS);
 
     try {
