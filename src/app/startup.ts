@@ -1,7 +1,7 @@
 // The start-up sequence: everything that must be ready before the first screen exists.
 // Only the cloud step is guarded; a failure of any other step ends start-up.
 import type { Override } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';

@@ -1,12 +1,12 @@
 import { CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
-import { appRouterProvider } from '../core/router/appRouter';
+import { appRouterProvider } from './router/appRouter';
 import { useProviderContainer, useWatch } from '../core/providers/react';
-import { AchievementService } from '../core/services/achievementService';
-import { ShareReceiverService } from '../core/services/appRootStandIns';
-import { FcmService } from '../core/services/fcmService';
-import { AppTheme } from '../core/theme/appTheme';
+import { AchievementService } from '../services/achievementService';
+import { ShareReceiverService } from '../services/appRootStandIns';
+import { FcmService } from '../services/fcmService';
+import { AppTheme } from '../presentation/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';

@@ -6,8 +6,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { emulatorKitForFile } from '../../tests/cloud/emulatorKit';
 import { ProviderContainer } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { DateTime } from '../core/utils/dateTime';
 import {
   APPOINTMENTS_BOX,

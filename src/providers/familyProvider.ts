@@ -1,9 +1,9 @@
 // The family state of the whole app, kept current by three live cloud listeners.
 
 import { StateNotifier, notifierProvider, provider, type Ref } from '../core/providers/container';
-import { loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
-import { NotificationHelper } from '../core/services/notificationHelper';
+import { loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
+import { NotificationHelper } from '../services/notificationHelper';
 import type { DateTime } from '../core/utils/dateTime';
 import { errorText } from '../core/utils/errors';
 import {

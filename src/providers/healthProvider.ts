@@ -1,8 +1,8 @@
 import { StateNotifier, notifierProvider, provider } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
-import { achievementServiceProvider } from '../core/services/achievementService';
-import { analyticsServiceProvider } from '../core/services/analyticsService';
-import { NotificationHelper } from '../core/services/notificationHelper';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { achievementServiceProvider } from '../services/achievementService';
+import { analyticsServiceProvider } from '../services/analyticsService';
+import { NotificationHelper } from '../services/notificationHelper';
 import { appointmentAlertIds, planAppointmentAlerts } from '../core/utils/appointmentAlerts';
 import type { DateTime } from '../core/utils/dateTime';
 import {

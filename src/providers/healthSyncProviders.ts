@@ -2,7 +2,7 @@
 // holder and the sync holder.
 
 import { provider, type Ref } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';

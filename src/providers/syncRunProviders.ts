@@ -1,8 +1,8 @@
 // The sync run and the reminder store, wired to the account and the family holder.
 
 import { provider, type Ref } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { REMINDERS_BOX, USER_PROFILE_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';

@@ -4,8 +4,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { Firestore } from 'firebase/firestore';
 import { ProviderContainer } from '../../src/core/providers/container';
-import { clockProvider, loggerProvider } from '../../src/core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../../src/platform/platformProviders';
+import { sharedPreferencesProvider } from '../../src/platform/preferences/sharedPreferences';
 import { DateTime } from '../../src/core/utils/dateTime';
 import { BoxStore, type Box } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';

@@ -1,15 +1,15 @@
 // Test fixture of the sync run: one "device" is its own box store, preferences and provider
 // container, signed in (or not) as one account against the Firestore emulator.
 
-import { connectivityProvider } from '../../src/core/network/connectivityProviders';
+import { connectivityProvider } from '../../src/platform/connectivity/connectivityProviders';
 import {
   ProviderContainer,
   StateNotifier,
   type Override,
 } from '../../src/core/providers/container';
 import { UserRole } from '../../src/domain/enums/userRole';
-import { clockProvider, loggerProvider } from '../../src/core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../../src/platform/platformProviders';
+import { sharedPreferencesProvider } from '../../src/platform/preferences/sharedPreferences';
 import type { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
 import type { Timer } from '../../src/platform/clock/timer';

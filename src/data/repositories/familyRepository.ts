@@ -6,7 +6,7 @@
 // join request arriving meanwhile is not lost.
 
 import { provider } from '../../core/providers/container';
-import { clockProvider } from '../../core/providers/platformProviders';
+import { clockProvider } from '../../platform/platformProviders';
 import type { DateTime } from '../../core/utils/dateTime';
 import { UserRole, userRoleFromString, userRoleLabel } from '../../domain/enums/userRole';
 import { Family } from '../../domain/models/family';

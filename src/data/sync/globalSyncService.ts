@@ -1,9 +1,9 @@
 // The sync run: brings the device and the cloud together in a fixed order, one run at a time.
 
-import { connectivityServiceProvider } from '../../core/network/connectivityProviders';
+import { connectivityServiceProvider } from '../../platform/connectivity/connectivityProviders';
 import type { Ref } from '../../core/providers/container';
-import { clockProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
+import { clockProvider } from '../../platform/platformProviders';
+import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
 import { errorText } from '../../core/utils/errors';
 import { isGuestMadeReminder } from '../../core/utils/reminderOwnership';

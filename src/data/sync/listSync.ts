@@ -2,7 +2,7 @@
 // shares and several people change, so a pull settles a conflict by time.
 
 import type { Ref } from '../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../../platform/platformProviders';
 import { errorText } from '../../core/utils/errors';
 import type { RecordTimeRule } from '../../core/utils/syncMerge';
 import type { RecordMap } from '../../domain/models/mapReaders';

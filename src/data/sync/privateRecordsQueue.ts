@@ -2,7 +2,7 @@
 // whichever family is active then (or to the account's own ones without a family).
 
 import type { Ref } from '../../core/providers/container';
-import { clockProvider } from '../../core/providers/platformProviders';
+import { clockProvider } from '../../platform/platformProviders';
 import { Appointment } from '../../domain/models/appointment';
 import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../theme/appTheme';
 import { UserRole } from '../../../domain/enums/userRole';
 import { hapticsProvider } from '../../../platform/haptics/haptics';
 import {
@@ -19,7 +19,7 @@ import {
   userOf,
 } from '../../../providers/authProviders';
 import { familyProvider } from '../../../providers/familyProvider';
-import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { FAMILY_CODE_LENGTH, joinFamilyTexts as texts } from '../screens/familySyncTexts';
 
 /** The roles someone may ask for with a code; a doctor is never offered. */

@@ -14,10 +14,10 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors } from '../../theme/appTheme';
 import type { DateTime } from '../../../core/utils/dateTime';
 import {
   type SetupPickerRange,

@@ -4,18 +4,18 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { syncProvider } from '../../../providers/syncProvider';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 
 /** Runs a callback once after a delay; never cancelled. */
 export type OneShotTimer = (callback: () => void, delayMs: number) => void;
