@@ -3,8 +3,6 @@ import { connectivityProvider } from '../platform/connectivity/connectivityProvi
 import { ProviderContainer } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { DateTime } from '../core/utils/dateTime';
-import type { GlobalSyncService } from '../data/sync/globalSyncService';
-import { globalSyncServiceProvider } from './syncRunProviders';
 import { TestSignIn } from '../../tests/kits/syncRunTestKit';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer, settle } from '../platform/clock/timer';
@@ -17,11 +15,11 @@ import {
   SyncNotifier,
   SyncState,
   SyncStatus,
-  startSyncListeners,
-  syncProvider,
   syncResultsArrived,
   type SyncRunner,
 } from './syncProvider';
+import type { GlobalSyncService } from '../data/sync/run/syncRun';
+import { globalSyncServiceProvider, startSyncListeners, syncProvider } from './syncWiring';
 
 const START = DateTime.parse('2026-03-14T09:30:00.000');
 

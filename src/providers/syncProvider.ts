@@ -1,18 +1,9 @@
-import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
-import {
-  StateNotifier,
-  notifierProvider,
-  type ProviderContainer,
-} from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { StateNotifier } from '../core/providers/container';
 import type { DateTime } from '../core/utils/dateTime';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';
-import { timerProvider } from '../platform/clock/timerProvider';
 import type { NetworkKind } from '../platform/connectivity/connectivity';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
-import { authStateProvider, userOf } from './authProviders';
-import { globalSyncServiceProvider } from './syncRunProviders';
 
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
@@ -258,43 +249,4 @@ export class SyncNotifier extends StateNotifier<SyncState> {
 /** A report of connection kinds means connected when its first kind is not "none". */
 export function isConnectedReport(kinds: readonly NetworkKind[]): boolean {
   return kinds.length > 0 && kinds[0] !== 'none';
-}
-
-export const syncProvider = notifierProvider(
-  (ref) =>
-    new SyncNotifier(new SyncState(), {
-      service: ref.watch(globalSyncServiceProvider),
-      timer: ref.read(timerProvider),
-      clock: ref.read(clockProvider),
-      logger: ref.read(loggerProvider),
-    }),
-  { name: 'syncProvider' },
-);
-
-const started = new WeakMap<ProviderContainer, () => void>();
-
-/**
- * Starts the two listeners that ask for forced runs by themselves: a sign-in (from no user to a
- * user, not from one user to another) and every network report of a connected kind. Called once
- * by the app root at start-up; a second call for the same container does nothing. Each listener
- * asks the current sync holder. Gives the function that stops both.
- */
-export function startSyncListeners(container: ProviderContainer): () => void {
-  const running = started.get(container);
-  if (running) return running;
-  const sync = () => void container.read(syncProvider.notifier).sync({ force: true });
-  const stopSignIn = container.listen(authStateProvider, (previous, next) => {
-    const before = previous === undefined ? null : userOf(previous);
-    if (before === null && userOf(next) !== null) sync();
-  });
-  const stopNetwork = container.read(connectivityProvider).onConnectivityChanged((kinds) => {
-    if (isConnectedReport(kinds)) sync();
-  });
-  const stop = () => {
-    stopSignIn();
-    stopNetwork();
-    started.delete(container);
-  };
-  started.set(container, stop);
-  return stop;
 }

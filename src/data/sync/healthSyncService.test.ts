@@ -3,12 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { SymptomLog } from '../../domain/models/symptomLog';
-import { FamilyState, familyProvider } from '../../providers/familyProvider';
-import {
-  healthSyncServiceProvider,
-  symptomsSyncServiceProvider,
-} from '../../providers/healthSyncProviders';
-import { SyncStatus, syncProvider } from '../../providers/syncProvider';
+import { FamilyState } from '../../providers/familyProvider';
+import { SyncStatus } from '../../providers/syncProvider';
 import {
   APPOINTMENTS_BOX,
   HEALTH_LOGS_BOX,
@@ -22,6 +18,12 @@ import {
   syncServiceKitForFile,
 } from '../../../tests/kits/pullTestKit';
 import { deletedFlagPayload, queueKey, type SyncEntityType } from './syncQueueEntry';
+import {
+  familyProvider,
+  healthSyncServiceProvider,
+  symptomsSyncServiceProvider,
+  syncProvider,
+} from '../../providers/syncWiring';
 
 const { kit, openRig } = syncServiceKitForFile('demo-health-sync-services');
 

@@ -4,7 +4,7 @@ import type { ProviderContainer } from '../../core/providers/container';
 import type { RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
-import { SyncStatus, syncProvider } from '../../providers/syncProvider';
+import { SyncStatus } from '../../providers/syncProvider';
 import { EXPENSES_BOX, REMINDERS_BOX, SHOPPING_BOX, type BoxName } from '../local/hive/boxNames';
 import { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { ReminderModel } from '../local/hive/models/reminderModel';
@@ -20,6 +20,7 @@ import {
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { shoppingSyncServiceProvider } from './shoppingSyncService';
 import { queueKey, type SyncEntityType } from './syncQueueEntry';
+import { syncProvider } from '../../providers/syncWiring';
 
 const { kit, openRig } = syncServiceKitForFile('demo-list-sync-services');
 

@@ -25,7 +25,8 @@ import {
   type PreferenceSeed,
 } from '../../../platform/preferences/memoryPreferences';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import { SyncNotifier, syncProvider } from '../../../providers/syncProvider';
+import { SyncNotifier } from '../../../providers/syncProvider';
+import { syncProvider } from '../../../providers/syncWiring';
 
 export const testUser: AppUser = {
   uid: 'user-1',
