@@ -465,16 +465,30 @@ export class OpenBox implements Box {
     await transactionDone(tx);
   }
 
+  /** One request for the whole box; its values are decrypted side by side. */
   private async readAll(): Promise<ReadRecord[]> {
-    const tx = (await this.host.database()).transaction(RECORDS, 'readonly');
-    const index = tx.objectStore(RECORDS).index(BY_BOX);
-    const values = index.getAll(this.name);
-    const primaryKeys = index.getAllKeys(this.name);
+    const db = await this.host.database();
+    const tx = db.transaction(RECORDS, 'readonly');
+    const values = tx.objectStore(RECORDS).index(BY_BOX).getAll(this.name);
     await transactionDone(tx);
+    const raws = values.result as unknown[];
+    // A stored record names its own key; only a damaged one needs the keys read apart.
+    let primaryKeys: IDBValidKey[] | null = null;
+    if (!raws.every(isStoredRecord)) {
+      const keyTx = db.transaction(RECORDS, 'readonly');
+      const keys = keyTx.objectStore(RECORDS).index(BY_BOX).getAllKeys(this.name);
+      await transactionDone(keyTx);
+      primaryKeys = keys.result;
+    }
     return Promise.all(
-      values.result.map(async (raw: unknown, i) => {
-        const primaryKey = primaryKeys.result[i];
-        const key = Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
+      raws.map(async (raw, i) => {
+        const primaryKey = primaryKeys?.[i];
+        const key =
+          primaryKeys === null
+            ? (raw as StoredRecord).key
+            : Array.isArray(primaryKey)
+              ? String(primaryKey[1])
+              : String(primaryKey);
         return { key, entry: await this.decode(raw) };
       }),
     );

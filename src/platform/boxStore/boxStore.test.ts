@@ -161,6 +161,19 @@ describe('BoxStore', () => {
     });
   });
 
+  it('opens sealed values that are views into a larger buffer, as read from disk', async () => {
+    const cipher = createAesCipher(KEY);
+    const sealed = await cipher.encrypt(new TextEncoder().encode('{"n":1}'));
+    const shared = new Uint8Array(sealed.iv.length + sealed.ct.length + 8);
+    shared.set(sealed.iv, 3);
+    shared.set(sealed.ct, 3 + sealed.iv.length);
+    const iv = shared.subarray(3, 3 + sealed.iv.length);
+    const ct = shared.subarray(3 + sealed.iv.length, 3 + sealed.iv.length + sealed.ct.length);
+    expect(new TextDecoder().decode(await cipher.decrypt({ iv, ct }))).toBe('{"n":1}');
+    // The sealed value is read as it stands, never changed.
+    expect(shared.subarray(3, 3 + sealed.iv.length)).toEqual(sealed.iv);
+  });
+
   describe('damaged records', () => {
     async function seed(): Promise<void> {
       const store = newStore();

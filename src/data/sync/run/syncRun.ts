@@ -3,8 +3,8 @@
 
 import { errorText } from '../../../core/utils/errors';
 import { delay } from '../../../platform/clock/timer';
-import { PENDING_SYNC_BOX, REMINDERS_BOX, SHOPPING_BOX } from '../../local/hive/boxNames';
-import type { CloudStore } from '../../remote/firestore/cloudStore';
+import { runPull } from '../cloudPull';
+import { PULL_ROUTES } from '../pullRoutes';
 import { createQueueFlushHandler } from '../queueFlushHandler';
 import { LOCAL_ONLY_MODE_KEY } from '../syncManager';
 import { familySettled } from '../syncRunContext';
@@ -165,7 +165,7 @@ export class GlobalSyncService {
       if (localOnly) {
         logger.info('Local-only mode: cloud copies are not applied to the device');
       } else {
-        await this.pull(uid, store, familyId);
+        await this.pull(uid, familyId);
       }
       await seedDefaultReminders(deps, uid, store, localOnly);
     } catch (error) {
@@ -180,31 +180,13 @@ export class GlobalSyncService {
     this.familySettled = true;
   }
 
-  private async pull(uid: string, store: CloudStore, familyId: string | null): Promise<void> {
+  /** Every pull the family permissions allow, in the table's order. */
+  private async pull(uid: string, familyId: string | null): Promise<void> {
     const { deps } = this;
-    const family = deps.context;
-    const box = (name: string) => deps.boxes().box(name);
-    const queueBox = box(PENDING_SYNC_BOX);
-    const health = deps.health();
-    if (family.hasPermission('appointments')) await health.syncAppointmentsToLocal();
-    if (family.hasPermission('vitals')) await health.syncVitalsToLocal();
-    if (family.hasPermission('symptoms')) await deps.symptoms().syncSymptomsToLocal();
-    if (family.hasPermission('reminders')) {
-      await deps
-        .reminderSync()
-        .syncRemindersToLocal(uid, box(REMINDERS_BOX), queueBox, store, familyId);
-    }
-    if (family.hasPermission('shopping')) {
-      await deps
-        .shoppingSync()
-        .syncShoppingToLocal(uid, box(SHOPPING_BOX), queueBox, store, familyId);
-    }
-    if (family.hasPermission('expenses')) {
-      const hooks = deps.hooks();
-      await deps
-        .expenseSync()
-        .syncExpensesToLocal(uid, hooks.expenseBox(), queueBox, store, familyId);
-      hooks.reloadExpenses();
+    for (const route of Object.values(PULL_ROUTES)) {
+      if (!deps.context.hasPermission(route.permission)) continue;
+      await runPull(deps.pulls, route, { uid, familyId });
+      if (route === PULL_ROUTES.expenses) deps.hooks().reloadExpenses();
     }
   }
 }
