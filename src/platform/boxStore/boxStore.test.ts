@@ -290,6 +290,31 @@ describe('BoxStore', () => {
       expect(box.get('k')).toBe(2);
       expect(await rawRecords('pending_sync_box')).toHaveLength(1);
     });
+
+    it('decides many keys in one call: unchanged ones go, rewritten and missing ones stay', async () => {
+      const here = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      const there = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      await here.putAll({ a: 1, b: 1, c: 1, d: 1 });
+      const revs = new Map(['a', 'b', 'c', 'd'].map((key) => [key, here.revisionOf(key)!]));
+      revs.set('never-there', 'x');
+      const rewriteHere = here.put('b', 2);
+      await there.put('c', 2);
+
+      expect(await here.deleteIfRevisions(revs)).toEqual(['a', 'd']);
+      await rewriteHere;
+      expect((await rawRecords('pending_sync_box')).map((r) => [r.key, r.v])).toEqual([
+        ['b', 2],
+        ['c', 2],
+      ]);
+      await vi.waitFor(() =>
+        expect(here.toMap()).toEqual(
+          new Map([
+            ['b', 2],
+            ['c', 2],
+          ]),
+        ),
+      );
+    });
   });
 
   describe('replaceAll', () => {
