@@ -50,7 +50,7 @@ const TEMPLATES = ['iron', 'folic'].map((id) => ({
   hour: 8,
   minute: 0,
   isDaily: true,
-  trimester: 1,
+  trimester: 'all',
 }));
 
 async function openDevice() {
