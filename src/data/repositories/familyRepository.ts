@@ -6,10 +6,10 @@
 // join request arriving meanwhile is not lost.
 
 import { provider } from '../../core/providers/container';
-import { clockProvider } from '../../platform/platformProviders';
+import { clockProvider, loggerProvider } from '../../platform/platformProviders';
 import type { DateTime } from '../../core/utils/dateTime';
 import { UserRole, userRoleFromString, userRoleLabel } from '../../domain/enums/userRole';
-import { Family } from '../../domain/models/family';
+import { Family, type UnreadableMemberEntry } from '../../domain/models/family';
 import { FamilyMember, MEMBER_PERMISSION_KEYS } from '../../domain/models/familyMember';
 import {
   isRecordMap,
@@ -22,6 +22,7 @@ import {
   type RecordMap,
 } from '../../domain/models/mapReaders';
 import type { Clock } from '../../platform/clock/clock';
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 import { cryptoIds, type IdGenerator } from '../../platform/ids/ids';
 import {
   FAMILY_CODE_ALPHABET,
@@ -268,17 +269,21 @@ export interface FamilyRepositoryDeps {
   store: CloudStore | null;
   clock: Clock;
   ids: IdGenerator;
+  /** Where entries of a family document that cannot be read are reported; the console if not given. */
+  logger?: Logger;
 }
 
 export class FamilyRepository {
   private readonly store: CloudStore | null;
   private readonly clock: Clock;
   private readonly ids: IdGenerator;
+  private readonly logger: Logger;
 
   constructor(deps: FamilyRepositoryDeps) {
     this.store = deps.store;
     this.clock = deps.clock;
     this.ids = deps.ids;
+    this.logger = deps.logger ?? consoleLogger;
   }
 
   private get cloud(): CloudStore {
@@ -440,8 +445,11 @@ export class FamilyRepository {
     });
   }
 
-  /** The mother's refusal of a pending request. */
-  async rejectMember(familyId: string, member: FamilyMember): Promise<void> {
+  /**
+   * The mother's refusal of a pending request. Only the uid is needed, so that a request whose
+   * entry cannot be read can be refused too.
+   */
+  async rejectMember(familyId: string, member: Pick<FamilyMember, 'uid'>): Promise<void> {
     await this.cloud.runTransaction(async (tx) => {
       const family = await this.readFamilyIn(tx, familyId);
       // Without the family, or once the request is gone, the request document is the
@@ -565,18 +573,32 @@ export class FamilyRepository {
     });
   }
 
-  /** The family document, live: null while it does not exist. */
+  /**
+   * The family document, live: null while it does not exist. An entry of its member lists that
+   * cannot be read is left out, and logged once for the listener.
+   */
   streamFamily(
     familyId: string,
     onNext: (family: Family | null) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
+    const reported = new Set<string>();
+    const report = (entry: UnreadableMemberEntry) => {
+      const key = `${entry.list}/${entry.uid ?? `#${entry.index}`}`;
+      if (reported.has(key)) return;
+      reported.add(key);
+      this.logger.warning(
+        `Skipping an unreadable entry of ${entry.list} in family ${familyId}: ${entry.uid ?? `at ${entry.index}`}`,
+        entry.error,
+      );
+    };
     return this.cloud.watchDoc(
       familyDoc(familyId),
       (read) => {
         let family: Family | null;
         try {
-          family = read.data === null ? null : Family.fromMap(read.data, familyId, this.clock);
+          family =
+            read.data === null ? null : Family.fromMap(read.data, familyId, this.clock, report);
         } catch (error) {
           onError(error);
           return;
@@ -715,6 +737,7 @@ export const familyRepositoryProvider = provider(
       store: ref.watch(cloudStoreProvider),
       clock: ref.watch(clockProvider),
       ids: cryptoIds,
+      logger: ref.watch(loggerProvider),
     }),
   { name: 'familyRepositoryProvider' },
 );
