@@ -10,6 +10,7 @@ import type { FamilyMember } from '../../domain/models/familyMember';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { seededIds, type IdGenerator } from '../../platform/ids/ids';
 import { RecordingLogger } from '../../platform/logger/logger';
+import { NAME_TOO_LONG } from '../../domain/models/textBounds';
 import { FAMILY_CODE_ALPHABET } from '../remote/firestore/cloudPaths';
 import type { CloudStore, DocRead } from '../remote/firestore/cloudStore';
 import {
@@ -284,6 +285,19 @@ describe('joinFamily', () => {
       message,
     );
     expect(await kit.idsIn('users/stranger/pending_invites')).toEqual([]);
+  });
+
+  it('refuses a name longer than the cloud takes, before writing anything', async () => {
+    await expect(
+      repoAs('mother', spelling(CODE)).createFamily('mother', 'A'.repeat(101)),
+    ).rejects.toThrow(NAME_TOO_LONG);
+    expect(await kit.idsIn('families')).toEqual([]);
+    const id = await mothersFamily();
+    await expect(
+      repoAs('stranger').joinFamily(CODE, 'stranger', 'S'.repeat(101), 'family'),
+    ).rejects.toThrow(NAME_TOO_LONG);
+    await repoAs('partner').joinFamily(CODE, 'partner', 'R'.repeat(100), 'partner');
+    expect((await family(id)).pendingUids).toEqual(['partner']);
   });
 
   it.each<UserRole>(['mother', 'doctor'])('does not let anyone ask as %s', async (role) => {

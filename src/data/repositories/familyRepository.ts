@@ -21,6 +21,7 @@ import {
   writeOptionalDateTime,
   type RecordMap,
 } from '../../domain/models/mapReaders';
+import { NAME_TOO_LONG, nameWithinBound } from '../../domain/models/textBounds';
 import type { Clock } from '../../platform/clock/clock';
 import { consoleLogger, type Logger } from '../../platform/logger/logger';
 import { cryptoIds, type IdGenerator } from '../../platform/ids/ids';
@@ -300,6 +301,7 @@ export class FamilyRepository {
     motherName: string,
     pregnancyStartDate?: DateTime | null,
   ): Promise<string> {
+    if (!nameWithinBound(motherName)) throw new Error(NAME_TOO_LONG);
     const links = await this.getUserFamilyProfiles(uid);
     const own = links.find((link) => link.role === UserRole.mother);
     if (own) return own.familyId;
@@ -360,6 +362,7 @@ export class FamilyRepository {
     if (role !== UserRole.partner && role !== UserRole.family) {
       throw new Error('Only a partner or a family member can ask to join a family');
     }
+    if (!nameWithinBound(name)) throw new Error(NAME_TOO_LONG);
     const store = this.cloud;
     if (!isValidFamilyCode(code)) throw new Error(INVALID_FAMILY_CODE);
     const codeData = (await store.getDoc(familyCodeDoc(code))).data;
