@@ -18,7 +18,7 @@ import {
 } from '../remote/firestore/cloudPaths';
 import { isCloudStoreError, isOfflineError, type CloudStore } from '../remote/firestore/cloudStore';
 import type { ProfileStateDocument } from '../remote/firestore/cloudShapes';
-import { FlushAbortedError, type SyncHandler } from './syncManager';
+import { EntryKeptError, FlushAbortedError, type SyncHandler } from './syncManager';
 import { isDeletionPayload, SyncEntityType } from './syncQueueEntry';
 
 /**
@@ -71,8 +71,9 @@ type CloudStep = () => Promise<void>;
 /**
  * The handler of one flush. It completes when the entry's cloud writes have landed and fails
  * with the first failing write's error, except that an unreachable cloud fails with a
- * `FlushAbortedError`, ending the flush. Entries of an unknown type, or whose id cannot be a
- * document id, are dropped with a warning.
+ * `FlushAbortedError`, ending the flush. Entries of an unknown type are dropped with a warning.
+ * An entry whose record id cannot be a document id is never sent and stays queued; the first
+ * such entry of the flush is logged.
  *
  * Throws `UnsafePathSegmentError` at once for an unusable account or family id.
  */
@@ -81,6 +82,7 @@ export function createQueueFlushHandler(options: QueueFlushHandlerOptions): Sync
   const uid = assertSafeSegment(options.uid, 'account id');
   const familyId =
     options.familyId === null ? null : assertSafeSegment(options.familyId, 'family id');
+  let unusableIdLogged = false;
 
   function stepsFor(route: FlushRoute, entityId: unknown, payload: RecordMap): CloudStep[] {
     if (route.kind === 'profile') {
@@ -127,11 +129,18 @@ export function createQueueFlushHandler(options: QueueFlushHandlerOptions): Sync
         steps = stepsFor(route, entityId, payload);
       } catch (error) {
         if (!(error instanceof UnsafePathSegmentError)) throw error;
-        logger.warning(`Unusable record id in sync queue, dropping ${label}`, error);
-        return;
+        if (!unusableIdLogged) {
+          unusableIdLogged = true;
+          logger.warning(
+            `Unusable record id in sync queue, keeping ${label} (and any others like it) queued`,
+            error,
+          );
+        }
+        throw new EntryKeptError(error);
       }
       for (const step of steps) await step();
     } catch (error) {
+      if (error instanceof EntryKeptError) throw error;
       if (isOfflineError(error)) {
         logger.warning(`Network unavailable for ${label}, keeping in queue.`, error);
         throw new FlushAbortedError(error);

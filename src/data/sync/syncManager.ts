@@ -37,6 +37,17 @@ export class FlushAbortedError extends Error {
   }
 }
 
+/**
+ * Thrown by a handler for an entry that cannot be sent and that it has already reported: the entry
+ * stays queued and is tried again by the next run, without a further log line.
+ */
+export class EntryKeptError extends Error {
+  override readonly name = 'EntryKeptError';
+  constructor(cause: unknown) {
+    super('Entry kept in the queue', { cause });
+  }
+}
+
 export interface SyncManagerDeps {
   /** The open "pending_sync_box". */
   box: Box;
@@ -92,7 +103,9 @@ export class SyncManager {
         // Only the value that was sent goes: a newer one, written here or elsewhere, stays.
         if (revision !== undefined) await this.box.deleteIfRevision(key, revision);
       } catch (error) {
-        this.logger.error(`Failed to sync queued item: ${key}`, error);
+        if (!(error instanceof EntryKeptError)) {
+          this.logger.error(`Failed to sync queued item: ${key}`, error);
+        }
         if (error instanceof FlushAbortedError) break;
       }
     }
