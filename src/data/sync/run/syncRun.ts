@@ -38,6 +38,7 @@ export class GlobalSyncService {
   private waiting: { force: boolean; waitForFamily: boolean; done: Promise<void> } | null = null;
   private familySettled = false;
   private readonly journal: LocalOnlyJournal;
+  private refused = 0;
 
   constructor(private readonly deps: SyncRunDeps) {
     this.journal = new LocalOnlyJournal(deps);
@@ -49,6 +50,11 @@ export class GlobalSyncService {
 
   get isGuest(): boolean {
     return this.userId === null;
+  }
+
+  /** Queued changes the cloud refused in the latest flush for a reason retrying will not change. */
+  get refusedChanges(): number {
+    return this.refused;
   }
 
   /** Called each time a run's work has ended (also late, after its caller stopped waiting). */
@@ -148,10 +154,11 @@ export class GlobalSyncService {
     await reownGuestReminders(deps, uid);
 
     const familyId = deps.context.family().familyId;
-    await deps.syncManager.flushQueue(
+    const flushed = await deps.syncManager.flushQueue(
       online || force,
       createQueueFlushHandler({ store, logger, uid, familyId }),
     );
+    this.refused = flushed.refused;
     await delay(deps.timer, PAUSE_AFTER_FLUSH_MS);
 
     try {
