@@ -18,8 +18,8 @@ import { initializeCloud } from './platform/cloud/firebaseApp';
 import { systemClock } from './platform/clock/clock';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/crashReporter';
 import { consoleLogger } from './platform/logger/logger';
-import { IndexedDbPreferences } from './platform/preferences/indexedDbPreferences';
-import { WebSecureStorage } from './platform/secureStorage/webSecureStorage';
+import { IndexedDbPreferences } from './platform/preferences/web';
+import { WebSecureStorage } from './platform/secureStorage/web';
 import { loadNativeOverrides } from './platform/shell/nativeAdapters';
 
 const container = document.getElementById('root');

@@ -8,8 +8,8 @@ import type { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/firebaseApp';
 import type { CrashReporter } from '../platform/crashReports/crashReporter';
 import type { Logger } from '../platform/logger/logger';
-import type { Preferences } from '../platform/preferences/preferences';
-import type { SecureStorage } from '../platform/secureStorage/secureStorage';
+import type { Preferences } from '../platform/preferences/types';
+import type { SecureStorage } from '../platform/secureStorage/types';
 
 export const CLOUD_INIT_FAILED = 'Firebase initialization failed: ';
 

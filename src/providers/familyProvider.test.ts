@@ -39,8 +39,8 @@ import { BoxStore } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
-import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
+import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { AuthStateNotifier, authStateProvider } from './authProviders';
 import {
   FAMILY_ID_KEY,

@@ -9,7 +9,7 @@ import type { DateTime } from '../core/utils/dateTime';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';
 import { timerProvider } from '../platform/clock/timerProvider';
-import type { NetworkKind } from '../platform/connectivity/connectivity';
+import type { NetworkKind } from '../platform/connectivity/types';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
 import { authStateProvider, userOf } from './authProviders';
 import { globalSyncServiceProvider } from './syncRunProviders';

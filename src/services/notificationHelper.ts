@@ -7,7 +7,7 @@ import type {
   LocalNotifications,
   NotificationAppLaunchDetails,
   NotificationResponse,
-} from '../platform/notifications/localNotifications';
+} from '../platform/notifications/types';
 import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
 import { routePaths } from '../core/utils/routePaths';
 import {
@@ -37,7 +37,7 @@ import {
   type ReminderCompletionDeps,
 } from './reminderCompletion';
 
-export type { NotificationResponse } from '../platform/notifications/localNotifications';
+export type { NotificationResponse } from '../platform/notifications/types';
 
 export type Unsubscribe = () => void;
 

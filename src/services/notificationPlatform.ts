@@ -13,10 +13,10 @@ import type { Logger } from '../platform/logger/logger';
 import {
   AndroidLocalNotifications,
   type LocalNotificationsPlugin,
-} from '../platform/notifications/androidLocalNotifications';
-import type { LocalNotifications } from '../platform/notifications/localNotifications';
-import { WebLocalNotifications } from '../platform/notifications/webLocalNotifications';
-import { readPreferencesSnapshot } from '../platform/preferences/indexedDbPreferences';
+} from '../platform/notifications/native';
+import type { LocalNotifications } from '../platform/notifications/types';
+import { WebLocalNotifications } from '../platform/notifications/web';
+import { readPreferencesSnapshot } from '../platform/preferences/web';
 import { isNativeShell } from '../platform/shell/shell';
 import { recordsDbCompletionBoxes, type ReminderCompletionDeps } from './reminderCompletion';
 

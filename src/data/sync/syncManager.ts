@@ -5,7 +5,7 @@ import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { queueKey, type SyncEntityType, type SyncQueueEntry } from './syncQueueEntry';

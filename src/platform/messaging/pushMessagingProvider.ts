@@ -3,8 +3,8 @@ import { loggerProvider } from '../platformProviders';
 import { cloudServicesProvider } from '../cloud/firebaseApp';
 import { isNativeShell } from '../shell/shell';
 import { messagingOptionsOfBuild, type MessagingOptions } from './messagingOptions';
-import type { PushMessaging } from './pushMessaging';
-import { WebPushMessaging } from './webPushMessaging';
+import type { PushMessaging } from './types';
+import { WebPushMessaging } from './web';
 
 /** The build's messaging settings; tests override them. */
 export const messagingOptionsProvider = provider<MessagingOptions>(

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
 import { ProviderContainer } from '../../core/providers/container';
 import { backButtonProvider } from '../backButton/backButtonProvider';
-import { CapacitorBackButton } from '../backButton/capacitorBackButton';
-import { CapacitorConnectivity } from '../connectivity/capacitorConnectivity';
-import { CapacitorDeviceInfo } from '../device/capacitorDeviceInfo';
+import { CapacitorBackButton } from '../backButton/native';
+import { CapacitorConnectivity } from '../connectivity/native';
+import { CapacitorDeviceInfo } from '../device/native';
 import { deviceInfoProvider } from '../device/deviceInfoProvider';
 import { appLifecycleProvider } from '../lifecycle/appLifecycleProvider';
-import { CapacitorAppLifecycle } from '../lifecycle/capacitorAppLifecycle';
+import { CapacitorAppLifecycle } from '../lifecycle/native';
 import { loadNativeOverrides } from './nativeAdapters';
 
 describe('loadNativeOverrides', () => {

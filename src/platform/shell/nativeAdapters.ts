@@ -22,12 +22,10 @@ export async function loadNativeOverrides(
   const { isNative = isNativeShell, logger } = options;
   if (!isNative()) return [];
   const [backButton, connectivity, lifecycle, device] = await Promise.all([
-    import('../backButton/capacitorBackButton').then((m) => m.loadCapacitorBackButton(logger)),
-    import('../connectivity/capacitorConnectivity').then((m) =>
-      m.loadCapacitorConnectivity(logger),
-    ),
-    import('../lifecycle/capacitorAppLifecycle').then((m) => m.loadCapacitorAppLifecycle(logger)),
-    import('../device/capacitorDeviceInfo').then((m) => m.loadCapacitorDeviceInfo(logger)),
+    import('../backButton/native').then((m) => m.loadCapacitorBackButton(logger)),
+    import('../connectivity/native').then((m) => m.loadCapacitorConnectivity(logger)),
+    import('../lifecycle/native').then((m) => m.loadCapacitorAppLifecycle(logger)),
+    import('../device/native').then((m) => m.loadCapacitorDeviceInfo(logger)),
   ]);
   return [
     backButtonProvider.overrideWithValue(backButton),

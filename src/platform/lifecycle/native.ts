@@ -1,7 +1,7 @@
 // The Android activity's lifecycle, through the Capacitor app plugin.
 import type { Logger } from '../logger/logger';
 import { listenToPlugin, type PluginListenerHandle } from '../shell/pluginListener';
-import type { AppLifecycle } from './appLifecycle';
+import type { AppLifecycle } from './types';
 
 /** The part of `@capacitor/app` the lifecycle uses. */
 export interface ResumePlugin {

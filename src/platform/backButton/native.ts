@@ -2,7 +2,7 @@
 // registered the shell leaves back presses to the app (no history walk, no exit of its own).
 import type { Logger } from '../logger/logger';
 import { listenToPlugin, type PluginListenerHandle } from '../shell/pluginListener';
-import type { BackButton, BackButtonEvent } from './backButton';
+import type { BackButton, BackButtonEvent } from './types';
 
 /** The part of `@capacitor/app` the back button uses. */
 export interface BackButtonPlugin {

@@ -4,7 +4,7 @@ import type {
   PushMessaging,
   PushPermission,
   Unsubscribe,
-} from './pushMessaging';
+} from './types';
 
 /** What the Android shell's messaging plugin offers. */
 export interface MessagingPluginBridge {

@@ -1,7 +1,7 @@
 // The Android device's information: maker and model from the Capacitor device plugin, the
 // system build's identifier from the app's own "SystemBuild" plugin (android/app/src/main/java).
 import { consoleLogger, type Logger } from '../logger/logger';
-import type { DeviceDetails, DeviceInfoSource } from './deviceInfo';
+import type { DeviceDetails, DeviceInfoSource } from './types';
 
 /** The part of `@capacitor/device` the adapter uses. */
 export interface DevicePlugin {
