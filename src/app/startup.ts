@@ -23,7 +23,8 @@ export interface StartupSteps {
   crashReporter?: CrashReporter;
   createBoxStore(): BoxStore;
   secureStorage: SecureStorage;
-  initializeNotifications(): Promise<void>;
+  /** Given the cloud started above (null without one), for the notification actions. */
+  initializeNotifications(cloud: CloudServices | null): Promise<void>;
 }
 
 export interface StartedApp {
@@ -50,7 +51,7 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
   const boxStore = steps.createBoxStore();
   HiveBoxes.configure({ secureStorage: steps.secureStorage, store: boxStore, logger });
   await HiveBoxes.openAll();
-  await steps.initializeNotifications();
+  await steps.initializeNotifications(cloud);
 
   return {
     preferences,

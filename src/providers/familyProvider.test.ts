@@ -200,7 +200,9 @@ async function familyOf(
 
 async function pendingOf(familyId: string, uid: string) {
   const doc = (await kit.peek(`families/${familyId}`))!;
-  return Family.fromMap(doc, familyId).pendingMembers.find((m) => m.uid === uid)!;
+  return Family.fromMap(doc, familyId, new FixedClock(NOW)).pendingMembers.find(
+    (m) => m.uid === uid,
+  )!;
 }
 
 async function joinedFamily(

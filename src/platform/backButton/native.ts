@@ -33,9 +33,3 @@ export class CapacitorBackButton implements BackButton {
       .catch((error: unknown) => this.logger?.error('Closing the app failed', error));
   }
 }
-
-/** The back button of the Android shell; loads the plugin on first use. */
-export async function loadCapacitorBackButton(logger?: Logger): Promise<CapacitorBackButton> {
-  const { App } = await import('@capacitor/app');
-  return new CapacitorBackButton(App, logger);
-}

@@ -52,9 +52,3 @@ export class CapacitorConnectivity implements Connectivity {
     );
   }
 }
-
-/** The connectivity of the Android shell; loads the plugin on first use. */
-export async function loadCapacitorConnectivity(logger?: Logger): Promise<CapacitorConnectivity> {
-  const { Network } = await import('@capacitor/network');
-  return new CapacitorConnectivity(Network, logger);
-}

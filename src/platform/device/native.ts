@@ -35,12 +35,3 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
     }
   }
 }
-
-/** The device information of the Android shell; loads the plugins on first use. */
-export async function loadCapacitorDeviceInfo(logger?: Logger): Promise<CapacitorDeviceInfo> {
-  const [{ Device }, { registerPlugin }] = await Promise.all([
-    import('@capacitor/device'),
-    import('@capacitor/core'),
-  ]);
-  return new CapacitorDeviceInfo(Device, registerPlugin<SystemBuildPlugin>('SystemBuild'), logger);
-}

@@ -26,9 +26,3 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     );
   }
 }
-
-/** The lifecycle of the Android shell; loads the plugin on first use. */
-export async function loadCapacitorAppLifecycle(logger?: Logger): Promise<CapacitorAppLifecycle> {
-  const { App } = await import('@capacitor/app');
-  return new CapacitorAppLifecycle(App, logger);
-}

@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { AppUser } from '../../../providers/authProviders';
+import { contentDownloadProvider } from '../../../providers/contentDownloadProvider';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { SPLASH_DELAY_MS, SplashScreen, splashTimerProvider } from './splashScreen';
 
-vi.mock('../../../data/sync/contentDownloadStandIn', () => ({ startContentDownload: vi.fn() }));
-
 afterEach(cleanup);
-beforeEach(() => vi.mocked(startContentDownload).mockClear());
 
 const location = () => screen.getByRole('status', { name: 'location' }).textContent;
 
 function open(options: { guest?: boolean; user?: AppUser | null }) {
   const timers: { callback: () => void; delayMs: number }[] = [];
+  let downloads = 0;
   const t = renderEntryScreen({
     path: '/',
     screen: <SplashScreen />,
@@ -24,9 +22,12 @@ function open(options: { guest?: boolean; user?: AppUser | null }) {
       splashTimerProvider.overrideWithValue((callback, delayMs) => {
         timers.push({ callback, delayMs });
       }),
+      contentDownloadProvider.overrideWithValue(() => {
+        downloads += 1;
+      }),
     ],
   });
-  return { ...t, timers };
+  return { ...t, timers, downloads: () => downloads };
 }
 
 describe('SplashScreen', () => {
@@ -37,7 +38,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Your Journey, Our Care')).toBeTruthy();
     expect(t.timers.map((timer) => timer.delayMs)).toEqual([SPLASH_DELAY_MS]);
     expect(location()).toBe('/');
-    expect(startContentDownload).not.toHaveBeenCalled();
+    expect(t.downloads()).toBe(0);
   });
 
   it.each([
@@ -48,7 +49,7 @@ describe('SplashScreen', () => {
     const t = open({ guest, user });
     act(() => t.timers[0]!.callback());
     expect(location()).toBe(to);
-    expect(startContentDownload).toHaveBeenCalledWith(t.preferences);
+    expect(t.downloads()).toBe(1);
     expect(t.syncCalls).toEqual(Array.from({ length: syncs }, () => ({})));
   });
 
@@ -56,7 +57,7 @@ describe('SplashScreen', () => {
     const t = open({ guest: true, user: testUser });
     t.view.unmount();
     t.timers[0]!.callback();
-    expect(startContentDownload).not.toHaveBeenCalled();
+    expect(t.downloads()).toBe(0);
     expect(t.syncCalls).toEqual([]);
   });
 });

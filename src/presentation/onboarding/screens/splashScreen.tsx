@@ -6,12 +6,11 @@ import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
 import { routePaths } from '../../../core/utils/routePaths';
 import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
-import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
 import { authRepositoryProvider } from '../../../providers/authProviders';
+import { contentDownloadProvider } from '../../../providers/contentDownloadProvider';
 import { syncProvider } from '../../../providers/syncProvider';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
@@ -41,7 +40,7 @@ export function SplashScreen() {
     container.read(splashTimerProvider)(() => {
       if (!stillShown()) return;
       const logger = container.read(loggerProvider);
-      startContentDownload(container.read(sharedPreferencesProvider));
+      container.read(contentDownloadProvider)();
       const isGuest = container.read(sharedFlagsProvider).isGuestMode;
       if (container.read(authRepositoryProvider).currentUser !== null) {
         container
