@@ -3,6 +3,7 @@
 import type { Override } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import { LOCAL_DATA_RESET_KEY } from '../data/local/preferenceKeys';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/firebaseApp';
@@ -49,7 +50,13 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
   if (cloud && steps.crashReporter) steps.routeErrorsTo?.(steps.crashReporter);
 
   const boxStore = steps.createBoxStore();
-  HiveBoxes.configure({ secureStorage: steps.secureStorage, store: boxStore, logger });
+  HiveBoxes.configure({
+    secureStorage: steps.secureStorage,
+    store: boxStore,
+    logger,
+    // The app root tells the user, and forgets the mark once she has seen it.
+    onDataReset: () => preferences.setBool(LOCAL_DATA_RESET_KEY, true),
+  });
   await HiveBoxes.openAll();
   await steps.initializeNotifications(cloud);
 

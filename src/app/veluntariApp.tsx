@@ -12,9 +12,10 @@ import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
-import { startSyncListeners } from '../providers/syncProvider';
+import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { reactToSignInChange } from './rootReactions';
+import { startSyncListeners } from '../providers/syncWiring';
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;
@@ -73,6 +74,7 @@ export function VeluntariApp() {
           splash would never start its own timer. */}
       <RouterProvider key={routerKey(router)} router={router} />
       <TestAccountChooserDialog />
+      <LocalDataResetNotice />
       <Snackbar
         open={celebration !== null}
         autoHideDuration={4000}

@@ -49,11 +49,10 @@ import {
   FamilyState,
   UNSENT_CHANGES,
   USER_NOT_AUTHENTICATED,
-  familyProvider,
-  familySyncRunProvider,
   joinRequestNoticesProvider,
   type FamilySyncRun,
 } from './familyProvider';
+import { familyProvider, familySyncRunProvider } from './syncWiring';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const START = '2025-12-20T00:00:00.000';

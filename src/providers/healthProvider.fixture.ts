@@ -21,8 +21,8 @@ import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/
 import { RecordingLocalNotifications } from '../platform/notifications/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { appointmentAlertServiceProvider } from './healthProvider';
-import { healthRepositoryProvider, healthSyncServiceProvider } from './healthSyncProviders';
-import { SyncNotifier, SyncState, syncProvider } from './syncProvider';
+import { SyncNotifier, SyncState } from './syncProvider';
+import { healthRepositoryProvider, healthSyncServiceProvider, syncProvider } from './syncWiring';
 
 export interface ScheduledAlert {
   readonly id: number;

@@ -17,8 +17,8 @@ import type { HealthLog } from '../domain/models/healthLog';
 import type { Clock } from '../platform/clock/clock';
 import { cryptoIds } from '../platform/ids/ids';
 import type { Logger } from '../platform/logger/logger';
-import { healthRepositoryProvider } from './healthSyncProviders';
-import { syncProvider, syncResultsArrived } from './syncProvider';
+import { syncResultsArrived } from './syncProvider';
+import { healthRepositoryProvider, syncProvider } from './syncWiring';
 
 /** The vitals entries (newest first) and the appointments (earliest first). */
 export class HealthState {

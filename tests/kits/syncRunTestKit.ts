@@ -18,17 +18,14 @@ import { FakeConnectivity, type NetworkKind } from '../../src/platform/connectiv
 import { RecordingLogger } from '../../src/platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../src/platform/preferences/testing';
 import { authRepositoryProvider } from '../../src/providers/authProviders';
-import {
-  FamilyState,
-  familyProvider,
-  type FamilyNotifier,
-} from '../../src/providers/familyProvider';
+import { FamilyState, type FamilyNotifier } from '../../src/providers/familyProvider';
 import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
 import type { AppUser } from '../../src/data/remote/firebase/authService';
 import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../../src/data/repositories/authRepository';
 import { KIT_NOW, openAppBoxes } from './pullTestKit';
+import { familyProvider } from '../../src/providers/syncWiring';
 
 export { KIT_NOW, openAppBoxes };
 

@@ -5,8 +5,8 @@ import { Family } from '../../domain/models/family';
 import { FamilyState } from '../../providers/familyProvider';
 import { PENDING_SYNC_BOX, REMINDERS_BOX, USER_PROFILE_BOX } from '../local/hive/boxNames';
 import { openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
-import { reminderRepositoryProvider } from '../../providers/syncRunProviders';
 import { DEFAULT_REMINDER_TEMPLATES_KEY } from './reminderRepository';
+import { reminderRepositoryProvider } from '../../providers/syncWiring';
 
 const TEMPLATE = {
   id: 'meal-dry-fruits-7am',

@@ -49,6 +49,10 @@ export interface Box {
    * IndexedDB transaction, so a value written meanwhile (here or elsewhere) is kept.
    */
   deleteIfRevision(key: string, rev: string): Promise<boolean>;
+  /**
+   * `deleteIfRevision` for many keys in one IndexedDB transaction; gives the keys deleted.
+   */
+  deleteIfRevisions(revisions: ReadonlyMap<string, string>): Promise<string[]>;
 
   /** Keys of stored records that could not be read at opening or since. */
   unreadableKeys(): string[];
@@ -275,37 +279,72 @@ export class OpenBox implements Box {
   }
 
   deleteIfRevision(key: string, rev: string): Promise<boolean> {
+    if (typeof rev !== 'string') {
+      try {
+        this.assertOpen();
+        assertKey(key);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return Promise.resolve(false);
+    }
+    return this.deleteIfRevisions(new Map([[key, rev]])).then((deleted) => deleted.length > 0);
+  }
+
+  deleteIfRevisions(revisions: ReadonlyMap<string, string>): Promise<string[]> {
+    let wanted: [string, string][];
     try {
       this.assertOpen();
-      assertKey(key);
+      wanted = [...revisions];
+      for (const [key] of wanted) assertKey(key);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (typeof rev !== 'string') return Promise.resolve(false);
+    wanted = wanted.filter(([, rev]) => typeof rev === 'string');
+    if (wanted.length === 0) return Promise.resolve([]);
 
-    return this.enqueue(async () => {
-      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
-      const store = tx.objectStore(RECORDS);
-      let storedRev: string | undefined;
-      const request = store.get([this.name, key]);
-      request.onsuccess = () => {
-        const raw: unknown = request.result;
-        storedRev = isStoredRecord(raw) ? raw.rev : undefined;
-        if (storedRev === rev) store.delete([this.name, key]);
-      };
-      await transactionDone(tx);
+    return this.enqueue(
+      async () => {
+        const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+        const store = tx.objectStore(RECORDS);
+        const stored = new Map<string, string | undefined>();
+        for (const [key, rev] of wanted) {
+          const request = store.get([this.name, key]);
+          request.onsuccess = () => {
+            const raw: unknown = request.result;
+            const storedRev = isStoredRecord(raw) ? raw.rev : undefined;
+            stored.set(key, storedRev);
+            if (storedRev === rev) store.delete([this.name, key]);
+          };
+        }
+        await transactionDone(tx);
 
-      const memoryRev = this.entries.get(key)?.rev;
-      if (storedRev !== rev) {
-        // Memory lags behind a write made elsewhere; catch up now rather than on its announcement.
-        if (storedRev !== memoryRev) void this.refresh([key]);
-        return false;
-      }
-      this.host.announce({ box: this.name, changes: [{ key, rev: null }] });
-      // A put issued after this call has a newer rev in memory and stays.
-      if (memoryRev === rev) this.forget(key);
-      return true;
-    }, [key]);
+        const deleted: string[] = [];
+        const lagging: string[] = [];
+        for (const [key, rev] of wanted) {
+          const storedRev = stored.get(key);
+          const memoryRev = this.entries.get(key)?.rev;
+          if (storedRev !== rev) {
+            // Memory lags behind a write made elsewhere; catch up now rather than on its
+            // announcement.
+            if (storedRev !== memoryRev) lagging.push(key);
+            continue;
+          }
+          deleted.push(key);
+          // A put issued after this call has a newer rev in memory and stays.
+          if (memoryRev === rev) this.forget(key);
+        }
+        if (deleted.length > 0) {
+          this.host.announce({
+            box: this.name,
+            changes: deleted.map((key) => ({ key, rev: null })),
+          });
+        }
+        if (lagging.length > 0) void this.refresh(lagging);
+        return deleted;
+      },
+      wanted.map(([key]) => key),
+    );
   }
 
   discardUnreadable(filter: (key: string) => boolean = () => true): Promise<number> {
@@ -426,16 +465,30 @@ export class OpenBox implements Box {
     await transactionDone(tx);
   }
 
+  /** One request for the whole box; its values are decrypted side by side. */
   private async readAll(): Promise<ReadRecord[]> {
-    const tx = (await this.host.database()).transaction(RECORDS, 'readonly');
-    const index = tx.objectStore(RECORDS).index(BY_BOX);
-    const values = index.getAll(this.name);
-    const primaryKeys = index.getAllKeys(this.name);
+    const db = await this.host.database();
+    const tx = db.transaction(RECORDS, 'readonly');
+    const values = tx.objectStore(RECORDS).index(BY_BOX).getAll(this.name);
     await transactionDone(tx);
+    const raws = values.result as unknown[];
+    // A stored record names its own key; only a damaged one needs the keys read apart.
+    let primaryKeys: IDBValidKey[] | null = null;
+    if (!raws.every(isStoredRecord)) {
+      const keyTx = db.transaction(RECORDS, 'readonly');
+      const keys = keyTx.objectStore(RECORDS).index(BY_BOX).getAllKeys(this.name);
+      await transactionDone(keyTx);
+      primaryKeys = keys.result;
+    }
     return Promise.all(
-      values.result.map(async (raw: unknown, i) => {
-        const primaryKey = primaryKeys.result[i];
-        const key = Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
+      raws.map(async (raw, i) => {
+        const primaryKey = primaryKeys?.[i];
+        const key =
+          primaryKeys === null
+            ? (raw as StoredRecord).key
+            : Array.isArray(primaryKey)
+              ? String(primaryKey[1])
+              : String(primaryKey);
         return { key, entry: await this.decode(raw) };
       }),
     );

@@ -161,6 +161,19 @@ describe('BoxStore', () => {
     });
   });
 
+  it('opens sealed values that are views into a larger buffer, as read from disk', async () => {
+    const cipher = createAesCipher(KEY);
+    const sealed = await cipher.encrypt(new TextEncoder().encode('{"n":1}'));
+    const shared = new Uint8Array(sealed.iv.length + sealed.ct.length + 8);
+    shared.set(sealed.iv, 3);
+    shared.set(sealed.ct, 3 + sealed.iv.length);
+    const iv = shared.subarray(3, 3 + sealed.iv.length);
+    const ct = shared.subarray(3 + sealed.iv.length, 3 + sealed.iv.length + sealed.ct.length);
+    expect(new TextDecoder().decode(await cipher.decrypt({ iv, ct }))).toBe('{"n":1}');
+    // The sealed value is read as it stands, never changed.
+    expect(shared.subarray(3, 3 + sealed.iv.length)).toEqual(sealed.iv);
+  });
+
   describe('damaged records', () => {
     async function seed(): Promise<void> {
       const store = newStore();
@@ -276,6 +289,31 @@ describe('BoxStore', () => {
       await rewriting;
       expect(box.get('k')).toBe(2);
       expect(await rawRecords('pending_sync_box')).toHaveLength(1);
+    });
+
+    it('decides many keys in one call: unchanged ones go, rewritten and missing ones stay', async () => {
+      const here = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      const there = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      await here.putAll({ a: 1, b: 1, c: 1, d: 1 });
+      const revs = new Map(['a', 'b', 'c', 'd'].map((key) => [key, here.revisionOf(key)!]));
+      revs.set('never-there', 'x');
+      const rewriteHere = here.put('b', 2);
+      await there.put('c', 2);
+
+      expect(await here.deleteIfRevisions(revs)).toEqual(['a', 'd']);
+      await rewriteHere;
+      expect((await rawRecords('pending_sync_box')).map((r) => [r.key, r.v])).toEqual([
+        ['b', 2],
+        ['c', 2],
+      ]);
+      await vi.waitFor(() =>
+        expect(here.toMap()).toEqual(
+          new Map([
+            ['b', 2],
+            ['c', 2],
+          ]),
+        ),
+      );
     });
   });
 

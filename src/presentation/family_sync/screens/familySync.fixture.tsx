@@ -26,12 +26,8 @@ import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/hap
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import {
-  type FamilyNotifier,
-  FamilyProfile,
-  FamilyState,
-  familyProvider,
-} from '../../../providers/familyProvider';
+import { type FamilyNotifier, FamilyProfile, FamilyState } from '../../../providers/familyProvider';
+import { familyProvider } from '../../../providers/syncWiring';
 
 export const motherUser: AppUser = {
   uid: 'mother-1',

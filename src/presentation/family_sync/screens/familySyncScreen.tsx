@@ -25,7 +25,7 @@ import {
   type AppUser,
   userOf,
 } from '../../../providers/authProviders';
-import { type FamilyState, familyProvider } from '../../../providers/familyProvider';
+import { type FamilyState } from '../../../providers/familyProvider';
 import {
   CheckCircleIcon,
   CheckIcon,
@@ -46,6 +46,7 @@ import { PendingMemberCard } from '../widgets/pendingMemberCard';
 import { PermissionsDialog } from '../widgets/permissionsDialog';
 import { familySyncTexts as texts } from './familySyncTexts';
 import { BackAppBar } from '../../common/backAppBar';
+import { familyProvider } from '../../../providers/syncWiring';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {

@@ -22,7 +22,8 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import { SyncNotifier, syncProvider } from '../../../providers/syncProvider';
+import { SyncNotifier } from '../../../providers/syncProvider';
+import { syncProvider } from '../../../providers/syncWiring';
 
 export const testUser: AppUser = {
   uid: 'user-1',

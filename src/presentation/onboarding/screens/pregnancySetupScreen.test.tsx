@@ -22,8 +22,9 @@ import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { MemorySecureStorage } from '../../../platform/secureStorage/testing';
 import { ReminderNotifier, reminderProvider } from '../../../providers/reminderProvider';
-import { SyncNotifier, SyncState, syncProvider } from '../../../providers/syncProvider';
+import { SyncNotifier, SyncState } from '../../../providers/syncProvider';
 import { PregnancySetupScreen, pregnancySetupTexts as T } from './pregnancySetupScreen';
+import { syncProvider } from '../../../providers/syncWiring';
 
 const NOW = DateTime.parse('2026-03-14T09:30:00.000');
 const TODAY = NOW.startOfDay();

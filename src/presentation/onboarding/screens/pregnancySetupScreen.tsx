@@ -30,8 +30,8 @@ import {
 } from '../../../core/utils/pregnancySetup';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { syncProvider } from '../../../providers/syncProvider';
 import { CalendarTodayIcon, CheckCircleIcon } from '../../common/icons';
+import { syncProvider } from '../../../providers/syncWiring';
 
 export const pregnancySetupTexts = {
   recovering: 'Recovering your profile...',

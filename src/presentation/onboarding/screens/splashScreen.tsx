@@ -11,10 +11,10 @@ import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { contentDownloadProvider } from '../../../providers/contentDownloadProvider';
-import { syncProvider } from '../../../providers/syncProvider';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
+import { syncProvider } from '../../../providers/syncWiring';
 
 /** Runs a callback once after a delay; never cancelled. */
 export type OneShotTimer = (callback: () => void, delayMs: number) => void;

@@ -13,13 +13,13 @@ import { AppColors } from '../../theme/appTheme';
 import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
-import { syncProvider } from '../../../providers/syncProvider';
 import { GroupAddIcon, LoginIcon } from '../../common/icons';
 import { JoinFamilyDialog } from '../../family_sync/widgets/joinFamilyDialog';
 import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
 import { welcomeTexts } from './onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
+import { syncProvider } from '../../../providers/syncWiring';
 
 /** The role flag of someone who joins a mother's family. */
 const PARTNER_FAMILY_ROLE = 'partner_family';

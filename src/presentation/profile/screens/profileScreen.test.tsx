@@ -19,12 +19,12 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import { familyProvider } from '../../../providers/familyProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { SyncNotifier, syncProvider } from '../../../providers/syncProvider';
+import { SyncNotifier } from '../../../providers/syncProvider';
 import { ProfileScreen } from './profileScreen';
 import { profileTexts as texts } from './profileTexts';
+import { familyProvider, syncProvider } from '../../../providers/syncWiring';
 
 afterEach(cleanup);
 

@@ -21,14 +21,13 @@ import {
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
-import { familyProvider } from '../../../providers/familyProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { syncProvider } from '../../../providers/syncProvider';
 import { LoginIcon, LogoutIcon } from '../../common/icons';
 import { useStillShown } from '../../common/useStillShown';
 import { profileTexts as texts } from './profileTexts';
 import { BackAppBar } from '../../common/backAppBar';
+import { familyProvider, syncProvider } from '../../../providers/syncWiring';
 
 /** The profile tab: for now its account button, signing in or out. */
 export function ProfileScreen() {

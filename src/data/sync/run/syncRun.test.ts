@@ -1,10 +1,10 @@
 import { disableNetwork, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { emulatorKitForFile } from '../../../tests/cloud/emulatorKit';
-import { DateTime } from '../../core/utils/dateTime';
-import { UserRole } from '../../domain/enums/userRole';
-import { Family } from '../../domain/models/family';
-import { FamilyState } from '../../providers/familyProvider';
+import { emulatorKitForFile } from '../../../../tests/cloud/emulatorKit';
+import { DateTime } from '../../../core/utils/dateTime';
+import { UserRole } from '../../../domain/enums/userRole';
+import { Family } from '../../../domain/models/family';
+import { FamilyState } from '../../../providers/familyProvider';
 import {
   APPOINTMENTS_BOX,
   EXPENSES_BOX,
@@ -13,34 +13,36 @@ import {
   PENDING_SYNC_BOX,
   REMINDERS_BOX,
   SHOPPING_BOX,
-} from '../local/hive/boxNames';
-import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import type { FirebaseCloudStoreOptions } from '../remote/firestore/cloudStore';
+} from '../../local/hive/boxNames';
+import { boxStoreProvider } from '../../local/hive/boxStoreProvider';
+import type { FirebaseCloudStoreOptions } from '../../remote/firestore/cloudStore';
 import {
   ONBOARDING_STATE_KEY,
   onboardingRepositoryProvider,
-} from '../repositories/onboardingRepository';
-import { sharedFlagsProvider } from '../repositories/sharedFlagsRepository';
-import { ReminderRepository, type ReminderTemplate } from '../repositories/reminderRepository';
-import { authStateProvider } from '../../providers/authProviders';
-import { doctorQuestionsProvider } from '../../providers/doctorQuestionsProvider';
-import { familyProvider } from '../../providers/familyProvider';
+} from '../../repositories/onboardingRepository';
+import { sharedFlagsProvider } from '../../repositories/sharedFlagsRepository';
+import { ReminderRepository, type ReminderTemplate } from '../../repositories/reminderRepository';
+import { authStateProvider } from '../../../providers/authProviders';
+import { doctorQuestionsProvider } from '../../../providers/doctorQuestionsProvider';
+import { reminderSyncServiceProvider } from '../reminderSyncService';
+import { familyDocs } from '../../../../tests/kits/pullTestKit';
+import { openDevice, type Device, type DeviceOptions } from '../../../../tests/kits/syncRunTestKit';
+import { ONBOARDING_QUEUE_KEY } from '../syncQueueEntry';
+import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
+import { clockProvider } from '../../../platform/platformProviders';
+import { USER_PROFILE_BOX } from '../../local/hive/boxNames';
+import { ReminderModel } from '../../local/hive/models/reminderModel';
+import type { Timer } from '../../../platform/clock/timer';
+import { MemoryRunLock, type RunLock } from '../../../platform/locks/runLock';
+import { runLockProvider } from '../../../platform/locks/runLockProvider';
 import {
+  familyProvider,
   globalSyncServiceProvider,
   reminderRepositoryProvider,
-} from '../../providers/syncRunProviders';
-import { reminderSyncServiceProvider } from './reminderSyncService';
-import { LOCAL_ONLY_CHANGES_KEY } from './globalSyncService';
-import { familyDocs } from '../../../tests/kits/pullTestKit';
-import { openDevice, type Device, type DeviceOptions } from '../../../tests/kits/syncRunTestKit';
-import { ONBOARDING_QUEUE_KEY } from './syncQueueEntry';
-import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
-import { clockProvider } from '../../platform/platformProviders';
-import { USER_PROFILE_BOX } from '../local/hive/boxNames';
-import { ReminderModel } from '../local/hive/models/reminderModel';
-import type { Timer } from '../../platform/clock/timer';
-import { MemoryRunLock, type RunLock } from '../../platform/locks/runLock';
-import { runLockProvider } from '../../platform/locks/runLockProvider';
+} from '../../../providers/syncWiring';
+import { LOCAL_ONLY_CHANGES_KEY } from './localOnlyJournal';
+import { SyncStatus } from '../../../providers/syncProvider';
+import { syncProvider } from '../../../providers/syncWiring';
 
 const UID = 'mother';
 const T0 = '2026-03-14T09:30:00.000';
@@ -123,6 +125,35 @@ describe('when a run does nothing', () => {
     expect(await kit.idsIn(`users/${UID}/reminders`)).toEqual([]);
     expect(d.logger.messages('warning')).toHaveLength(1);
     expect(d.logger.has('Starting global sync')).toBe(false);
+  });
+});
+
+it('a change the cloud refuses stays queued and the sync state says so, with the count', async () => {
+  const d = await device();
+  await d.box(PENDING_SYNC_BOX).putAll({
+    'health_log:big': {
+      entityType: 'health_log',
+      entityId: 'big',
+      payload: { id: 'big', date: T0, notes: 'x'.repeat(1_100_000) },
+      lastModified: T0,
+    },
+    'health_log:ok': {
+      entityType: 'health_log',
+      entityId: 'ok',
+      payload: { id: 'ok', date: T0, weight: 61 },
+      lastModified: T0,
+    },
+  });
+  const sync = d.container.read(syncProvider.notifier);
+
+  await sync.sync();
+
+  expect(d.box(PENDING_SYNC_BOX).keys).toEqual(['health_log:big']);
+  expect(await kit.idsIn(`users/${UID}/health_logs`)).toEqual(['ok']);
+  expect(sync.state).toMatchObject({
+    status: SyncStatus.error,
+    refusedChanges: 1,
+    errorMessage: 'Some changes could not be saved to the cloud',
   });
 });
 
