@@ -21,8 +21,9 @@ export const layers = [
   { path: 'l10n', rank: 8 },
   { path: 'presentation/theme', rank: 9 },
   { path: 'presentation/common', rank: 9 },
-  // Every other folder of presentation/ is one feature.
-  { path: 'presentation', rank: 10, skips: ['data/local', 'data/remote', 'data/sync'] },
+  // Every other folder of presentation/ is one feature. Screens read the providers that live
+  // beside their repositories and services, but never the stores or the cloud themselves.
+  { path: 'presentation', rank: 10, skips: ['data/local', 'data/remote'] },
   { path: 'app', rank: 11 },
   { path: '.', rank: 12 },
 ];

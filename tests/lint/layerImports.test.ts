@@ -43,6 +43,7 @@ describe('the layer table in the lint', () => {
     ['presentation/profile/screens/x.tsx', "import { a } from '../../onboarding/screens/y';"],
     ['presentation/profile/screens/x.tsx', "import { a } from '../../common/useStillShown';"],
     ['main.tsx', "import { a } from './app/startup';"],
+    ['presentation/profile/screens/x.tsx', "import { p } from '../../../data/sync/catalogSync';"],
     // A record names the clock it is handed, as a type only.
     ['domain/models/x.ts', "import type { Clock } from '../../platform/clock/clock';"],
     ['domain/models/x.ts', "import { type Clock } from '../../platform/clock/clock';"],

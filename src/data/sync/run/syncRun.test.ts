@@ -463,7 +463,7 @@ describe('default reminder seeding', () => {
     hour: 7,
     minute: 0,
     isDaily: true,
-    trimester: 0,
+    trimester: 'all',
   };
   const withTemplate = reminderRepositoryProvider.overrideWith(
     (ref) =>

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import type { AppUser } from '../../../providers/authProviders';
-import { contentDownloadProvider } from '../../../providers/contentDownloadProvider';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { SPLASH_DELAY_MS, SplashScreen, splashTimerProvider } from './splashScreen';
 
@@ -12,7 +12,8 @@ const location = () => screen.getByRole('status', { name: 'location' }).textCont
 
 function open(options: { guest?: boolean; user?: AppUser | null }) {
   const timers: { callback: () => void; delayMs: number }[] = [];
-  let downloads = 0;
+  // A download that never ends: the splash must lead on without waiting for it.
+  const downloads: number[] = [];
   const t = renderEntryScreen({
     path: '/',
     screen: <SplashScreen />,
@@ -22,12 +23,15 @@ function open(options: { guest?: boolean; user?: AppUser | null }) {
       splashTimerProvider.overrideWithValue((callback, delayMs) => {
         timers.push({ callback, delayMs });
       }),
-      contentDownloadProvider.overrideWithValue(() => {
-        downloads += 1;
+      catalogSyncServiceProvider.overrideWithValue({
+        syncCatalogues: () => {
+          downloads.push(downloads.length + 1);
+          return new Promise<void>(() => {});
+        },
       }),
     ],
   });
-  return { ...t, timers, downloads: () => downloads };
+  return { ...t, timers, downloads };
 }
 
 describe('SplashScreen', () => {
@@ -38,7 +42,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Your Journey, Our Care')).toBeTruthy();
     expect(t.timers.map((timer) => timer.delayMs)).toEqual([SPLASH_DELAY_MS]);
     expect(location()).toBe('/');
-    expect(t.downloads()).toBe(0);
+    expect(t.downloads).toEqual([]);
   });
 
   it.each([
@@ -49,7 +53,7 @@ describe('SplashScreen', () => {
     const t = open({ guest, user });
     act(() => t.timers[0]!.callback());
     expect(location()).toBe(to);
-    expect(t.downloads()).toBe(1);
+    expect(t.downloads).toEqual([1]);
     expect(t.syncCalls).toEqual(Array.from({ length: syncs }, () => ({})));
   });
 
@@ -57,7 +61,7 @@ describe('SplashScreen', () => {
     const t = open({ guest: true, user: testUser });
     t.view.unmount();
     t.timers[0]!.callback();
-    expect(t.downloads()).toBe(0);
+    expect(t.downloads).toEqual([]);
     expect(t.syncCalls).toEqual([]);
   });
 });

@@ -9,8 +9,8 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
 import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import { authRepositoryProvider } from '../../../providers/authProviders';
-import { contentDownloadProvider } from '../../../providers/contentDownloadProvider';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
@@ -40,7 +40,8 @@ export function SplashScreen() {
     container.read(splashTimerProvider)(() => {
       if (!stillShown()) return;
       const logger = container.read(loggerProvider);
-      container.read(contentDownloadProvider)();
+      // Never fails and is never waited for.
+      void container.read(catalogSyncServiceProvider).syncCatalogues();
       const isGuest = container.read(sharedFlagsProvider).isGuestMode;
       if (container.read(authRepositoryProvider).currentUser !== null) {
         container
