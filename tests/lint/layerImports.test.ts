@@ -68,7 +68,7 @@ describe('the layer table in the lint', () => {
     ],
     [
       'presentation/profile/screens/x.tsx',
-      "import { a } from '../../../data/sync/y';",
+      "import { a } from '../../../data/remote/y';",
       /^Layer skip/,
     ],
     [
