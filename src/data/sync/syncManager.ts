@@ -5,7 +5,7 @@ import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
 import { writeBoxesTogether, type Box, type BoxChange } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { FAMILY_ID_KEY } from '../local/preferenceKeys';
 import { isLastingRefusal } from '../remote/firestore/cloudStore';

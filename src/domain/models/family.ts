@@ -1,7 +1,7 @@
 // One family group, the body of the cloud document families/{familyId}.
 
 import type { DateTime } from '../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import { FamilyMember, type FamilyMemberMap } from './familyMember';
 import {
   isRecordMap,
@@ -102,7 +102,7 @@ export class Family {
   static fromMap(
     map: RecordMap,
     documentId: string,
-    clock: Clock = systemClock,
+    clock: Clock,
     onUnreadable?: (entry: UnreadableMemberEntry) => void,
   ): Family {
     const unreadablePendingUids: string[] = [];
