@@ -11,7 +11,7 @@ import {
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudCacheCleanerProvider, type CloudCacheCleaner } from '../platform/cloud/cloudCache';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/types';
 import { provider } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { type HomeWidgetService, homeWidgetServiceProvider } from './homeWidgetService';

@@ -1,6 +1,6 @@
 import { deleteOldCloudCache, type CloudCacheCleaner } from '../../platform/cloud/cloudCache';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
-import type { TestAccount } from '../../platform/googleSignIn/googleSignIn';
+import type { TestAccount } from '../../platform/googleSignIn/types';
 import type { Logger } from '../../platform/logger/logger';
 import {
   CloudCollection,

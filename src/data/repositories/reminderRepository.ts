@@ -13,7 +13,7 @@ import {
 } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import type { ReminderSyncService } from '../sync/reminderSyncService';
 import type { SyncFamilyView } from '../sync/syncRunContext';

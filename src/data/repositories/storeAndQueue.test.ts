@@ -8,9 +8,9 @@ import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { clockProvider, loggerProvider } from '../../platform/platformProviders';
-import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../platform/preferences/testing';
 import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
-import { MemorySecureStorage } from '../../platform/secureStorage/memorySecureStorage';
+import { MemorySecureStorage } from '../../platform/secureStorage/testing';
 import { healthRepositoryProvider } from '../../providers/syncWiring';
 import {
   APPOINTMENTS_BOX,

@@ -5,7 +5,7 @@ import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
 import { writeBoxesTogether, type Box, type BoxChange } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { FAMILY_ID_KEY } from '../local/preferenceKeys';
 import { isLastingRefusal } from '../remote/firestore/cloudStore';
@@ -79,6 +79,18 @@ export class FlushAbortedError extends Error {
   override readonly name = 'FlushAbortedError';
   constructor(cause: unknown) {
     super('Flush stopped: the cloud is unreachable', { cause });
+  }
+}
+
+/**
+ * Thrown by a handler for an entry that cannot be sent as it stands and that the handler has
+ * already reported: the entry stays queued, is tried again by the next run and counts as refused,
+ * without a further log line.
+ */
+export class UnsendableEntryError extends Error {
+  override readonly name = 'UnsendableEntryError';
+  constructor(cause: unknown) {
+    super('Entry kept in the queue: it cannot be sent as it stands', { cause });
   }
 }
 
@@ -177,6 +189,10 @@ export class SyncManager {
         }
         if (outcome.kind === 'untried') return;
         failed += 1;
+        if (outcome.error instanceof UnsendableEntryError) {
+          refused += 1;
+          return;
+        }
         if (isLastingRefusal(outcome.error)) refused += 1;
         this.logger.error(`Failed to sync queued item: ${key}`, outcome.error);
         if (outcome.error instanceof FlushAbortedError) aborted = true;
