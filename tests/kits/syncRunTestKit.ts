@@ -20,12 +20,12 @@ import { MemoryPreferences, type PreferenceSeed } from '../../src/platform/prefe
 import { authRepositoryProvider } from '../../src/providers/authProviders';
 import { FamilyState, type FamilyNotifier } from '../../src/providers/familyProvider';
 import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
-import type { AppUser } from '../../src/data/remote/firebase/authService';
 import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../../src/data/repositories/authRepository';
 import { KIT_NOW, openAppBoxes } from './pullTestKit';
 import { familyProvider } from '../../src/providers/syncWiring';
+import { type AppUser } from '../../src/domain/models/appUser';
 
 export { KIT_NOW, openAppBoxes };
 

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { SharedFlagsRepository } from '../../data/repositories/sharedFlagsRepository';
 import type { OnboardingRepository } from '../../data/repositories/onboardingRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
-import type { AppUser } from '../../data/remote/firebase/authService';
 import { RecordingAnalyticsSink } from '../../platform/analytics/types';
 import { analyticsSinkProvider } from '../../platform/analytics/analyticsSinkProvider';
 import { FakeBackButton } from '../../platform/backButton/types';
@@ -22,6 +21,7 @@ import {
   type AppRouter,
 } from './appRouter';
 import { defaultRouteScreens, routeScreensProvider, type RouteScreens } from './routeScreens';
+import { type AppUser } from '../../domain/models/appUser';
 
 export const testUser: AppUser = { uid: 'u1', displayName: 'Asha', email: null, photoUrl: null };
 
