@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, type NetworkKind } from './types';
+import { type NetworkKind } from './types';
 import { ConnectivityService, isConnectedReport, isConnectedResult } from './connectivityService';
+import { FakeConnectivity } from './testing';
 
 describe('ConnectivityService.isConnected', () => {
   it.each<[NetworkKind[], boolean]>([

@@ -15,7 +15,6 @@ import {
   SharedFlagsRepository,
   sharedFlagsProvider,
 } from '../../../data/repositories/sharedFlagsRepository';
-import { RecordingAnalyticsSink } from '../../../platform/analytics/types';
 import { analyticsSinkProvider } from '../../../platform/analytics/analyticsSinkProvider';
 import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
@@ -25,6 +24,7 @@ import { authRepositoryProvider } from '../../../providers/authProviders';
 import { SyncNotifier } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
 import { type AppUser } from '../../../domain/models/appUser';
+import { RecordingAnalyticsSink } from '../../../platform/analytics/testing';
 
 export const testUser: AppUser = {
   uid: 'user-1',
