@@ -6,6 +6,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import type { AppUser } from '../../../domain/models/appUser';
 import type { Logger } from '../../../platform/logger/logger';
 import {
   emulatorTestCredential,
@@ -13,14 +14,6 @@ import {
   type PickedAccount,
   type TestAccount,
 } from '../../../platform/googleSignIn/types';
-
-/** The signed-in account as the app sees it, free of Firebase types. */
-export interface AppUser {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly email: string | null;
-  readonly photoUrl: string | null;
-}
 
 export function toAppUser(user: User): AppUser {
   return {

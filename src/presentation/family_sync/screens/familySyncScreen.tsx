@@ -22,7 +22,6 @@ import { clipboardProvider } from '../../../platform/clipboard/clipboard';
 import {
   authRepositoryProvider,
   authStateProvider,
-  type AppUser,
   userOf,
 } from '../../../providers/authProviders';
 import { type FamilyState } from '../../../providers/familyProvider';
@@ -37,7 +36,6 @@ import {
   LoginIcon,
   LogoutIcon,
 } from '../../common/icons';
-import { errorText } from '../../onboarding/screens/onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { JoinFamilyDialog } from '../widgets/joinFamilyDialog';
@@ -47,6 +45,8 @@ import { PermissionsDialog } from '../widgets/permissionsDialog';
 import { familySyncTexts as texts } from './familySyncTexts';
 import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider } from '../../../providers/syncWiring';
+import { errorText } from '../../../core/utils/errors';
+import { type AppUser } from '../../../domain/models/appUser';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {
