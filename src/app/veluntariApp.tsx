@@ -1,5 +1,5 @@
-import { CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from '../core/router/appRouter';
 import { useProviderContainer, useWatch } from '../core/providers/react';
@@ -14,6 +14,7 @@ import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider
 import { reminderProvider } from '../providers/reminderProvider';
 import { startSyncListeners } from '../providers/syncProvider';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
+import { useMessageBar } from '../presentation/common/messageBar';
 import { reactToSignInChange } from './rootReactions';
 
 const routerKeys = new WeakMap<object, number>();
@@ -35,7 +36,7 @@ export function VeluntariApp() {
   const locale = useWatch(appLocaleProvider);
   const router = useWatch(appRouterProvider);
   const theme = useMemo(() => AppTheme.lightTheme(), []);
-  const [celebration, setCelebration] = useState<string | null>(null);
+  const { show: celebrate, element: celebration } = useMessageBar();
 
   useEffect(
     () =>
@@ -56,10 +57,11 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = (type) => setCelebration(type.title);
+    AchievementService.onAchievementUnlocked = (type) =>
+      celebrate(`Achievement unlocked: ${type.title}`);
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
-  }, [router]);
+  }, [router, celebrate]);
 
   const language = resolveSupportedLocale(locale.languageCode);
   useEffect(() => {
@@ -73,12 +75,7 @@ export function VeluntariApp() {
           splash would never start its own timer. */}
       <RouterProvider key={routerKey(router)} router={router} />
       <TestAccountChooserDialog />
-      <Snackbar
-        open={celebration !== null}
-        autoHideDuration={4000}
-        onClose={() => setCelebration(null)}
-        message={celebration ? `Achievement unlocked: ${celebration}` : ''}
-      />
+      {celebration}
     </ThemeProvider>
   );
 }

@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -46,6 +45,7 @@ import { PendingMemberCard } from '../widgets/pendingMemberCard';
 import { PermissionsDialog } from '../widgets/permissionsDialog';
 import { familySyncTexts as texts } from './familySyncTexts';
 import { BackAppBar } from '../../common/backAppBar';
+import { useMessageBar } from '../../common/messageBar';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {
@@ -88,7 +88,7 @@ export function FamilySyncScreen() {
   const authState = useWatch(authStateProvider);
   const flags = useWatch(sharedFlagsProvider);
   const family = useWatch(familyProvider);
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar();
   const [joinOpen, setJoinOpen] = useState(false);
   const [showLinkedBanner, setShowLinkedBanner] = useState(true);
   // A family that goes away while something loads (a refused switch, a disbanded family) must
@@ -117,7 +117,7 @@ export function FamilySyncScreen() {
       }, logFailure(what));
     },
     confirm: (done) => {
-      if (container.read(familyProvider).error === null) setMessage(done);
+      if (container.read(familyProvider).error === null) message.show(done);
     },
     openJoin: () => setJoinOpen(true),
     startMotherhood: () => {
@@ -135,7 +135,7 @@ export function FamilySyncScreen() {
       if (signedIn === null) return;
       await container.read(sharedFlagsProvider).setGuestMode(false);
     } catch (error) {
-      if (stillShown()) setMessage(texts.signInFailed(errorText(error)));
+      if (stillShown()) message.show(texts.signInFailed(errorText(error)));
     }
   };
 
@@ -154,7 +154,7 @@ export function FamilySyncScreen() {
         showLinkedBanner={showLinkedBanner}
         onCloseBanner={() => setShowLinkedBanner(false)}
         onMessage={(text) => {
-          if (stillShown()) setMessage(text);
+          if (stillShown()) message.show(text);
         }}
       />
     );
@@ -166,12 +166,7 @@ export function FamilySyncScreen() {
       <BackAppBar title={texts.title} onBack={goBack} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <JoinFamilyDialog open={joinOpen} onClose={() => setJoinOpen(false)} />
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }

@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
@@ -24,6 +22,7 @@ import { PositiveMessageWidget } from '../widgets/positiveMessageWidget';
 import { SignInButtons } from '../widgets/signInButtons';
 import { featureTexts, introTexts } from './onboardingTexts';
 import { useStillShown } from './useStillShown';
+import { useMessageBar } from '../../common/messageBar';
 
 const features: readonly {
   title: string;
@@ -56,7 +55,7 @@ export function OnboardingScreen() {
   const navigate = useNavigate();
   const stillShown = useStillShown();
   const state = useWatch(onboardingProvider);
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar();
 
   const goHome = () => navigate(routePaths.dashboard, { replace: true });
   const logFailure = (what: string) => (error: unknown) =>
@@ -69,7 +68,7 @@ export function OnboardingScreen() {
       await container.read(sharedFlagsProvider).setGuestMode(false);
       goHome();
     } catch (error) {
-      if (stillShown()) setMessage(introTexts.googleFailed + errorText(error));
+      if (stillShown()) message.show(introTexts.googleFailed + errorText(error));
     }
   };
 
@@ -136,12 +135,7 @@ export function OnboardingScreen() {
           />
         </Stack>
       </Stack>
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }

@@ -7,7 +7,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -32,6 +31,7 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { syncProvider } from '../../../providers/syncProvider';
 import { CalendarTodayIcon, CheckCircleIcon } from '../../common/icons';
+import { useMessageBar } from '../../common/messageBar';
 
 export const pregnancySetupTexts = {
   recovering: 'Recovering your profile...',
@@ -141,7 +141,7 @@ export function PregnancySetupScreen() {
   const [useLmp, setUseLmp] = useState(true);
   const [picker, setPicker] = useState<SetupPickerRange | null>(null);
   const [finishing, setFinishing] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const failure = useMessageBar();
 
   const mounted = useRef(false);
   const finishingRef = useRef(false);
@@ -171,7 +171,7 @@ export function PregnancySetupScreen() {
       container.read(loggerProvider).error('Pregnancy setup could not be saved', error);
       finishingRef.current = false;
       setFinishing(false);
-      setFailure(pregnancySetupTexts.saveFailed);
+      failure.show(pregnancySetupTexts.saveFailed);
       return;
     }
     // Storing the role usually completes onboarding, and the new router replaces this page.
@@ -308,13 +308,7 @@ export function PregnancySetupScreen() {
           }}
         />
       )}
-
-      <Snackbar
-        open={failure !== null}
-        message={failure ?? ''}
-        autoHideDuration={4000}
-        onClose={() => setFailure(null)}
-      />
+      {failure.element}
     </Box>
   );
 }

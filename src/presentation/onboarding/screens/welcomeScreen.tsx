@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -20,6 +19,7 @@ import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
 import { welcomeTexts } from './onboardingTexts';
 import { useStillShown } from './useStillShown';
+import { useMessageBar } from '../../common/messageBar';
 
 /** The role flag of someone who joins a mother's family. */
 const PARTNER_FAMILY_ROLE = 'partner_family';
@@ -28,7 +28,7 @@ export function WelcomeScreen() {
   const container = useProviderContainer();
   const navigate = useNavigate();
   const stillShown = useStillShown();
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar();
   const [joinOpen, setJoinOpen] = useState(false);
   const closeJoin = useRef<(joined: boolean) => void>(() => {});
 
@@ -57,7 +57,7 @@ export function WelcomeScreen() {
       logLogin('google');
       if (stillShown()) goHome();
     } catch (error) {
-      if (stillShown()) setMessage(welcomeTexts.googleFailed + errorText(error));
+      if (stillShown()) message.show(welcomeTexts.googleFailed + errorText(error));
     }
   };
 
@@ -72,7 +72,7 @@ export function WelcomeScreen() {
         await flags.setUserRole(PARTNER_FAMILY_ROLE);
         logLogin('google_partner');
       } catch (error) {
-        if (stillShown()) setMessage(welcomeTexts.loginFailed + errorText(error));
+        if (stillShown()) message.show(welcomeTexts.loginFailed + errorText(error));
         return;
       }
     }
@@ -131,12 +131,7 @@ export function WelcomeScreen() {
         dismissible={false}
         onClose={(joined) => closeJoin.current(joined === true)}
       />
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }

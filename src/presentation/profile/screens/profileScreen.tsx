@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -29,6 +28,7 @@ import { LoginIcon, LogoutIcon } from '../../common/icons';
 import { useStillShown } from '../../onboarding/screens/useStillShown';
 import { profileTexts as texts } from './profileTexts';
 import { BackAppBar } from '../../common/backAppBar';
+import { useMessageBar } from '../../common/messageBar';
 
 /** The profile tab: for now its account button, signing in or out. */
 export function ProfileScreen() {
@@ -40,7 +40,7 @@ export function ProfileScreen() {
   const [busy, setBusy] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const answer = useRef<(confirmed: boolean) => void>(() => {});
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar();
 
   /** Resolves with the logout dialog's answer; closing it any other way answers false. */
   const askLogout = () =>
@@ -72,9 +72,9 @@ export function ProfileScreen() {
         .catch((error: unknown) =>
           container.read(loggerProvider).error('Sync after sign-in failed', error),
         );
-      if (stillShown()) setMessage(texts.signedIn);
+      if (stillShown()) message.show(texts.signedIn);
     } catch (error) {
-      if (stillShown()) setMessage(texts.signInFailed + errorText(error));
+      if (stillShown()) message.show(texts.signInFailed + errorText(error));
     }
   };
 
@@ -85,7 +85,7 @@ export function ProfileScreen() {
       await container.read(authRepositoryProvider).signOut();
     } catch (error) {
       container.read(loggerProvider).error('Sign-out failed', error);
-      if (stillShown()) setMessage(texts.signOutFailed + errorText(error));
+      if (stillShown()) message.show(texts.signOutFailed + errorText(error));
       return;
     }
     if (stillShown()) void navigate(routePaths.welcome, { replace: true });
@@ -152,12 +152,7 @@ export function ProfileScreen() {
           </Button>
         </DialogActions>
       </Dialog>
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }
