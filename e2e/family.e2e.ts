@@ -8,6 +8,7 @@ import {
   setUpAsPartner,
   signIn,
 } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import { readDocument, writeDocument } from './support/emulators';
 import { boxKeys, signedInUid } from './support/storage';
 
@@ -41,6 +42,7 @@ async function openFamilyScreen(page: Page): Promise<void> {
   await page.goto(FAMILY_PATH);
   await expect(page.getByRole('heading', { name: 'Family Sync', level: 1 })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expectAccessible(page, 'the family screen');
 }
 
 /** A reload through the splash, which starts a sync run for the signed-in user. */
@@ -111,6 +113,7 @@ test('a mother shares her family with a relative and takes the appointments away
     await expect(join.getByText('6/6')).toBeVisible();
     await expect(join.getByLabel('Your Name')).toHaveValue(RELATIVE_NAME);
     await expect(join.getByRole('combobox', { name: 'Your Role' })).toHaveText('Partner');
+    await expectAccessible(relative, 'the join dialog');
     await join.getByRole('button', { name: 'Join' }).click();
     await expect(join).toBeHidden();
     await expect(
@@ -175,6 +178,7 @@ test('a mother shares her family with a relative and takes the appointments away
       await expect(permissions.getByLabel(name)).toBeChecked();
     }
     await permissions.getByLabel('Appointments').uncheck();
+    await expectAccessible(mother, 'the permissions dialog');
     await permissions.getByRole('button', { name: 'Save' }).click();
     await expect(permissions).toBeHidden();
     await expect(mother.getByText('Permissions updated successfully')).toBeVisible();

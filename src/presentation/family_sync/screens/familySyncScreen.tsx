@@ -12,7 +12,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useListen, useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
@@ -188,7 +188,9 @@ function SignInWall(props: { onSignIn: () => void; onLater: () => void }) {
       <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
         {texts.authTitle}
       </Typography>
-      <Typography sx={{ color: AppColors.grey, textAlign: 'center' }}>{texts.authBody}</Typography>
+      <Typography sx={{ color: AppTextColors.grey, textAlign: 'center' }}>
+        {texts.authBody}
+      </Typography>
       <Button
         variant="contained"
         fullWidth
@@ -227,7 +229,10 @@ function FamilyContent(props: FamilyContentProps) {
   // The error is shown above whatever the state allows, so the user can try again.
   const error =
     state.error === null ? null : (
-      <Typography role="alert" sx={{ color: AppColors.error, textAlign: 'center' }}>
+      <Typography
+        role="alert"
+        sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}
+      >
         {texts.error(state.error)}
       </Typography>
     );
@@ -279,7 +284,7 @@ function StartView({ state, actions }: FamilyContentProps) {
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
           {texts.startTitle}
         </Typography>
-        <Typography sx={{ color: AppColors.grey }}>{texts.startBody}</Typography>
+        <Typography sx={{ color: AppTextColors.grey }}>{texts.startBody}</Typography>
       </Stack>
       <Button variant="contained" onClick={actions.startMotherhood} sx={{ minHeight: 48 }}>
         {texts.iAmMother}
@@ -336,12 +341,12 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
     <>
       {isMother && (
         <>
-          <Typography sx={{ color: AppColors.grey }}>{texts.inviteBody}</Typography>
+          <Typography sx={{ color: AppTextColors.grey }}>{texts.inviteBody}</Typography>
           <Card
             variant="outlined"
             sx={{ p: 2, textAlign: 'center', bgcolor: AppColors.blush, borderColor: 'transparent' }}
           >
-            <Typography variant="body2" sx={{ color: AppColors.grey }}>
+            <Typography variant="body2" sx={{ color: AppTextColors.grey }}>
               {texts.familyCode}
             </Typography>
             <Typography

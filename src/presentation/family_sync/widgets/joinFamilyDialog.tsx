@@ -10,7 +10,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
-import { AppColors } from '../../../core/theme/appTheme';
 import { UserRole } from '../../../domain/enums/userRole';
 import { hapticsProvider } from '../../../platform/haptics/haptics';
 import {
@@ -175,7 +174,7 @@ function JoinFamilyForm(props: {
             ))}
           </TextField>
           {errorMessage !== null && (
-            <Typography role="alert" sx={{ color: AppColors.error }}>
+            <Typography role="alert" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
               {errorMessage}
             </Typography>
           )}

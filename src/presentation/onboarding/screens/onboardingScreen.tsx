@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
 import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -86,7 +86,7 @@ export function OnboardingScreen() {
   if (showsPlaceholder(state)) return <OnboardingShimmer />;
 
   return (
-    <Box sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <Stack spacing={3} sx={{ px: 2.5, pt: 3, pb: 4 }}>
         <Box
           sx={{
@@ -103,7 +103,7 @@ export function OnboardingScreen() {
               py: 0.5,
               borderRadius: '999px',
               backgroundColor: alpha(AppColors.white, 0.8),
-              color: AppColors.pink,
+              color: AppTextColors.pink,
               fontSize: 12,
               fontWeight: 600,
             }}
@@ -113,7 +113,7 @@ export function OnboardingScreen() {
           <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mt: 2 }}>
             {introTexts.title}
           </Typography>
-          <Typography sx={{ color: AppColors.grey, mt: 1 }}>{introTexts.body}</Typography>
+          <Typography sx={{ color: AppTextColors.grey, mt: 1 }}>{introTexts.body}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
             <FavoriteIcon sx={{ fontSize: 64, color: AppColors.pink }} />
           </Box>
@@ -162,7 +162,7 @@ function FeatureCard(props: { title: string; description: string; icon: AppIcon;
         <Typography component="h3" sx={{ fontWeight: 600 }}>
           {props.title}
         </Typography>
-        <Typography variant="body2" sx={{ color: AppColors.grey }}>
+        <Typography variant="body2" sx={{ color: AppTextColors.grey }}>
           {props.description}
         </Typography>
       </Box>

@@ -16,7 +16,7 @@ import { provider } from '../../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
 import type { DateTime } from '../../../core/utils/dateTime';
 import {
   type SetupPickerRange,
@@ -83,7 +83,7 @@ export function SelectionChip(props: { label: string; selected: boolean; onTap: 
         component="span"
         sx={{
           textAlign: 'center',
-          color: selected ? AppColors.pink : AppColors.grey,
+          color: selected ? AppTextColors.pink : AppTextColors.grey,
           fontWeight: selected ? 700 : 400,
         }}
       >
@@ -134,6 +134,7 @@ export function PregnancySetupScreen() {
   const container = useProviderContainer();
   const clock = useRead(clockProvider);
   const isProfileRecovering = useWatch(profileRecoveringProvider);
+  const recoveringId = useId();
   const navigate = useNavigate();
 
   const [isMother, setIsMother] = useState<boolean | null>(null);
@@ -186,6 +187,7 @@ export function PregnancySetupScreen() {
   if (isProfileRecovering) {
     return (
       <Box
+        component="main"
         sx={{
           minHeight: '100dvh',
           display: 'flex',
@@ -195,8 +197,10 @@ export function PregnancySetupScreen() {
           gap: 2,
         }}
       >
-        <CircularProgress />
-        <Typography sx={{ color: AppColors.grey }}>{pregnancySetupTexts.recovering}</Typography>
+        <CircularProgress aria-labelledby={recoveringId} />
+        <Typography id={recoveringId} sx={{ color: AppTextColors.grey }}>
+          {pregnancySetupTexts.recovering}
+        </Typography>
       </Box>
     );
   }
@@ -221,7 +225,7 @@ export function PregnancySetupScreen() {
         >
           {pregnancySetupTexts.heading}
         </Typography>
-        <Typography sx={{ color: AppColors.grey, mt: 1 }}>
+        <Typography sx={{ color: AppTextColors.grey, mt: 1 }}>
           {pregnancySetupTexts.subheading}
         </Typography>
 
@@ -276,7 +280,7 @@ export function PregnancySetupScreen() {
             >
               <Typography
                 component="span"
-                sx={{ color: pickedDate === null ? AppColors.lightGrey : AppColors.text }}
+                sx={{ color: pickedDate === null ? AppTextColors.grey : AppColors.text }}
               >
                 {pickedDate === null ? prompt : formatSetupDate(pickedDate)}
               </Typography>

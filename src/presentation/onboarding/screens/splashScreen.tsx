@@ -8,7 +8,7 @@ import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
 import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -57,6 +57,7 @@ export function SplashScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         background: `linear-gradient(180deg, ${AppColors.background} 0%, #FFE4EF 100%)`,
@@ -73,9 +74,9 @@ export function SplashScreen() {
       <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 1 }}>
         {appName}
       </Typography>
-      <Typography sx={{ color: AppColors.pink }}>{splashTexts.hindiTagline}</Typography>
-      <Typography sx={{ color: AppColors.grey }}>{splashTexts.tagline}</Typography>
-      <CircularProgress sx={{ mt: 2 }} />
+      <Typography sx={{ color: AppTextColors.pink }}>{splashTexts.hindiTagline}</Typography>
+      <Typography sx={{ color: AppTextColors.grey }}>{splashTexts.tagline}</Typography>
+      <CircularProgress aria-label={splashTexts.loading} sx={{ mt: 2 }} />
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { analyticsServiceProvider } from '../../../core/services/analyticsService';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppTextColors } from '../../../core/theme/appTheme';
 import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -88,7 +88,7 @@ export function WelcomeScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
           height: 220,
@@ -107,7 +107,7 @@ export function WelcomeScreen() {
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {welcomeTexts.title}
         </Typography>
-        <Typography sx={{ color: AppColors.grey }}>{welcomeTexts.subtitle}</Typography>
+        <Typography sx={{ color: AppTextColors.grey }}>{welcomeTexts.subtitle}</Typography>
         {/* Actions sit low on the page, within reach of the thumb. */}
         <Box sx={{ flex: 1 }} />
         <SignInButtons

@@ -12,7 +12,7 @@ import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppTextColors } from '../../../core/theme/appTheme';
 import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import {
@@ -129,12 +129,12 @@ export function ProfileScreen() {
             startIcon={<LogoutIcon />}
             disabled={busy}
             onClick={() => run(logout)}
-            sx={{ minHeight: 48, backgroundColor: AppColors.pink }}
+            sx={{ minHeight: 48 }}
           >
             {texts.logout}
           </Button>
         )}
-        <Typography variant="body2" align="center" sx={{ color: AppColors.grey }}>
+        <Typography variant="body2" align="center" sx={{ color: AppTextColors.grey }}>
           {texts.moreSoon}
         </Typography>
       </Stack>
