@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from '../core/router/appRouter';
+import { routePaths } from '../core/router/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../core/services/achievementService';
 import { ShareReceiverService } from '../core/services/appRootStandIns';
@@ -13,6 +14,7 @@ import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
 import { startSyncListeners } from '../providers/syncProvider';
+import { JoinFamilyPrompt } from '../presentation/onboarding/widgets/joinFamilyPrompt';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { useMessageBar } from '../presentation/common/messageBar';
 import { reactToSignInChange } from './rootReactions';
@@ -75,6 +77,9 @@ export function VeluntariApp() {
           splash would never start its own timer. */}
       <RouterProvider key={routerKey(router)} router={router} />
       <TestAccountChooserDialog />
+      <JoinFamilyPrompt
+        onJoined={() => void router.navigate(routePaths.dashboard, { replace: true })}
+      />
       {celebration}
     </ThemeProvider>
   );
