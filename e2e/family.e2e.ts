@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   expectSetup,
   expectShell,
+  openFamilyScreen,
   phone,
   screenshot,
   setUpAsMother,
@@ -16,7 +17,6 @@ import { boxKeys, signedInUid } from './support/storage';
 // code, the mother approves and later takes the appointments permission away again. Records are
 // seeded straight into the family's cloud collections, since the app has no screen for them yet.
 
-const FAMILY_PATH = '/profile/family-sync';
 const MOTHER_ACCOUNT = /Asha \(test mother\)/;
 const MOTHER_NAME = 'Asha (test mother)';
 // The test partner account is signed in by other journeys that expect it in no family, so the
@@ -35,14 +35,6 @@ const SIGNAL_ITEM = 'e2e-shopping-after-revoke';
 async function signInToSetup(page: Page, account: RegExp): Promise<void> {
   await signIn(page, account);
   await expectSetup(page);
-}
-
-/** The family screen, opened by address (no screen links to it yet). */
-async function openFamilyScreen(page: Page): Promise<void> {
-  await page.goto(FAMILY_PATH);
-  await expect(page.getByRole('heading', { name: 'Family Sync', level: 1 })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  await expectAccessible(page, 'the family screen');
 }
 
 /** A reload through the splash, which starts a sync run for the signed-in user. */

@@ -134,3 +134,11 @@ export async function setUpAsPartner(page: Page): Promise<void> {
   await expect(getStarted).toBeEnabled();
   await getStarted.click();
 }
+
+/** The family screen, opened by address (no screen links to it yet), loaded and audited. */
+export async function openFamilyScreen(page: Page): Promise<void> {
+  await page.goto('/profile/family-sync');
+  await expect(page.getByRole('heading', { name: 'Family Sync', level: 1 })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expectAccessible(page, 'the family screen');
+}

@@ -7,6 +7,7 @@ import { AuthRepository } from '../data/repositories/authRepository';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { syncManagerProvider } from '../data/sync/syncManager';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
+import { timerProvider } from '../platform/clock/timerProvider';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/googleSignIn';
 import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';
 import { WebGoogleSignIn } from '../platform/googleSignIn/webGoogleSignIn';
@@ -35,6 +36,7 @@ export const authServiceProvider = provider(
       auth: ref.watch(firebaseAuthProvider),
       googleSignIn: ref.watch(googleSignInProvider),
       logger: ref.watch(loggerProvider),
+      timer: ref.watch(timerProvider),
     }),
   { name: 'authServiceProvider' },
 );

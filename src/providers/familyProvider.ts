@@ -1,11 +1,12 @@
 // The family state of the whole app, kept current by three live cloud listeners.
 
 import { StateNotifier, notifierProvider, provider, type Ref } from '../core/providers/container';
+import { connectivityServiceProvider } from '../core/network/connectivityProviders';
 import { loggerProvider } from '../core/providers/platformProviders';
 import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
 import { NotificationHelper } from '../core/services/notificationHelper';
 import type { DateTime } from '../core/utils/dateTime';
-import { errorText } from '../core/utils/errors';
+import { OFFLINE_TEXT, OfflineError, errorText, userFacingFailure } from '../core/utils/errors';
 import {
   APPOINTMENTS_BOX,
   PENDING_SYNC_BOX,
@@ -330,7 +331,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     const current = () => this.mounted && turn === this.accountTurn;
     const onError = (error: unknown) => {
       if (current())
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+        this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
     };
     try {
       this.linksSub = this.repository.watchLinkedFamilies(
@@ -388,7 +389,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       if (this.state.familyId === active.familyId) this.listenToFamily(active.familyId);
     } catch (error) {
       if (current())
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+        this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
     }
   }
 
@@ -469,7 +470,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       this.clearActiveFamily();
       return;
     }
-    this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+    this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
   }
 
   /** No active family any more: nothing is left to load; every other field stays. */
@@ -543,6 +544,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) return;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       const previous = this.state.familyId;
       const familyId = await this.repository.createFamily(
         uid,
@@ -581,6 +583,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) throw new Error(USER_NOT_AUTHENTICATED);
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       await this.repository.joinFamily(code, uid, name, role);
       this.state = this.state.copyWith({ isLoading: false, isPendingApproval: true });
     } catch (error) {
@@ -612,6 +615,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await this.repository.cancelOutgoingJoinRequest(familyId, uid);
     } catch (error) {
       this.fail(error, false);
@@ -628,6 +632,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (familyId === null || uid === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await this.sendChangesOfCurrentFamily();
       if (role === UserRole.mother) {
         await queuePrivateRecords(this.ref, this.ref.read(loggerProvider), () =>
@@ -649,6 +654,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
   async switchActiveFamily(familyId: string): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       await this.sendChangesOfCurrentFamily();
       await this.preferences.setString(FAMILY_ID_KEY, familyId);
       for (const name of FAMILY_BOXES) await this.box(name).clear();
@@ -692,15 +698,28 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (familyId === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await work(familyId);
     } catch (error) {
       this.fail(error, false);
     }
   }
 
+  /** Fails at once, with the offline text, while the device reports no network. */
+  private async requireNetwork(): Promise<void> {
+    if (!(await this.ref.read(connectivityServiceProvider).isConnected())) throw new OfflineError();
+  }
+
+  /** Back online: the offline failure no longer holds. */
+  clearOfflineError(): void {
+    if (this.mounted && this.state.error === OFFLINE_TEXT) {
+      this.state = this.state.copyWith({ clearError: true });
+    }
+  }
+
   private fail(error: unknown, endsLoading = true): void {
     this.state = this.state.copyWith({
-      error: errorText(error),
+      error: userFacingFailure(error),
       ...(endsLoading ? { isLoading: false } : {}),
     });
   }

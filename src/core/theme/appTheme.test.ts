@@ -14,8 +14,16 @@ function contrast(a: string, b: string): number {
   return (high! + 0.05) / (low! + 0.05);
 }
 
-// The app's backgrounds behind text: cream, white, and the light tints of the vitals cards.
-const BACKGROUNDS = [AppColors.background, AppColors.white, '#FCE4EC', '#F3E5F5', '#E3F2FD'];
+// The app's backgrounds behind text: cream, white, blush and the light tints of the cards.
+const BACKGROUNDS = [
+  AppColors.background,
+  AppColors.white,
+  AppColors.blush,
+  '#FCE4EC',
+  '#F3E5F5',
+  '#E3F2FD',
+  '#E8F5E9',
+];
 
 describe('text colours', () => {
   const theme = AppTheme.lightTheme();

@@ -18,15 +18,15 @@ export const AppColors = {
 
 /**
  * Darker shades of the same hues, for body text and button labels: each reaches 4.5:1 on the
- * app's backgrounds (cream, white and the light card tints). The brand colours above stay for
+ * app's backgrounds (cream, white, blush and the light card tints). The brand colours above stay for
  * fills behind no text, icons and large headings (3:1).
  */
 export const AppTextColors = {
-  pink: '#C81475',
-  grey: '#686868',
-  orange: '#995B00',
-  green: '#337636',
-  error: '#D0190B',
+  pink: '#B8126B',
+  grey: '#616161',
+  orange: '#8F5500',
+  green: '#2E6B31',
+  error: '#C0170A',
 } as const;
 
 export const fontFamily = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';

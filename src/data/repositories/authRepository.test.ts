@@ -30,6 +30,7 @@ import { AuthService } from '../remote/firebase/authService';
 import { SyncManager, syncManagerProvider } from '../sync/syncManager';
 import { SyncEntityType } from '../sync/syncQueueEntry';
 import { AuthRepository, type PendingWrites } from './authRepository';
+import { systemTimer } from '../../platform/clock/timer';
 
 const PROJECT_ID = 'demo-auth-repository-test';
 
@@ -95,7 +96,12 @@ function setUp(syncManager: PendingWrites, services: CloudServices | null = clou
   const googleSignIn = new FakeGoogleSignIn();
   const push = new FakePush();
   const logger = new RecordingLogger();
-  const authService = new AuthService({ auth: services?.auth ?? null, googleSignIn, logger });
+  const authService = new AuthService({
+    auth: services?.auth ?? null,
+    googleSignIn,
+    logger,
+    timer: systemTimer,
+  });
   const repository = new AuthRepository({ authService, syncManager, push, logger });
   return { googleSignIn, push, logger, authService, repository };
 }

@@ -32,6 +32,9 @@ import {
   FamilyState,
   familyProvider,
 } from '../../../providers/familyProvider';
+import { connectivityProvider } from '../../../core/network/connectivityProviders';
+import { OFFLINE_TEXT } from '../../../core/utils/errors';
+import { FakeConnectivity } from '../../../platform/connectivity/connectivity';
 
 export const motherUser: AppUser = {
   uid: 'mother-1',
@@ -151,6 +154,10 @@ export class ScriptedFamilyHolder extends StateNotifier<FamilyState> {
   switchActiveFamily(familyId: string) {
     return this.record('switchActiveFamily', familyId);
   }
+  /** As the real holder: only the offline failure goes. */
+  clearOfflineError(): void {
+    if (this.state.error === OFFLINE_TEXT) this.state = this.state.copyWith({ clearError: true });
+  }
 }
 
 /** A sign-in stand-in whose state changes reach the sign-in state holder. */
@@ -211,8 +218,10 @@ export function renderFamilyScreen(options: FamilyTestOptions) {
   const clipboard = new MemoryClipboard();
   const haptics = new RecordingHaptics();
   const logger = new RecordingLogger();
+  const network = new FakeConnectivity();
   const container = new ProviderContainer({
     overrides: [
+      connectivityProvider.overrideWithValue(network),
       sharedPreferencesProvider.overrideWithValue(preferences),
       sharedFlagsProvider.overrideWithValue(flags),
       authRepositoryProvider.overrideWithValue(auth),
@@ -236,5 +245,15 @@ export function renderFamilyScreen(options: FamilyTestOptions) {
       </ThemeProvider>
     </ProviderScope>,
   );
-  return { view, container, holder, preferences, clipboard, haptics, logger, signInWithGoogle };
+  return {
+    view,
+    container,
+    holder,
+    preferences,
+    clipboard,
+    haptics,
+    logger,
+    network,
+    signInWithGoogle,
+  };
 }

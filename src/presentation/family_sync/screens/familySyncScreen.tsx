@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useListen, useProviderContainer, useWatch } from '../../../core/providers/react';
@@ -36,7 +36,9 @@ import {
   LoginIcon,
   LogoutIcon,
 } from '../../common/icons';
-import { errorText } from '../../onboarding/screens/onboardingTexts';
+import { connectivityProvider } from '../../../core/network/connectivityProviders';
+import { isConnectedResult } from '../../../core/network/connectivityService';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { useStillShown } from '../../onboarding/screens/useStillShown';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { JoinFamilyDialog } from '../widgets/joinFamilyDialog';
@@ -99,6 +101,15 @@ export function FamilySyncScreen() {
     else if (previous?.familyId != null) setClearedWhileLoading(true);
   });
 
+  // A failure for want of network no longer holds once the network is back.
+  useEffect(
+    () =>
+      container.read(connectivityProvider).onConnectivityChanged((kinds) => {
+        if (isConnectedResult(kinds)) container.read(familyProvider.notifier).clearOfflineError();
+      }),
+    [container],
+  );
+
   const user = userOf(authState);
   const holder = () => container.read(familyProvider.notifier);
   const logFailure = (what: string) => (error: unknown) =>
@@ -135,7 +146,7 @@ export function FamilySyncScreen() {
       if (signedIn === null) return;
       await container.read(sharedFlagsProvider).setGuestMode(false);
     } catch (error) {
-      if (stillShown()) message.show(texts.signInFailed(errorText(error)));
+      if (stillShown()) message.show(texts.signInFailed(userFacingFailure(error)));
     }
   };
 

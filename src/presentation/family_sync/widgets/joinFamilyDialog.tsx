@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { UserRole } from '../../../domain/enums/userRole';
 import { hapticsProvider } from '../../../platform/haptics/haptics';
 import {
@@ -63,8 +64,7 @@ export function JoinFamilyDialog({ open, onClose, dismissible = true }: JoinFami
 
 /** Failures read as the user should see them, e.g. "Invalid Family Code". */
 function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+  return userFacingFailure(error).replace('Exception: ', '');
 }
 
 function JoinFamilyForm(props: {

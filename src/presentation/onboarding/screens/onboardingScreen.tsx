@@ -8,7 +8,7 @@ import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
-import { errorText } from '../../../core/utils/errors';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import {
@@ -68,7 +68,7 @@ export function OnboardingScreen() {
       await container.read(sharedFlagsProvider).setGuestMode(false);
       goHome();
     } catch (error) {
-      if (stillShown()) message.show(introTexts.googleFailed + errorText(error));
+      if (stillShown()) message.show(introTexts.googleFailed + userFacingFailure(error));
     }
   };
 

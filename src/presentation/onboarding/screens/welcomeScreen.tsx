@@ -2,19 +2,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { analyticsServiceProvider } from '../../../core/services/analyticsService';
 import { AppTextColors } from '../../../core/theme/appTheme';
-import { errorText } from '../../../core/utils/errors';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
+import { joinFamilyPromptProvider } from '../../../providers/joinFamilyPrompt';
 import { syncProvider } from '../../../providers/syncProvider';
 import { GroupAddIcon, LoginIcon } from '../../common/icons';
-import { JoinFamilyDialog } from '../../family_sync/widgets/joinFamilyDialog';
 import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
 import { welcomeTexts } from './onboardingTexts';
@@ -29,24 +28,12 @@ export function WelcomeScreen() {
   const navigate = useNavigate();
   const stillShown = useStillShown();
   const message = useMessageBar();
-  const [joinOpen, setJoinOpen] = useState(false);
-  const closeJoin = useRef<(joined: boolean) => void>(() => {});
 
   const goHome = () => navigate(routePaths.dashboard, { replace: true });
   const logFailure = (what: string) => (error: unknown) =>
     container.read(loggerProvider).error(what, error);
   const logLogin = (method: 'google' | 'google_partner' | 'guest') =>
     void container.read(analyticsServiceProvider).logLogin(method);
-
-  /** Resolves with the dialog's answer; a tap outside does not close it. */
-  const openJoinDialog = () =>
-    new Promise<boolean>((resolve) => {
-      closeJoin.current = (joined) => {
-        setJoinOpen(false);
-        resolve(joined);
-      };
-      setJoinOpen(true);
-    });
 
   const signInWithGoogle = async () => {
     try {
@@ -57,7 +44,7 @@ export function WelcomeScreen() {
       logLogin('google');
       if (stillShown()) goHome();
     } catch (error) {
-      if (stillShown()) message.show(welcomeTexts.googleFailed + errorText(error));
+      if (stillShown()) message.show(welcomeTexts.googleFailed + userFacingFailure(error));
     }
   };
 
@@ -72,13 +59,13 @@ export function WelcomeScreen() {
         await flags.setUserRole(PARTNER_FAMILY_ROLE);
         logLogin('google_partner');
       } catch (error) {
-        if (stillShown()) message.show(welcomeTexts.loginFailed + errorText(error));
+        if (stillShown()) message.show(welcomeTexts.loginFailed + userFacingFailure(error));
         return;
       }
     }
-    if (!stillShown()) return;
-    const joined = await openJoinDialog();
-    if (joined && stillShown()) goHome();
+    // Signing in has replaced the router, and this page with it; the dialog is held above the
+    // router and leads on to the home tab itself.
+    container.read(joinFamilyPromptProvider.notifier).open();
   };
 
   const continueAsGuest = async () => {
@@ -126,11 +113,6 @@ export function WelcomeScreen() {
           </Button>
         </SignInButtons>
       </Stack>
-      <JoinFamilyDialog
-        open={joinOpen}
-        dismissible={false}
-        onClose={(joined) => closeJoin.current(joined === true)}
-      />
       {message.element}
     </Box>
   );

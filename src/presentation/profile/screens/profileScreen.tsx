@@ -13,7 +13,7 @@ import { loggerProvider } from '../../../core/providers/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/router/routePaths';
 import { AppTextColors } from '../../../core/theme/appTheme';
-import { errorText } from '../../../core/utils/errors';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import {
   authRepositoryProvider,
@@ -74,7 +74,7 @@ export function ProfileScreen() {
         );
       if (stillShown()) message.show(texts.signedIn);
     } catch (error) {
-      if (stillShown()) message.show(texts.signInFailed + errorText(error));
+      if (stillShown()) message.show(texts.signInFailed + userFacingFailure(error));
     }
   };
 
@@ -85,7 +85,7 @@ export function ProfileScreen() {
       await container.read(authRepositoryProvider).signOut();
     } catch (error) {
       container.read(loggerProvider).error('Sign-out failed', error);
-      if (stillShown()) message.show(texts.signOutFailed + errorText(error));
+      if (stillShown()) message.show(texts.signOutFailed + userFacingFailure(error));
       return;
     }
     if (stillShown()) void navigate(routePaths.welcome, { replace: true });
