@@ -98,7 +98,7 @@ export default tseslint.config(
                 '**/providers/*',
                 '!**/core/providers/*',
                 '**/presentation/**',
-                '**/core/services/**',
+                '**/services/**',
               ],
               message: 'Platform adapters do not import the app layers above them.',
             },

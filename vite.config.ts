@@ -27,7 +27,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm,json}'],
+        // Every browser the app supports reads woff2; the .woff twins stay out of the cache.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json}'],
         rollupFormat: 'iife',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },

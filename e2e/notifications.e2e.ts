@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
-import { reminderNotification } from '../src/core/services/notificationCatalog';
+import { reminderNotification } from '../src/services/notificationCatalog';
 import { DateTime } from '../src/core/utils/dateTime';
 import { Reminder } from '../src/domain/models/reminder';
 import { signIn } from './support/app';

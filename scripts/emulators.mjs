@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const sharedDir = process.env.VELUNTARI_SHARED_DIR ?? resolve(repoRoot, '../shared');
+export const sharedDir = process.env.VELUNTARI_SHARED_DIR ?? resolve(repoRoot, '../shared');
 export const firestoreLauncher = join(sharedDir, 'tools', 'firestore-emulator');
 export const defaultRulesFile = join(repoRoot, 'firestore.rules');
 const HOST = '127.0.0.1';

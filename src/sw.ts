@@ -13,8 +13,8 @@ import {
   recordsDbCompletionBoxes,
   runReminderCompletion,
   type ReminderCompletionDeps,
-} from './core/services/reminderCompletion';
-import { routePaths } from './core/router/routePaths';
+} from './services/reminderCompletion';
+import { routePaths } from './core/utils/routePaths';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
 import { systemClock } from './platform/clock/clock';
 import { consoleLogger } from './platform/logger/logger';

@@ -103,17 +103,24 @@ export async function writeDocument(
   expect(response.ok, `writing ${path}: ${await response.text()}`).toBe(true);
 }
 
-/** The documents of one collection, by id, with plain field values. */
+/** The documents of one collection, by id, with plain field values; every page of the listing. */
 export async function readCollection(
   path: string,
 ): Promise<Record<string, Record<string, unknown>>> {
-  const response = await fetch(documentsUrl(`/${path}`), {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  expect(response.ok, `listing ${path}`).toBe(true);
-  const body = (await response.json()) as { documents?: RestDocument[] };
+  const documents: RestDocument[] = [];
+  let pageToken: string | undefined;
+  do {
+    const query = pageToken === undefined ? '' : `?pageToken=${encodeURIComponent(pageToken)}`;
+    const response = await fetch(documentsUrl(`/${path}${query}`), {
+      headers: { Authorization: 'Bearer owner' },
+    });
+    expect(response.ok, `listing ${path}`).toBe(true);
+    const body = (await response.json()) as { documents?: RestDocument[]; nextPageToken?: string };
+    documents.push(...(body.documents ?? []));
+    pageToken = body.nextPageToken || undefined;
+  } while (pageToken !== undefined);
   return Object.fromEntries(
-    (body.documents ?? []).map((doc) => [doc.name.split('/').pop()!, plainFields(doc.fields)]),
+    documents.map((doc) => [doc.name.split('/').pop()!, plainFields(doc.fields)]),
   );
 }
 

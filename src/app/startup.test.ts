@@ -1,8 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
-import { ALL_BOX_NAMES } from '../data/local/hive/boxNames';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
+import { ALL_BOX_NAMES, HEALTH_LOGS_BOX } from '../data/local/hive/boxNames';
+import { ENCRYPTION_KEY_ENTRY } from '../data/local/hive/hiveBoxes';
+import { LOCAL_DATA_RESET_KEY } from '../data/local/preferenceKeys';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
@@ -64,6 +66,29 @@ describe('guardedStartup', () => {
     const app = await guardedStartup(s);
     expect(calls).toContain('crash hooks');
     expect(app.cloud).toBe(fakeCloud);
+  });
+
+  it('starts with a damaged box key, and marks the reset for the user', async () => {
+    const indexedDB = new IDBFactory();
+    const storage = new MemorySecureStorage();
+    const preferences = new MemoryPreferences();
+    const startOnce = () =>
+      guardedStartup(
+        steps({
+          loadPreferences: async () => preferences,
+          secureStorage: storage,
+          createBoxStore: () => new BoxStore({ indexedDB, broadcast: false }),
+        }).steps,
+      );
+    const first = await startOnce();
+    await first.boxStore.box(HEALTH_LOGS_BOX).put('h1', { weight: 61 });
+    await first.boxStore.closeAll();
+    expect(preferences.containsKey(LOCAL_DATA_RESET_KEY)).toBe(false);
+
+    await storage.write(ENCRYPTION_KEY_ENTRY, 'AAAA');
+    const second = await startOnce();
+    expect(second.boxStore.box(HEALTH_LOGS_BOX).length).toBe(0);
+    expect(preferences.getBool(LOCAL_DATA_RESET_KEY)).toBe(true);
   });
 
   it('stops before the notifications when the boxes cannot be opened', async () => {

@@ -1,8 +1,9 @@
 // The start-up sequence: everything that must be ready before the first screen exists.
 // Only the cloud step is guarded; a failure of any other step ends start-up.
 import type { Override } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import { LOCAL_DATA_RESET_KEY } from '../data/local/preferenceKeys';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/firebaseApp';
@@ -48,7 +49,13 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
   if (cloud && steps.crashReporter) steps.routeErrorsTo?.(steps.crashReporter);
 
   const boxStore = steps.createBoxStore();
-  HiveBoxes.configure({ secureStorage: steps.secureStorage, store: boxStore, logger });
+  HiveBoxes.configure({
+    secureStorage: steps.secureStorage,
+    store: boxStore,
+    logger,
+    // The app root tells the user, and forgets the mark once she has seen it.
+    onDataReset: () => preferences.setBool(LOCAL_DATA_RESET_KEY, true),
+  });
   await HiveBoxes.openAll();
   await steps.initializeNotifications();
 

@@ -1,23 +1,24 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
-import { appRouterProvider } from '../core/router/appRouter';
-import { routePaths } from '../core/router/routePaths';
+import { appRouterProvider } from './router/appRouter';
+import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
-import { AchievementService } from '../core/services/achievementService';
-import { ShareReceiverService } from '../core/services/appRootStandIns';
-import { FcmService } from '../core/services/fcmService';
-import { AppTheme } from '../core/theme/appTheme';
+import { AchievementService } from '../services/achievementService';
+import { ShareReceiverService } from '../services/appRootStandIns';
+import { FcmService } from '../services/fcmService';
+import { AppTheme } from '../presentation/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
-import { startSyncListeners } from '../providers/syncProvider';
 import { JoinFamilyPrompt } from '../presentation/onboarding/widgets/joinFamilyPrompt';
+import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { useMessageBar } from '../presentation/common/messageBar';
 import { reactToSignInChange } from './rootReactions';
+import { startSyncListeners } from '../providers/syncWiring';
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;
@@ -80,6 +81,7 @@ export function VeluntariApp() {
       <JoinFamilyPrompt
         onJoined={() => void router.navigate(routePaths.dashboard, { replace: true })}
       />
+      <LocalDataResetNotice />
       {celebration}
     </ThemeProvider>
   );

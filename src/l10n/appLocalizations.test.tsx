@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import {

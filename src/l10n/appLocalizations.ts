@@ -9,6 +9,12 @@ export interface AppLocalizations {
   readonly navVitals: string;
   readonly navReminders: string;
   readonly navProfile: string;
+  /** Shown once after the data sealed with a lost or unusable box key was removed. */
+  readonly localDataResetTitle: string;
+  readonly localDataResetBody: string;
+  /** Added for a signed-in user. */
+  readonly localDataResetCloudBody: string;
+  readonly ok: string;
 }
 
 export const supportedLanguageCodes = ['en', 'hi', 'ml'] as const;
@@ -21,6 +27,11 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   navVitals: 'Vitals',
   navReminders: 'Reminders',
   navProfile: 'Profile',
+  localDataResetTitle: 'Data on this phone was reset',
+  localDataResetBody:
+    'The health and expense data kept on this phone could not be unlocked, so it was reset.',
+  localDataResetCloudBody: 'What already reached the cloud will come back with the next sync.',
+  ok: 'OK',
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -29,6 +40,11 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   navVitals: 'वाइटल्स',
   navReminders: 'रिमाइंडर',
   navProfile: 'प्रोफ़ाइल',
+  localDataResetTitle: 'इस फ़ोन का डेटा रीसेट किया गया',
+  localDataResetBody:
+    'इस फ़ोन पर रखा स्वास्थ्य और खर्च का डेटा खोला नहीं जा सका, इसलिए उसे रीसेट कर दिया गया।',
+  localDataResetCloudBody: 'जो डेटा क्लाउड तक पहुँच चुका था, वह अगले सिंक में वापस आ जाएगा।',
+  ok: 'ठीक है',
 });
 
 export const AppLocalizationsMl: AppLocalizations = Object.freeze({
@@ -37,6 +53,10 @@ export const AppLocalizationsMl: AppLocalizations = Object.freeze({
   navVitals: 'വൈറ്റൽസ്',
   navReminders: 'റിമൈൻഡറുകൾ',
   navProfile: 'പ്രൊഫൈൽ',
+  localDataResetTitle: 'ഈ ഫോണിലെ ഡാറ്റ റീസെറ്റ് ചെയ്തു',
+  localDataResetBody: 'ഈ ഫോണിൽ സൂക്ഷിച്ചിരുന്ന ആരോഗ്യ, ചെലവ് ഡാറ്റ തുറക്കാൻ കഴിഞ്ഞില്ല, അതിനാൽ അത് റീസെറ്റ് ചെയ്തു.',
+  localDataResetCloudBody: 'ക്ലൗഡിൽ എത്തിയ വിവരങ്ങൾ അടുത്ത സിങ്കിൽ തിരികെ വരും.',
+  ok: 'ശരി',
 });
 
 const byCode: Record<SupportedLanguageCode, AppLocalizations> = {

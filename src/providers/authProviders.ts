@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import { notifierProvider, provider, StateNotifier } from '../core/providers/container';
-import { loggerProvider } from '../core/providers/platformProviders';
-import { FcmService } from '../core/services/fcmService';
+import { loggerProvider } from '../platform/platformProviders';
+import { FcmService } from '../services/fcmService';
 import { AuthService, type AppUser, type Unsubscribe } from '../data/remote/firebase/authService';
 import { AuthRepository } from '../data/repositories/authRepository';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emulatorKitForFile } from '../../tests/cloud/emulatorKit';
 import { TestBoxStores } from '../../tests/kits/boxStoreKit';
 import { ProviderContainer } from '../core/providers/container';
-import { loggerProvider } from '../core/providers/platformProviders';
+import { loggerProvider } from '../platform/platformProviders';
 import { USER_PROFILE_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { CloudStore } from '../data/remote/firestore/cloudStore';

@@ -2,7 +2,7 @@
 // signed-in user, copied whole into the cloud profile after every change (in local-only mode too).
 
 import { notifierProvider, StateNotifier } from '../core/providers/container';
-import { loggerProvider } from '../core/providers/platformProviders';
+import { loggerProvider } from '../platform/platformProviders';
 import { USER_PROFILE_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { profileStateDoc } from '../data/remote/firestore/cloudPaths';

@@ -5,10 +5,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { emulatorKitForFile } from '../../tests/cloud/emulatorKit';
-import { connectivityProvider } from '../core/network/connectivityProviders';
+import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
 import { ProviderContainer } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { DateTime } from '../core/utils/dateTime';
 import { OFFLINE_TEXT } from '../core/utils/errors';
 import {
@@ -52,11 +52,10 @@ import {
   FamilyState,
   UNSENT_CHANGES,
   USER_NOT_AUTHENTICATED,
-  familyProvider,
-  familySyncRunProvider,
   joinRequestNoticesProvider,
   type FamilySyncRun,
 } from './familyProvider';
+import { familyProvider, familySyncRunProvider } from './syncWiring';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const START = '2025-12-20T00:00:00.000';

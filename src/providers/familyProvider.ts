@@ -1,10 +1,10 @@
 // The family state of the whole app, kept current by three live cloud listeners.
 
-import { StateNotifier, notifierProvider, provider, type Ref } from '../core/providers/container';
-import { connectivityServiceProvider } from '../core/network/connectivityProviders';
-import { loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
-import { NotificationHelper } from '../core/services/notificationHelper';
+import { StateNotifier, provider, type Ref } from '../core/providers/container';
+import { loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
+import { NotificationHelper } from '../services/notificationHelper';
+import { connectivityServiceProvider } from '../platform/connectivity/connectivityProviders';
 import type { DateTime } from '../core/utils/dateTime';
 import { OFFLINE_TEXT, OfflineError, errorText, userFacingFailure } from '../core/utils/errors';
 import {
@@ -19,7 +19,6 @@ import { isPermissionDenied, type CollectionEntry } from '../data/remote/firesto
 import {
   ALL_PERMISSIONS,
   FamilyProfile,
-  familyRepositoryProvider,
   type FamilyProfileFields,
   type FamilyRepository,
   type PermissionMap,
@@ -28,15 +27,12 @@ import {
   sharedFlagsProvider,
   type SharedFlagsRepository,
 } from '../data/repositories/sharedFlagsRepository';
-import { queuePrivateRecords } from '../data/sync/privateRecordsQueue';
 import { SyncEntityType } from '../data/sync/syncQueueEntry';
 import { UserRole, userRoleLabel } from '../domain/enums/userRole';
 import type { Family } from '../domain/models/family';
 import type { FamilyMember } from '../domain/models/familyMember';
 import type { RecordMap } from '../domain/models/mapReaders';
 import { authStateProvider, userOf } from './authProviders';
-import { healthSyncServiceProvider } from './healthSyncProviders';
-import { globalSyncServiceProvider } from './syncRunProviders';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 
 export { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
@@ -159,11 +155,6 @@ export interface FamilySyncRun {
   migratePrivateDataToFamily(familyId: string): Promise<void>;
 }
 
-export const familySyncRunProvider = provider<FamilySyncRun>(
-  (ref) => ref.read(globalSyncServiceProvider),
-  { name: 'familySyncRunProvider' },
-);
-
 /** The mother's notice of a new join request; `role` is the role's label. */
 export interface JoinRequestNotices {
   showJoinRequestNotification(name: string, role: string): Promise<void> | void;
@@ -192,8 +183,12 @@ function listsAccount(family: Family, uid: string): boolean {
 
 export interface FamilyNotifierDeps {
   repository: FamilyRepository;
-  /** Reads the sign-in state, the shared flags, the preferences, the boxes and the sync run. */
+  /** Reads the sign-in state, the shared flags, the preferences and the boxes. */
   ref: Ref;
+  /** The sync run, at the moment of use. */
+  syncRun: () => FamilySyncRun;
+  /** Queues the device's private records whole (the sync run's job). */
+  queuePrivateRecords: () => Promise<void>;
 }
 
 type Unsubscribe = () => void;
@@ -252,7 +247,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
   }
 
   private get syncRun(): FamilySyncRun {
-    return this.ref.read(familySyncRunProvider);
+    return this.services().syncRun();
   }
 
   private box(name: BoxName) {
@@ -635,9 +630,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       await this.requireNetwork();
       await this.sendChangesOfCurrentFamily();
       if (role === UserRole.mother) {
-        await queuePrivateRecords(this.ref, this.ref.read(loggerProvider), () =>
-          this.ref.read(healthSyncServiceProvider),
-        );
+        await this.services().queuePrivateRecords();
         await this.repository.disbandFamily(familyId);
       } else {
         await this.repository.removeMember(familyId, uid);
@@ -742,15 +735,3 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (this.hasQueuedSharedChanges()) throw new Error(UNSENT_CHANGES);
   }
 }
-
-export const familyProvider = notifierProvider(
-  (ref) => {
-    const notifier = new FamilyNotifier(new FamilyState(), {
-      repository: ref.watch(familyRepositoryProvider),
-      ref,
-    });
-    notifier.start();
-    return notifier;
-  },
-  { name: 'familyProvider' },
-);

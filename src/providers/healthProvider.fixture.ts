@@ -3,9 +3,9 @@
 
 import { IDBFactory } from 'fake-indexeddb';
 import { ProviderContainer, type Override } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
-import { NotificationHelper } from '../core/services/notificationHelper';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
+import { NotificationHelper } from '../services/notificationHelper';
 import { DateTime } from '../core/utils/dateTime';
 import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX, PENDING_SYNC_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
@@ -21,8 +21,8 @@ import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/
 import { RecordingLocalNotifications } from '../platform/notifications/recordingLocalNotifications';
 import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { appointmentAlertServiceProvider } from './healthProvider';
-import { healthRepositoryProvider, healthSyncServiceProvider } from './healthSyncProviders';
-import { SyncNotifier, SyncState, syncProvider } from './syncProvider';
+import { SyncNotifier, SyncState } from './syncProvider';
+import { healthRepositoryProvider, healthSyncServiceProvider, syncProvider } from './syncWiring';
 
 export interface ScheduledAlert {
   readonly id: number;

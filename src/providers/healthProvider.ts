@@ -1,8 +1,8 @@
 import { StateNotifier, notifierProvider, provider } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
-import { achievementServiceProvider } from '../core/services/achievementService';
-import { analyticsServiceProvider } from '../core/services/analyticsService';
-import { NotificationHelper } from '../core/services/notificationHelper';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import { achievementServiceProvider } from '../services/achievementService';
+import { analyticsServiceProvider } from '../services/analyticsService';
+import { NotificationHelper } from '../services/notificationHelper';
 import { appointmentAlertIds, planAppointmentAlerts } from '../core/utils/appointmentAlerts';
 import type { DateTime } from '../core/utils/dateTime';
 import {
@@ -17,8 +17,8 @@ import type { HealthLog } from '../domain/models/healthLog';
 import type { Clock } from '../platform/clock/clock';
 import { cryptoIds } from '../platform/ids/ids';
 import type { Logger } from '../platform/logger/logger';
-import { healthRepositoryProvider } from './healthSyncProviders';
-import { syncProvider, syncResultsArrived } from './syncProvider';
+import { syncResultsArrived } from './syncProvider';
+import { healthRepositoryProvider, syncProvider } from './syncWiring';
 
 /** The vitals entries (newest first) and the appointments (earliest first). */
 export class HealthState {

@@ -1,5 +1,5 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { OnboardingStateModel } from '../data/local/hive/models/onboardingStateModel';
 import {
   type OnboardingRepository,

@@ -1,5 +1,5 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import type { Preferences } from '../platform/preferences/preferences';
 
 /** The notification switches. They are stored and shown; nothing that schedules reads them. */

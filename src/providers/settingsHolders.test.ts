@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/providers/container';
-import { sharedPreferencesProvider } from '../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
 import { appLocaleProvider } from './appSettingsProvider';
 import {

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { connectivityProvider } from '../core/network/connectivityProviders';
+import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
 import { ProviderContainer } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { DateTime } from '../core/utils/dateTime';
-import type { GlobalSyncService } from '../data/sync/globalSyncService';
-import { globalSyncServiceProvider } from './syncRunProviders';
 import { TestSignIn } from '../../tests/kits/syncRunTestKit';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer, settle } from '../platform/clock/timer';
@@ -13,20 +11,22 @@ import { FakeConnectivity, type NetworkKind } from '../platform/connectivity/con
 import { RecordingLogger } from '../platform/logger/logger';
 import { authRepositoryProvider } from './authProviders';
 import {
+  REFUSED_CHANGES_MESSAGE,
   SyncNotifier,
   SyncState,
   SyncStatus,
-  startSyncListeners,
-  syncProvider,
   syncResultsArrived,
   type SyncRunner,
 } from './syncProvider';
+import type { GlobalSyncService } from '../data/sync/run/syncRun';
+import { globalSyncServiceProvider, startSyncListeners, syncProvider } from './syncWiring';
 
 const START = DateTime.parse('2026-03-14T09:30:00.000');
 
 /** A sync run the test ends; it reports each end the way the real service does. */
 class ControlledRunner implements SyncRunner {
   isGuest = false;
+  refusedChanges = 0;
   readonly calls: { force?: boolean }[] = [];
   /** When true, every run ends at once. */
   autoFinish = false;
@@ -173,6 +173,30 @@ describe('sync', () => {
       { status: 'error', isSyncing: false, isProfileRecovering: false, finishedRuns: 1 },
     ]);
     expect(notifier.state.lastSyncTime).toBeNull();
+  });
+
+  it('ends in error while the cloud refuses queued changes, with their count, until none are left', async () => {
+    const { runner, notifier, seen } = holder();
+    runner.autoFinish = true;
+    runner.refusedChanges = 2;
+    await notifier.sync();
+    expect(notifier.state).toMatchObject({
+      status: SyncStatus.error,
+      refusedChanges: 2,
+      errorMessage: REFUSED_CHANGES_MESSAGE,
+      lastSyncTime: null,
+      isSyncing: false,
+    });
+    expect(REFUSED_CHANGES_MESSAGE).toBe('Some changes could not be saved to the cloud');
+    expect(reloads(new SyncState(), seen)).toBe(1);
+
+    runner.refusedChanges = 0;
+    await notifier.sync();
+    expect(notifier.state).toMatchObject({
+      status: SyncStatus.success,
+      refusedChanges: 0,
+      errorMessage: null,
+    });
   });
 
   it('a timed-out run no longer blocks a new one', async () => {

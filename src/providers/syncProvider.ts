@@ -1,18 +1,9 @@
-import { connectivityProvider } from '../core/network/connectivityProviders';
-import {
-  StateNotifier,
-  notifierProvider,
-  type ProviderContainer,
-} from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../core/providers/platformProviders';
+import { StateNotifier } from '../core/providers/container';
 import type { DateTime } from '../core/utils/dateTime';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';
-import { timerProvider } from '../platform/clock/timerProvider';
 import type { NetworkKind } from '../platform/connectivity/connectivity';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
-import { authStateProvider, userOf } from './authProviders';
-import { globalSyncServiceProvider } from './syncRunProviders';
 
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
@@ -35,7 +26,11 @@ export interface SyncStateChanges {
   readonly isSyncing?: boolean | null;
   readonly isProfileRecovering?: boolean | null;
   readonly finishedRuns?: number | null;
+  readonly refusedChanges?: number | null;
 }
+
+/** Why a run that otherwise completed ended in the error state. */
+export const REFUSED_CHANGES_MESSAGE = 'Some changes could not be saved to the cloud';
 
 /** The outcome of the latest sync run, or that one is under way. */
 export class SyncState {
@@ -51,6 +46,11 @@ export class SyncState {
    * stopped waiting. Holders that show pulled records reload when it grows.
    */
   readonly finishedRuns: number;
+  /**
+   * Queued changes that the cloud refused in the latest run for a reason that retrying will not
+   * change. They stay queued; while there are any, a run ends in the error state.
+   */
+  readonly refusedChanges: number;
 
   constructor(
     fields: {
@@ -59,6 +59,7 @@ export class SyncState {
       isSyncing?: boolean;
       isProfileRecovering?: boolean;
       finishedRuns?: number;
+      refusedChanges?: number;
     } = {},
   ) {
     this.status = fields.status ?? SyncStatus.idle;
@@ -66,6 +67,7 @@ export class SyncState {
     this.isSyncing = fields.isSyncing ?? false;
     this.isProfileRecovering = fields.isProfileRecovering ?? false;
     this.finishedRuns = fields.finishedRuns ?? 0;
+    this.refusedChanges = fields.refusedChanges ?? 0;
     Object.freeze(this);
   }
 
@@ -77,7 +79,15 @@ export class SyncState {
       isSyncing: changes.isSyncing ?? this.isSyncing,
       isProfileRecovering: changes.isProfileRecovering ?? this.isProfileRecovering,
       finishedRuns: changes.finishedRuns ?? this.finishedRuns,
+      refusedChanges: changes.refusedChanges ?? this.refusedChanges,
     });
+  }
+
+  /** A plain text for the error state, when one is known. */
+  get errorMessage(): string | null {
+    return this.status === SyncStatus.error && this.refusedChanges > 0
+      ? REFUSED_CHANGES_MESSAGE
+      : null;
   }
 }
 
@@ -101,6 +111,8 @@ export interface SyncRunner {
   performSync(options?: { force?: boolean; waitForFamily?: boolean }): Promise<void>;
   /** Called whenever a run's work has ended; gives the unsubscribe. */
   onRunFinished(listener: () => void): () => void;
+  /** Queued changes the cloud refused for good in the latest flush. */
+  readonly refusedChanges?: number;
 }
 
 export interface SyncNotifierDeps {
@@ -198,11 +210,23 @@ export class SyncNotifier extends StateNotifier<SyncState> {
       return;
     }
     this.publishChanges({ isProfileRecovering: false });
+    const refusedChanges = service.refusedChanges ?? 0;
+    if (refusedChanges > 0) {
+      logger.warning(`${REFUSED_CHANGES_MESSAGE}: ${refusedChanges} queued change(s) refused`);
+      this.publishChanges({
+        status: SyncStatus.error,
+        isSyncing: false,
+        finishedRuns: this.finishedCount,
+        refusedChanges,
+      });
+      return;
+    }
     this.publishChanges({
       status: SyncStatus.success,
       lastSyncTime: clock.now(),
       isSyncing: false,
       finishedRuns: this.finishedCount,
+      refusedChanges,
     });
   }
 
@@ -225,43 +249,4 @@ export class SyncNotifier extends StateNotifier<SyncState> {
 /** A report of connection kinds means connected when its first kind is not "none". */
 export function isConnectedReport(kinds: readonly NetworkKind[]): boolean {
   return kinds.length > 0 && kinds[0] !== 'none';
-}
-
-export const syncProvider = notifierProvider(
-  (ref) =>
-    new SyncNotifier(new SyncState(), {
-      service: ref.watch(globalSyncServiceProvider),
-      timer: ref.read(timerProvider),
-      clock: ref.read(clockProvider),
-      logger: ref.read(loggerProvider),
-    }),
-  { name: 'syncProvider' },
-);
-
-const started = new WeakMap<ProviderContainer, () => void>();
-
-/**
- * Starts the two listeners that ask for forced runs by themselves: a sign-in (from no user to a
- * user, not from one user to another) and every network report of a connected kind. Called once
- * by the app root at start-up; a second call for the same container does nothing. Each listener
- * asks the current sync holder. Gives the function that stops both.
- */
-export function startSyncListeners(container: ProviderContainer): () => void {
-  const running = started.get(container);
-  if (running) return running;
-  const sync = () => void container.read(syncProvider.notifier).sync({ force: true });
-  const stopSignIn = container.listen(authStateProvider, (previous, next) => {
-    const before = previous === undefined ? null : userOf(previous);
-    if (before === null && userOf(next) !== null) sync();
-  });
-  const stopNetwork = container.read(connectivityProvider).onConnectivityChanged((kinds) => {
-    if (isConnectedReport(kinds)) sync();
-  });
-  const stop = () => {
-    stopSignIn();
-    stopNetwork();
-    started.delete(container);
-  };
-  started.set(container, stop);
-  return stop;
 }

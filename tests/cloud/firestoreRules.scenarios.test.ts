@@ -19,6 +19,7 @@ import {
   updateDoc,
   writeBatch,
   type Firestore,
+  type WriteBatch,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -193,8 +194,14 @@ async function disband(db: Firestore) {
     batch.delete(doc(db, `users/${p.uid}/pending_invites/${FAMILY}`));
   }
   if (family.familyCode) batch.delete(doc(db, `family_codes/${family.familyCode}`));
-  batch.delete(familyRef(db));
+  endFamily(db, batch, family.motherId, FAMILY);
   await batch.commit();
+}
+
+/** The family document goes, leaving the record of its end. */
+function endFamily(db: Firestore, batch: WriteBatch, motherId: string, fid: string) {
+  batch.set(doc(db, `ended_families/${fid}`), { motherId, endedAt: serverTimestamp() });
+  batch.delete(familyRef(db, fid));
 }
 
 // ---- The deletion of an account's cloud data ------------------------------------------
@@ -230,7 +237,9 @@ async function deleteUserCloudData(db: Firestore, uid: string) {
         for (const name of ['appointments', 'reminders', 'shopping_list', 'expenses']) {
           await deleteCollection(db, `families/${fid}/${name}`);
         }
-        await deleteDoc(familyRef(db, fid));
+        const batch = writeBatch(db);
+        endFamily(db, batch, uid, fid);
+        await batch.commit();
       }
     } else if (fid) {
       const family = await readFamily(db, fid);
@@ -295,18 +304,19 @@ describe('creating a family', () => {
       pendingUids: [],
       memberPermissions: {},
     };
-    await assertSucceeds(setDoc(doc(db, 'families/f0'), { ...base, id: 'f0' }));
-    await assertFails(setDoc(doc(db, 'families/f9'), { ...base, motherId: 'mother' }));
-    await assertFails(
-      setDoc(doc(db, 'families/f9'), { ...base, memberUids: ['stranger', 'partner'] }),
-    );
-    await assertFails(setDoc(doc(db, 'families/f9'), { ...base, pendingUids: ['partner'] }));
-    await assertFails(
-      setDoc(doc(db, 'families/f9'), { ...base, members: [memberEntry('partner', 'Mother')] }),
-    );
-    await assertFails(
-      setDoc(doc(db, 'families/f9'), { ...base, memberPermissions: { partner: {} } }),
-    );
+    // Each with its own code, as the creation batch writes it.
+    const create = (id: string, data: Record<string, unknown>) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, `families/${id}`), { ...data, familyCode: `NEW${id.slice(1)}00` });
+      batch.set(doc(db, `family_codes/NEW${id.slice(1)}00`), { familyId: id, motherName: 'S' });
+      return batch.commit();
+    };
+    await assertSucceeds(create('f0', { ...base, id: 'f0' }));
+    await assertFails(create('f9', { ...base, motherId: 'mother' }));
+    await assertFails(create('f9', { ...base, memberUids: ['stranger', 'partner'] }));
+    await assertFails(create('f9', { ...base, pendingUids: ['partner'] }));
+    await assertFails(create('f9', { ...base, members: [memberEntry('partner', 'Mother')] }));
+    await assertFails(create('f9', { ...base, memberPermissions: { partner: {} } }));
   });
 
   it('refuses a code for a family the writer is not the mother of', async () => {

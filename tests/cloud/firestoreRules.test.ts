@@ -11,6 +11,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -204,11 +205,11 @@ const readCases: Case[] = [
 const withoutUid = (list: unknown, uid: string) =>
   (list as { uid: string }[]).filter((e) => e.uid !== uid);
 
-function validNewFamily(id: string, motherId: string) {
+function validNewFamily(id: string, motherId: string, familyCode: string) {
   return {
     id,
     motherId,
-    familyCode: 'NEW123',
+    familyCode,
     createdAt: '2025-02-01T09:00:00.000',
     pregnancyStartDate: null,
     members: [memberEntry(motherId, 'Mother', { reminders: true })],
@@ -217,6 +218,19 @@ function validNewFamily(id: string, motherId: string) {
     pendingUids: [],
     memberPermissions: { [motherId]: { reminders: true } },
   };
+}
+
+/** A family and its own new code, in one batch as creating a family writes them. */
+function createWithCode(db: Firestore, id: string, motherId: string) {
+  const familyCode = `NEW${id.length.toString().padStart(3, '0')}`;
+  const batch = writeBatch(db);
+  batch.set(doc(db, `families/${id}`), validNewFamily(id, motherId, familyCode));
+  batch.set(doc(db, `family_codes/${familyCode}`), {
+    familyId: id,
+    motherName: 'Lata',
+    createdAt: serverTimestamp(),
+  });
+  return batch.commit();
 }
 
 const writeCases: Case[] = [
@@ -295,9 +309,28 @@ const writeCases: Case[] = [
     allowed: nobody,
   },
   {
-    name: 'delete the family document',
-    run: (db) => deleteDoc(doc(db, `families/${FAMILY}`)),
+    name: 'delete the family document with the record of its end',
+    run: (db, role) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, `ended_families/${FAMILY}`), {
+        motherId: role,
+        endedAt: serverTimestamp(),
+      });
+      batch.delete(doc(db, `families/${FAMILY}`));
+      return batch.commit();
+    },
     allowed: only('mother'),
+  },
+  {
+    name: 'delete the family document alone',
+    run: (db) => deleteDoc(doc(db, `families/${FAMILY}`)),
+    allowed: nobody,
+  },
+  {
+    name: 'record the end of a family that stays',
+    run: (db, role) =>
+      setDoc(doc(db, `ended_families/${FAMILY}`), { motherId: role, endedAt: serverTimestamp() }),
+    allowed: nobody,
   },
   {
     name: 'set own permission in the family document',
@@ -308,14 +341,32 @@ const writeCases: Case[] = [
     allowed: only('mother'),
   },
   {
-    name: 'append an own pending entry and uid',
+    name: 'append an own pending entry and uid with the own join request',
+    run: (db, role) => {
+      const batch = writeBatch(db);
+      batch.update(doc(db, `families/${FAMILY}`), {
+        pendingMembers: arrayUnion(pendingEntry(role, 'Family')),
+        pendingUids: arrayUnion(role),
+      });
+      batch.set(doc(db, `users/${role}/pending_invites/${FAMILY}`), {
+        familyId: FAMILY,
+        motherName: 'Asha',
+        role: 'Family',
+        joinedAt: serverTimestamp(),
+      });
+      return batch.commit();
+    },
+    // Non-members only; not even the mother adds a request.
+    allowed: only('stranger', 'other_mother'),
+  },
+  {
+    name: 'append an own pending entry and uid without a join request',
     run: (db, role) =>
       updateDoc(doc(db, `families/${FAMILY}`), {
         pendingMembers: arrayUnion(pendingEntry(role, 'Family')),
         pendingUids: arrayUnion(role),
       }),
-    // Non-members only; the mother may rewrite her family anyway.
-    allowed: only('stranger', 'other_mother', 'mother'),
+    allowed: nobody,
   },
   {
     name: 'remove the own pending entry and uid',
@@ -337,15 +388,20 @@ const writeCases: Case[] = [
     allowed: (r) => isMember(r) || r === 'mother',
   },
   {
-    name: 'create a family of one own',
-    run: (db, role) => setDoc(doc(db, `families/new-${role}`), validNewFamily(`new-${role}`, role)),
+    name: 'create a family of one own with its code',
+    run: (db, role) => createWithCode(db, `new-${role}`, role),
     allowed: signedIn,
   },
   {
     name: 'create a family for the mother',
-    run: (db, role) =>
-      setDoc(doc(db, `families/new-${role}`), validNewFamily(`new-${role}`, 'mother')),
+    run: (db, role) => createWithCode(db, `new-${role}`, 'mother'),
     allowed: only('mother'),
+  },
+  {
+    name: 'create a family without its code',
+    run: (db, role) =>
+      setDoc(doc(db, `families/new-${role}`), validNewFamily(`new-${role}`, role, 'NEW123')),
+    allowed: nobody,
   },
   {
     name: 'overwrite a join code',

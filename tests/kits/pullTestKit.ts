@@ -4,8 +4,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { Firestore } from 'firebase/firestore';
 import { ProviderContainer } from '../../src/core/providers/container';
-import { clockProvider, loggerProvider } from '../../src/core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../../src/platform/platformProviders';
+import { sharedPreferencesProvider } from '../../src/platform/preferences/sharedPreferences';
 import { DateTime } from '../../src/core/utils/dateTime';
 import { BoxStore, type Box } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
@@ -13,7 +13,7 @@ import { RecordingLogger } from '../../src/platform/logger/logger';
 import { MemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
 import { MemorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import { AuthStateNotifier, authStateProvider } from '../../src/providers/authProviders';
-import { FamilyNotifier, FamilyState, familyProvider } from '../../src/providers/familyProvider';
+import { FamilyNotifier, FamilyState } from '../../src/providers/familyProvider';
 import { PENDING_SYNC_BOX } from '../../src/data/local/hive/boxNames';
 import { HiveBoxes } from '../../src/data/local/hive/hiveBoxes';
 import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
@@ -22,6 +22,7 @@ import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../../src/data/repositories/authRepository';
 import { emulatorKitForFile, type EmulatorKit } from '../cloud/emulatorKit';
+import { familyProvider } from '../../src/providers/syncWiring';
 
 export const KIT_NOW = DateTime.parse('2026-03-14T09:30:00.000');
 export const FAMILY = 'fam1';

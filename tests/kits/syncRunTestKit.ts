@@ -1,15 +1,15 @@
 // Test fixture of the sync run: one "device" is its own box store, preferences and provider
 // container, signed in (or not) as one account against the Firestore emulator.
 
-import { connectivityProvider } from '../../src/core/network/connectivityProviders';
+import { connectivityProvider } from '../../src/platform/connectivity/connectivityProviders';
 import {
   ProviderContainer,
   StateNotifier,
   type Override,
 } from '../../src/core/providers/container';
 import { UserRole } from '../../src/domain/enums/userRole';
-import { clockProvider, loggerProvider } from '../../src/core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../src/core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../../src/platform/platformProviders';
+import { sharedPreferencesProvider } from '../../src/platform/preferences/sharedPreferences';
 import type { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
 import type { Timer } from '../../src/platform/clock/timer';
@@ -21,17 +21,14 @@ import {
   type PreferenceSeed,
 } from '../../src/platform/preferences/memoryPreferences';
 import { authRepositoryProvider } from '../../src/providers/authProviders';
-import {
-  FamilyState,
-  familyProvider,
-  type FamilyNotifier,
-} from '../../src/providers/familyProvider';
+import { FamilyState, type FamilyNotifier } from '../../src/providers/familyProvider';
 import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
 import type { AppUser } from '../../src/data/remote/firebase/authService';
 import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../../src/data/repositories/authRepository';
 import { KIT_NOW, openAppBoxes } from './pullTestKit';
+import { familyProvider } from '../../src/providers/syncWiring';
 
 export { KIT_NOW, openAppBoxes };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routePaths } from '../router/routePaths';
+import { routePaths } from './routePaths';
 import { DateTime } from './dateTime';
 import {
   _normalizeSchedule,

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorCloudEnv } from '../../../tests/cloud/emulatorKit';
 import { ProviderContainer } from '../../core/providers/container';
-import { loggerProvider } from '../../core/providers/platformProviders';
+import { loggerProvider } from '../../platform/platformProviders';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import { DateTime } from '../../core/utils/dateTime';
 import { BoxStore, type Box } from '../../platform/boxStore/boxStore';

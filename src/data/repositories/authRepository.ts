@@ -5,6 +5,7 @@ import {
   CloudCollection,
   customNamesCollection,
   docInCollection,
+  endedFamilyDoc,
   familyCodesCollection,
   familyDoc,
   familyFeatureCollection,
@@ -228,7 +229,12 @@ export class AuthRepository {
     }
     await this._deleteCollection(shortlistedNamesCollection(familyId));
     await this._deleteCollection(customNamesCollection(familyId));
-    await store.deleteDoc(path);
+    // The family's id is never used again.
+    await store
+      .batch()
+      .set(endedFamilyDoc(familyId), { motherId: uid, endedAt: store.serverTimestamp() })
+      .delete(path)
+      .commit();
   }
 }
 

@@ -6,7 +6,7 @@
 // join request arriving meanwhile is not lost.
 
 import { provider } from '../../core/providers/container';
-import { clockProvider } from '../../core/providers/platformProviders';
+import { clockProvider } from '../../platform/platformProviders';
 import type { DateTime } from '../../core/utils/dateTime';
 import { UserRole, userRoleFromString, userRoleLabel } from '../../domain/enums/userRole';
 import { Family } from '../../domain/models/family';
@@ -26,6 +26,7 @@ import { cryptoIds, type IdGenerator } from '../../platform/ids/ids';
 import {
   FAMILY_CODE_ALPHABET,
   FAMILY_CODE_LENGTH,
+  endedFamilyDoc,
   familiesCollection,
   familyCodeDoc,
   familyDoc,
@@ -509,7 +510,8 @@ export class FamilyRepository {
 
   /**
    * Ends the family: every member's fields (when they name it) and link, every request, the code
-   * and the family document. Its shared collections stay.
+   * and the family document, which leaves the record of its end. Its shared collections stay,
+   * open to the former mother only.
    */
   async disbandFamily(familyId: string): Promise<void> {
     await this.cloud.runTransaction(async (tx) => {
@@ -526,6 +528,10 @@ export class FamilyRepository {
         tx.delete(pendingInviteDoc(uid, familyId));
       }
       if (family.familyCode !== '') tx.delete(familyCodeDoc(family.familyCode));
+      tx.set(endedFamilyDoc(familyId), {
+        motherId: family.motherId,
+        endedAt: this.cloud.serverTimestamp(),
+      });
       tx.delete(familyDoc(familyId));
     });
   }

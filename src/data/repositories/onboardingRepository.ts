@@ -1,6 +1,6 @@
 import { provider, type Ref } from '../../core/providers/container';
-import { clockProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
+import { clockProvider } from '../../platform/platformProviders';
+import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import type { DateTime } from '../../core/utils/dateTime';
 import { DEFAULT_LANGUAGE_CODE } from '../../core/utils/languages';
 import { isRecordMap } from '../../domain/models/mapReaders';

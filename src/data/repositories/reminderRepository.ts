@@ -5,7 +5,9 @@ import { UserRole } from '../../domain/enums/userRole';
 import {
   isRecordMap,
   readBool,
-  readInt,
+  readOptionalWholeInt,
+  readRequiredString,
+  readRequiredWholeInt,
   readString,
   type RecordMap,
 } from '../../domain/models/mapReaders';
@@ -29,7 +31,8 @@ export interface ReminderTemplate {
   readonly hour: number;
   readonly minute: number;
   readonly isDaily: boolean;
-  readonly trimester: number;
+  /** "all", or the trimester "1", "2" or "3" the template is for. */
+  readonly trimester: string;
 }
 
 export interface ReminderRepositoryDeps {
@@ -46,17 +49,21 @@ export interface ReminderRepositoryDeps {
   builtInTemplates?: readonly ReminderTemplate[];
 }
 
-/** Reads one template map; fails on a value of the wrong type. */
+/**
+ * Reads one template map: `id`, `type`, `title`, `description` and `hour` are required;
+ * `minute` (0), `isDaily` (true) and `trimester` ("all") are optional. A missing required key
+ * or a value of the wrong type fails.
+ */
 export function readReminderTemplate(map: RecordMap): ReminderTemplate {
   return {
-    id: readString(map, 'id'),
-    type: readString(map, 'type', 'medicine'),
-    title: readString(map, 'title'),
-    description: readString(map, 'description'),
-    hour: readInt(map, 'hour'),
-    minute: readInt(map, 'minute'),
+    id: readRequiredString(map, 'id'),
+    type: readRequiredString(map, 'type'),
+    title: readRequiredString(map, 'title'),
+    description: readRequiredString(map, 'description'),
+    hour: readRequiredWholeInt(map, 'hour'),
+    minute: readOptionalWholeInt(map, 'minute') ?? 0,
     isDaily: readBool(map, 'isDaily', true),
-    trimester: readInt(map, 'trimester'),
+    trimester: readString(map, 'trimester', 'all'),
   };
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestBoxStores } from '../../../tests/kits/boxStoreKit';
 import { ProviderContainer } from '../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
+import { clockProvider, loggerProvider } from '../../platform/platformProviders';
+import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';

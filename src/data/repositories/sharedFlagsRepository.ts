@@ -1,6 +1,6 @@
 import { ChangeNotifier, changeNotifierProvider } from '../../core/providers/container';
-import { clockProvider } from '../../core/providers/platformProviders';
-import { sharedPreferencesProvider } from '../../core/providers/sharedPreferences';
+import { clockProvider } from '../../platform/platformProviders';
+import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
 import {
   type Trimester,

@@ -1,26 +1,14 @@
 import { provider } from '../../core/providers/container';
 import type { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
-import { CloudCollection } from '../remote/firestore/cloudPaths';
-import { ListSync, listSyncDepsOf, type ListPullArgs, type ListSyncDeps } from './listSync';
+import { ListSync, listSyncDepsOf, type ListSyncDeps } from './listSync';
 import { SyncEntityType } from './syncQueueEntry';
 
-/**
- * Expenses between the device and the cloud, settled like reminders; a record without
- * `lastModified` is timed by its `createdAt`.
- */
+/** Queues expenses for the cloud; their pull is `PULL_ROUTES.expenses`. */
 export class ExpenseSyncService {
   private readonly sync: ListSync<ExpenseItemModel>;
 
   constructor(deps: ListSyncDeps) {
-    this.sync = new ListSync(
-      {
-        entityType: SyncEntityType.expense,
-        collection: CloudCollection.expenses,
-        timeRule: 'lastModifiedOrCreatedAt',
-        failurePrefix: 'Expense sync failed: ',
-      },
-      deps,
-    );
+    this.sync = new ListSync(SyncEntityType.expense, deps);
   }
 
   queueExpenseWrite(model: ExpenseItemModel): Promise<void> {
@@ -29,11 +17,6 @@ export class ExpenseSyncService {
 
   queueExpenseDelete(id: string): Promise<void> {
     return this.sync.queueDelete(id);
-  }
-
-  /** The user id, the expense box, "pending_sync_box", the cloud store and the run's family id. */
-  async syncExpensesToLocal(...args: ListPullArgs): Promise<void> {
-    await this.sync.pull(...args);
   }
 }
 

@@ -3,12 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { SymptomLog } from '../../domain/models/symptomLog';
-import { FamilyState, familyProvider } from '../../providers/familyProvider';
-import {
-  healthSyncServiceProvider,
-  symptomsSyncServiceProvider,
-} from '../../providers/healthSyncProviders';
-import { SyncStatus, syncProvider } from '../../providers/syncProvider';
+import { FamilyState } from '../../providers/familyProvider';
+import { SyncStatus } from '../../providers/syncProvider';
 import {
   APPOINTMENTS_BOX,
   HEALTH_LOGS_BOX,
@@ -21,7 +17,16 @@ import {
   KIT_NOW,
   syncServiceKitForFile,
 } from '../../../tests/kits/pullTestKit';
+import { runPull } from './cloudPull';
+import { PULL_ROUTES, type PullRoute } from './pullRoutes';
 import { deletedFlagPayload, queueKey, type SyncEntityType } from './syncQueueEntry';
+import {
+  familyProvider,
+  healthSyncServiceProvider,
+  pullDepsProvider,
+  symptomsSyncServiceProvider,
+  syncProvider,
+} from '../../providers/syncWiring';
 
 const { kit, openRig } = syncServiceKitForFile('demo-health-sync-services');
 
@@ -36,6 +41,7 @@ async function setUp(uid: string | null, family?: FamilyState) {
     status: () => container.read(syncProvider).status,
     health: () => container.read(healthSyncServiceProvider),
     symptoms: () => container.read(symptomsSyncServiceProvider),
+    pull: (route: PullRoute) => runPull(container.read(pullDepsProvider), route, null),
   };
 }
 
@@ -59,7 +65,7 @@ const PULLS: {
     collection: 'health_logs',
     box: HEALTH_LOGS_BOX,
     dateKey: 'date',
-    pull: (rig) => rig.health().syncVitalsToLocal(),
+    pull: (rig) => rig.pull(PULL_ROUTES.vitals),
     read: (map) => ({ date: HealthLog.fromMap(map).date.toIsoString() }),
   },
   {
@@ -68,7 +74,7 @@ const PULLS: {
     collection: 'appointments',
     box: APPOINTMENTS_BOX,
     dateKey: 'scheduledAt',
-    pull: (rig) => rig.health().syncAppointmentsToLocal(),
+    pull: (rig) => rig.pull(PULL_ROUTES.appointments),
     read: (map) => ({ date: Appointment.fromMap(map).scheduledAt.toIsoString() }),
   },
   {
@@ -77,7 +83,7 @@ const PULLS: {
     collection: 'symptom_logs',
     box: SYMPTOM_LOGS_BOX,
     dateKey: 'date',
-    pull: (rig) => rig.symptoms().syncSymptomsToLocal(),
+    pull: (rig) => rig.pull(PULL_ROUTES.symptoms),
     read: (map) => ({ date: SymptomLog.fromMap(map).date.toIsoString() }),
   },
 ];
@@ -181,7 +187,7 @@ describe('the appointment collection', () => {
     });
     const rig = await setUp('partner', partnerIn(familyId));
 
-    await rig.health().syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
 
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(expected);
     expect(rig.status()).toBe(SyncStatus.idle);
@@ -194,12 +200,11 @@ describe('the appointment collection', () => {
       [`families/${FAMILY}/appointments/shared`]: { id: 'shared', title: 'Shared' },
     });
     const rig = await setUp('partner', partnerIn(null));
-    const service = rig.health();
-    await service.syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(['own']);
 
     rig.container.read(familyProvider.notifier).updateFamilyId(FAMILY);
-    await service.syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
 
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(['shared']);
   });
@@ -212,7 +217,7 @@ describe('the appointment collection', () => {
     const rig = await setUp('stranger', partnerIn(FAMILY));
     await rig.box(APPOINTMENTS_BOX).put('a1', { id: 'a1', _isSynced: true });
 
-    await rig.health().syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
     expect(rig.status()).toBe(SyncStatus.error);
     expect(rig.logger.messages('error')).toEqual([
       expect.stringMatching(/^Appointment sync failed: /),
@@ -220,14 +225,14 @@ describe('the appointment collection', () => {
     expect(rig.logger.lines[0]?.data[0]).toMatchObject({ code: 'permission-denied' });
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(['a1']);
 
-    await rig.health().syncVitalsToLocal();
+    await rig.pull(PULL_ROUTES.vitals);
     expect(rig.box(HEALTH_LOGS_BOX).keys).toEqual(['h1']);
   });
 
   it('without a user or a family fails with its own message', async () => {
     const rig = await setUp(null);
 
-    await rig.health().syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
 
     expect(rig.status()).toBe(SyncStatus.error);
     expect(rig.logger.messages('error')).toEqual([
@@ -241,8 +246,8 @@ it('without a signed-in user the vitals and symptom pulls do nothing and report 
   await rig.box(HEALTH_LOGS_BOX).put('h1', { id: 'h1', _isSynced: true });
   await rig.box(SYMPTOM_LOGS_BOX).put('s1', { id: 's1', _isSynced: true });
 
-  await rig.health().syncVitalsToLocal();
-  await rig.symptoms().syncSymptomsToLocal();
+  await rig.pull(PULL_ROUTES.vitals);
+  await rig.pull(PULL_ROUTES.symptoms);
 
   expect(rig.box(HEALTH_LOGS_BOX).keys).toEqual(['h1']);
   expect(rig.box(SYMPTOM_LOGS_BOX).keys).toEqual(['s1']);

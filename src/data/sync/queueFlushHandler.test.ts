@@ -130,6 +130,104 @@ describe('writes', () => {
   });
 });
 
+describe('entries queued under a family', () => {
+  // "relative" belongs to fam2 only: she was removed from fam1, or fam1 was never hers.
+  const OTHER = 'fam2';
+  const ROWS = [
+    {
+      what: 'still hers, another family active',
+      uid: 'partner',
+      queuedUnder: FAMILY,
+      active: OTHER,
+      lands: `families/${FAMILY}`,
+    },
+    {
+      what: 'she was removed from, another family active',
+      uid: 'relative',
+      queuedUnder: FAMILY,
+      active: OTHER,
+      lands: 'users/relative',
+    },
+    {
+      what: 'disbanded, no family active',
+      uid: 'relative',
+      queuedUnder: 'gone',
+      active: null,
+      lands: 'users/relative',
+    },
+    {
+      what: 'disbanded, another family active',
+      uid: 'relative',
+      queuedUnder: 'gone',
+      active: OTHER,
+      lands: 'users/relative',
+    },
+    {
+      what: 'named by an unusable id',
+      uid: 'relative',
+      queuedUnder: 'a/b',
+      active: OTHER,
+      lands: 'users/relative',
+    },
+    {
+      what: 'none (queued before families were recorded)',
+      uid: 'relative',
+      queuedUnder: undefined,
+      active: OTHER,
+      lands: `families/${OTHER}`,
+    },
+  ];
+
+  it.each(ROWS)(
+    'a write queued under $what goes to $lands only',
+    async ({ uid, queuedUnder, active, lands }) => {
+      const { box, logger, flush } = await setUp(uid);
+      await kit.seed(familyDocs(OTHER, {}, ['mother', 'partner', 'relative']));
+      const payload = { id: 'x1', title: 'Scan' };
+      await box.put('appointment:x1', {
+        entityType: 'appointment',
+        entityId: 'x1',
+        payload,
+        lastModified: 'x',
+        ...(queuedUnder === undefined ? {} : { familyId: queuedUnder }),
+      });
+
+      await flush(active);
+
+      const places = [`users/${uid}`, `families/${FAMILY}`, `families/${OTHER}`, 'families/gone'];
+      for (const place of places) {
+        expect(await kit.peek(`${place}/appointments/x1`)).toEqual(
+          place === lands ? payload : undefined,
+        );
+      }
+      expect(box.keys).toEqual([]);
+      expect(logger.lines).toEqual([]);
+    },
+  );
+
+  it("deletes only the account's copy when the family is no longer hers", async () => {
+    const { box, flush } = await setUp('relative');
+    await kit.seed({
+      ...familyDocs(OTHER, {}, ['mother', 'relative']),
+      'users/relative/reminders/r1': { id: 'r1' },
+      [`families/${OTHER}/reminders/r1`]: { id: 'r1' },
+    });
+    await box.put('reminder:r1', {
+      entityType: 'reminder',
+      entityId: 'r1',
+      payload: actionDeletePayload('r1', NOW),
+      lastModified: 'x',
+      familyId: FAMILY,
+    });
+
+    await flush(OTHER);
+
+    expect(await kit.peek('users/relative/reminders/r1')).toBeUndefined();
+    expect(await kit.peek(`families/${OTHER}/reminders/r1`)).toEqual({ id: 'r1' });
+    expect(box.keys).toEqual([]);
+  });
+});
+
 const MARKERS = [
   { form: 'action "delete"', payload: actionDeletePayload('x1', NOW) },
   { form: '_deleted true', payload: deletedFlagPayload('x1') },
@@ -326,6 +424,29 @@ describe('failures', () => {
     expect(await kit.peek('users/stranger/reminders/r1')).toBeUndefined();
     expect(await kit.peek(`families/${FAMILY}/reminders/r1`)).toEqual({ id: 'r1' });
     expect(box.keys).toEqual(['reminder:r1']);
+  });
+
+  it('sends a batch around an entry the cloud refuses for good, which stays and is counted', async () => {
+    const { manager, box, logger, flush } = await setUp();
+    const notes = 'x'.repeat(1_100_000);
+    for (const id of ['a', 'b', 'c']) {
+      await manager.queueWrite({
+        entityType: SyncEntityType.healthLog,
+        entityId: id,
+        payload: id === 'b' ? { id, notes } : { id },
+      });
+    }
+
+    for (let run = 0; run < 2; run++) {
+      await expect(flush(FAMILY)).resolves.toMatchObject({ failed: 1, refused: 1 });
+      expect(box.keys).toEqual(['health_log:b']);
+    }
+    expect(await kit.idsIn('users/mother/health_logs')).toEqual(['a', 'c']);
+    expect(logger.messages()).toEqual([
+      'Firestore error for health_log:b',
+      'Firestore error for health_log:b',
+    ]);
+    expect(logger.lines[0]?.data[0]).toMatchObject({ code: 'invalid-argument' });
   });
 
   it('stops the flush at the first offline failure and sends everything on the next run', async () => {

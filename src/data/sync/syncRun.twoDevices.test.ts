@@ -2,12 +2,13 @@ import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { expect, it } from 'vitest';
 import { emulatorKitForFile } from '../../../tests/cloud/emulatorKit';
 import type { ProviderContainer } from '../../core/providers/container';
-import { SyncStatus, startSyncListeners, syncProvider } from '../../providers/syncProvider';
+import { SyncStatus } from '../../providers/syncProvider';
 import { HEALTH_LOGS_BOX, PENDING_SYNC_BOX, REMINDERS_BOX } from '../local/hive/boxNames';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { syncManagerProvider } from './syncManager';
 import { openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
+import { startSyncListeners, syncProvider } from '../../providers/syncWiring';
 
 const UID = 'asha';
 

@@ -1,5 +1,5 @@
 import { provider } from '../../core/providers/container';
-import { loggerProvider } from '../../core/providers/platformProviders';
+import { loggerProvider } from '../platformProviders';
 import { cloudOptionsOfBuild, type CloudOptions } from '../cloud/cloudOptions';
 import { cloudServicesProvider } from '../cloud/firebaseApp';
 import type { AnalyticsSink } from './analyticsSink';

@@ -38,6 +38,12 @@ export interface Box {
   deleteAll(keys: Iterable<string>): Promise<void>;
   /** Removes every record of the box, unreadable ones included; gives the number of entries removed. */
   clear(): Promise<number>;
+  /**
+   * Makes the box hold exactly `entries`, in one IndexedDB transaction. Listeners hear of the
+   * change only once memory holds all of it, and other copies get one announcement, so no
+   * reader sees the box half refilled. A bad value rejects and changes nothing.
+   */
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void>;
 
   /** Change events for writes made here and, after they are durable, in other tabs or contexts. */
   watch(listener: BoxListener): () => void;
@@ -49,6 +55,10 @@ export interface Box {
    * IndexedDB transaction, so a value written meanwhile (here or elsewhere) is kept.
    */
   deleteIfRevision(key: string, rev: string): Promise<boolean>;
+  /**
+   * `deleteIfRevision` for many keys in one IndexedDB transaction; gives the keys deleted.
+   */
+  deleteIfRevisions(revisions: ReadonlyMap<string, string>): Promise<string[]>;
 
   /** Keys of stored records that could not be read at opening or since. */
   unreadableKeys(): string[];
@@ -123,6 +133,8 @@ export class OpenBox implements Box {
   private readonly changedAt = new Map<string, number>();
   private clearedAt = 0;
   private closed = false;
+  // While a re-read applies what it found, events wait here and go out once it is all applied.
+  private heldEvents: BoxEvent[] | null = null;
 
   constructor(
     readonly name: string,
@@ -274,38 +286,109 @@ export class OpenBox implements Box {
     }, null);
   }
 
-  deleteIfRevision(key: string, rev: string): Promise<boolean> {
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void> {
+    let prepared: PreparedPut[];
     try {
       this.assertOpen();
-      assertKey(key);
+      const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+      prepared = list.map(([key, value]) => this.prepare(key, value));
     } catch (error) {
       return Promise.reject(error);
     }
-    if (typeof rev !== 'string') return Promise.resolve(false);
+    const incoming = new Set(prepared.map((p) => p.key));
+    const removed = sortedKeys(this.entries.keys()).filter((key) => !incoming.has(key));
+    this.entries.clear();
+    this.unreadable.clear();
+    this.changedAt.clear();
+    this.clearedAt = ++this.stamp;
+    for (const p of prepared) {
+      this.entries.set(p.key, { value: p.value, rev: p.rev });
+      this.markChanged(p.key);
+    }
+    for (const key of removed) this.emit(key, undefined, true);
+    for (const p of prepared) this.emit(p.key, p.value, false);
 
     return this.enqueue(async () => {
+      const records = await Promise.all(prepared.map((p) => this.toRecord(p)));
       const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
       const store = tx.objectStore(RECORDS);
-      let storedRev: string | undefined;
-      const request = store.get([this.name, key]);
+      const request = store.index(BY_BOX).getAllKeys(this.name);
       request.onsuccess = () => {
-        const raw: unknown = request.result;
-        storedRev = isStoredRecord(raw) ? raw.rev : undefined;
-        if (storedRev === rev) store.delete([this.name, key]);
+        for (const primaryKey of request.result) store.delete(primaryKey);
+        for (const record of records) store.put(record);
       };
       await transactionDone(tx);
+      this.host.announce({ box: this.name, cleared: true });
+    }, null);
+  }
 
-      const memoryRev = this.entries.get(key)?.rev;
-      if (storedRev !== rev) {
-        // Memory lags behind a write made elsewhere; catch up now rather than on its announcement.
-        if (storedRev !== memoryRev) void this.refresh([key]);
-        return false;
+  deleteIfRevision(key: string, rev: string): Promise<boolean> {
+    if (typeof rev !== 'string') {
+      try {
+        this.assertOpen();
+        assertKey(key);
+      } catch (error) {
+        return Promise.reject(error);
       }
-      this.host.announce({ box: this.name, changes: [{ key, rev: null }] });
-      // A put issued after this call has a newer rev in memory and stays.
-      if (memoryRev === rev) this.forget(key);
-      return true;
-    }, [key]);
+      return Promise.resolve(false);
+    }
+    return this.deleteIfRevisions(new Map([[key, rev]])).then((deleted) => deleted.length > 0);
+  }
+
+  deleteIfRevisions(revisions: ReadonlyMap<string, string>): Promise<string[]> {
+    let wanted: [string, string][];
+    try {
+      this.assertOpen();
+      wanted = [...revisions];
+      for (const [key] of wanted) assertKey(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    wanted = wanted.filter(([, rev]) => typeof rev === 'string');
+    if (wanted.length === 0) return Promise.resolve([]);
+
+    return this.enqueue(
+      async () => {
+        const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+        const store = tx.objectStore(RECORDS);
+        const stored = new Map<string, string | undefined>();
+        for (const [key, rev] of wanted) {
+          const request = store.get([this.name, key]);
+          request.onsuccess = () => {
+            const raw: unknown = request.result;
+            const storedRev = isStoredRecord(raw) ? raw.rev : undefined;
+            stored.set(key, storedRev);
+            if (storedRev === rev) store.delete([this.name, key]);
+          };
+        }
+        await transactionDone(tx);
+
+        const deleted: string[] = [];
+        const lagging: string[] = [];
+        for (const [key, rev] of wanted) {
+          const storedRev = stored.get(key);
+          const memoryRev = this.entries.get(key)?.rev;
+          if (storedRev !== rev) {
+            // Memory lags behind a write made elsewhere; catch up now rather than on its
+            // announcement.
+            if (storedRev !== memoryRev) lagging.push(key);
+            continue;
+          }
+          deleted.push(key);
+          // A put issued after this call has a newer rev in memory and stays.
+          if (memoryRev === rev) this.forget(key);
+        }
+        if (deleted.length > 0) {
+          this.host.announce({
+            box: this.name,
+            changes: deleted.map((key) => ({ key, rev: null })),
+          });
+        }
+        if (lagging.length > 0) void this.refresh(lagging);
+        return deleted;
+      },
+      wanted.map(([key]) => key),
+    );
   }
 
   discardUnreadable(filter: (key: string) => boolean = () => true): Promise<number> {
@@ -426,16 +509,30 @@ export class OpenBox implements Box {
     await transactionDone(tx);
   }
 
+  /** One request for the whole box; its values are decrypted side by side. */
   private async readAll(): Promise<ReadRecord[]> {
-    const tx = (await this.host.database()).transaction(RECORDS, 'readonly');
-    const index = tx.objectStore(RECORDS).index(BY_BOX);
-    const values = index.getAll(this.name);
-    const primaryKeys = index.getAllKeys(this.name);
+    const db = await this.host.database();
+    const tx = db.transaction(RECORDS, 'readonly');
+    const values = tx.objectStore(RECORDS).index(BY_BOX).getAll(this.name);
     await transactionDone(tx);
+    const raws = values.result as unknown[];
+    // A stored record names its own key; only a damaged one needs the keys read apart.
+    let primaryKeys: IDBValidKey[] | null = null;
+    if (!raws.every(isStoredRecord)) {
+      const keyTx = db.transaction(RECORDS, 'readonly');
+      const keys = keyTx.objectStore(RECORDS).index(BY_BOX).getAllKeys(this.name);
+      await transactionDone(keyTx);
+      primaryKeys = keys.result;
+    }
     return Promise.all(
-      values.result.map(async (raw: unknown, i) => {
-        const primaryKey = primaryKeys.result[i];
-        const key = Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
+      raws.map(async (raw, i) => {
+        const primaryKey = primaryKeys?.[i];
+        const key =
+          primaryKeys === null
+            ? (raw as StoredRecord).key
+            : Array.isArray(primaryKey)
+              ? String(primaryKey[1])
+              : String(primaryKey);
         return { key, entry: await this.decode(raw) };
       }),
     );
@@ -462,15 +559,22 @@ export class OpenBox implements Box {
       if (this.closed) return;
       const found = keys === null ? await this.readAll() : await this.readKeys(keys);
       if (this.clearedAt > since) return;
-      const seen = new Set<string>();
-      for (const { key, entry } of found) {
-        seen.add(key);
-        if (!this.changedSince(key, since)) this.applyStored(key, entry);
+      const held: BoxEvent[] = [];
+      this.heldEvents = held;
+      try {
+        const seen = new Set<string>();
+        for (const { key, entry } of found) {
+          seen.add(key);
+          if (!this.changedSince(key, since)) this.applyStored(key, entry);
+        }
+        const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
+        for (const key of candidates) {
+          if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
+        }
+      } finally {
+        this.heldEvents = null;
       }
-      const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
-      for (const key of candidates) {
-        if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
-      }
+      for (const event of held) this.emit(event.key, event.value, event.deleted);
     });
     return done.catch((error: unknown) => {
       this.host.logger.error(`Box "${this.name}": re-reading from disk failed`, error);
@@ -500,6 +604,10 @@ export class OpenBox implements Box {
   }
 
   private emit(key: string, value: unknown, deleted: boolean): void {
+    if (this.heldEvents !== null) {
+      this.heldEvents.push({ key, value, deleted });
+      return;
+    }
     for (const listener of [...this.listeners]) {
       try {
         listener({ key, value: deleted ? undefined : structuredClone(value), deleted });

@@ -19,6 +19,13 @@ export interface BoxCipher {
 export const BOX_KEY_LENGTH = 32;
 const IV_LENGTH = 12;
 
+/** The bytes as WebCrypto takes them; only a view of a shared buffer is copied. */
+function bufferSource(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : Uint8Array.from(bytes);
+}
+
 /** AES-256-GCM with a fresh random 12-byte IV per value. */
 export function createAesCipher(
   keyBytes: Uint8Array,
@@ -43,15 +50,15 @@ export function createAesCipher(
       const ct = await globalThis.crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
         await cryptoKey(),
-        Uint8Array.from(plain),
+        bufferSource(plain),
       );
       return { iv, ct: new Uint8Array(ct) };
     },
     async decrypt(sealed) {
       const plain = await globalThis.crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: Uint8Array.from(sealed.iv) },
+        { name: 'AES-GCM', iv: bufferSource(sealed.iv) },
         await cryptoKey(),
-        Uint8Array.from(sealed.ct),
+        bufferSource(sealed.ct),
       );
       return new Uint8Array(plain);
     },

@@ -161,6 +161,19 @@ describe('BoxStore', () => {
     });
   });
 
+  it('opens sealed values that are views into a larger buffer, as read from disk', async () => {
+    const cipher = createAesCipher(KEY);
+    const sealed = await cipher.encrypt(new TextEncoder().encode('{"n":1}'));
+    const shared = new Uint8Array(sealed.iv.length + sealed.ct.length + 8);
+    shared.set(sealed.iv, 3);
+    shared.set(sealed.ct, 3 + sealed.iv.length);
+    const iv = shared.subarray(3, 3 + sealed.iv.length);
+    const ct = shared.subarray(3 + sealed.iv.length, 3 + sealed.iv.length + sealed.ct.length);
+    expect(new TextDecoder().decode(await cipher.decrypt({ iv, ct }))).toBe('{"n":1}');
+    // The sealed value is read as it stands, never changed.
+    expect(shared.subarray(3, 3 + sealed.iv.length)).toEqual(sealed.iv);
+  });
+
   describe('damaged records', () => {
     async function seed(): Promise<void> {
       const store = newStore();
@@ -276,6 +289,77 @@ describe('BoxStore', () => {
       await rewriting;
       expect(box.get('k')).toBe(2);
       expect(await rawRecords('pending_sync_box')).toHaveLength(1);
+    });
+
+    it('decides many keys in one call: unchanged ones go, rewritten and missing ones stay', async () => {
+      const here = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      const there = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      await here.putAll({ a: 1, b: 1, c: 1, d: 1 });
+      const revs = new Map(['a', 'b', 'c', 'd'].map((key) => [key, here.revisionOf(key)!]));
+      revs.set('never-there', 'x');
+      const rewriteHere = here.put('b', 2);
+      await there.put('c', 2);
+
+      expect(await here.deleteIfRevisions(revs)).toEqual(['a', 'd']);
+      await rewriteHere;
+      expect((await rawRecords('pending_sync_box')).map((r) => [r.key, r.v])).toEqual([
+        ['b', 2],
+        ['c', 2],
+      ]);
+      await vi.waitFor(() =>
+        expect(here.toMap()).toEqual(
+          new Map([
+            ['b', 2],
+            ['c', 2],
+          ]),
+        ),
+      );
+    });
+  });
+
+  describe('replaceAll', () => {
+    const OLD = { '0': 'old 0', '1': 'old 1', '2': 'old 2' };
+    const NEW = new Map([
+      ['0', 'new 0'],
+      ['9', 'new 9'],
+    ]);
+
+    it('leaves exactly the new entries, on disk too', async () => {
+      const box = await newStore().openBox('playlists_box');
+      await box.putAll(OLD);
+      await box.replaceAll(NEW);
+      expect(box.toMap()).toEqual(NEW);
+      const keys = (await rawRecords('playlists_box')).map((r) => [r.key, r.v]);
+      expect(keys).toEqual([...NEW]);
+      await box.replaceAll({});
+      expect(box.length).toBe(0);
+      expect(await rawRecords('playlists_box')).toEqual([]);
+    });
+
+    it('never shows a watcher here or in another copy a half refilled box', async () => {
+      const mine = await newStore().openBox('playlists_box');
+      const theirs = await newStore().openBox('playlists_box');
+      await mine.putAll(OLD);
+      await vi.waitFor(() => expect(theirs.length).toBe(3));
+      const seenHere: unknown[] = [];
+      const seenThere: unknown[] = [];
+      mine.watch(() => seenHere.push(Object.fromEntries(mine.toMap())));
+      theirs.watch(() => seenThere.push(Object.fromEntries(theirs.toMap())));
+
+      await mine.replaceAll(NEW);
+      await vi.waitFor(() => expect(theirs.toMap()).toEqual(NEW));
+      const whole = Object.fromEntries(NEW);
+      // One event per changed key, and every one of them sees the whole new content.
+      expect(seenHere).toEqual([whole, whole, whole, whole]);
+      expect(seenThere.length).toBeGreaterThan(0);
+      expect(seenThere.every((seen) => JSON.stringify(seen) === JSON.stringify(whole))).toBe(true);
+    });
+
+    it('rejects a bad value and changes nothing', async () => {
+      const box = await newStore().openBox('playlists_box');
+      await box.putAll(OLD);
+      await expect(box.replaceAll({ '0': 'fine', '1': () => 1 })).rejects.toThrow();
+      expect(Object.fromEntries(box.toMap())).toEqual(OLD);
     });
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectivityService } from '../../core/network/connectivityService';
+import { ConnectivityService } from './connectivityService';
 import { FakePluginEvents, flushPromises } from '../shell/fakePluginEvents';
 import {
   CapacitorConnectivity,

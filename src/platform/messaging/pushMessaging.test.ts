@@ -1,7 +1,7 @@
 import { deleteApp } from 'firebase/app';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
-import { loggerProvider } from '../../core/providers/platformProviders';
+import { loggerProvider } from '../platformProviders';
 import { readCloudOptions, type CloudEnv } from '../cloud/cloudOptions';
 import { cloudServicesProvider, initializeCloud, type CloudServices } from '../cloud/firebaseApp';
 import { RecordingLogger } from '../logger/logger';

@@ -1,5 +1,5 @@
 import { provider } from '../../core/providers/container';
-import { loggerProvider } from '../../core/providers/platformProviders';
+import { loggerProvider } from '../platformProviders';
 import { cloudServicesProvider } from '../cloud/firebaseApp';
 import { isNativeShell } from '../shell/shell';
 import { messagingOptionsOfBuild, type MessagingOptions } from './messagingOptions';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOTIFICATION_CHANNELS, COMPLETE_ACTION } from '../../core/services/notificationCatalog';
+import { NOTIFICATION_CHANNELS, COMPLETE_ACTION } from '../../services/notificationCatalog';
 import {
   AndroidLocalNotifications,
   type LocalNotificationsPlugin,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectivityProvider } from '../../core/network/connectivityProviders';
+import { connectivityProvider } from '../connectivity/connectivityProviders';
 import { ProviderContainer } from '../../core/providers/container';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { CapacitorBackButton } from '../backButton/capacitorBackButton';

@@ -1,7 +1,7 @@
 // The Android shell's adapters, as provider overrides for the start-up container. The
 // native implementations (and the plugins they load) are fetched only inside the shell,
 // so the web bundle never loads them.
-import { connectivityProvider } from '../../core/network/connectivityProviders';
+import { connectivityProvider } from '../connectivity/connectivityProviders';
 import type { Override } from '../../core/providers/container';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { deviceInfoProvider } from '../device/deviceInfoProvider';

@@ -34,11 +34,21 @@ afterEach(async () => {
   await Promise.all(stores.splice(0).map((s) => s.closeAll()));
 });
 
+/** How many times a start reported that sealed data was lost. */
+let dataResets: number;
+
+beforeEach(() => {
+  dataResets = 0;
+});
+
 /** One app start: a fresh store and HiveBoxes on the same database and secure storage. */
 async function start(storage: SecureStorage = secureStorage): Promise<BoxStore> {
   const store = new BoxStore({ indexedDB: factory, dbName, logger, broadcast: false });
   stores.push(store);
-  await new HiveBoxes({ secureStorage: storage, store, logger }).openAll();
+  const onDataReset = async () => {
+    dataResets += 1;
+  };
+  await new HiveBoxes({ secureStorage: storage, store, logger, onDataReset }).openAll();
   return store;
 }
 
@@ -143,6 +153,67 @@ describe('HiveBoxes', () => {
     await stop(second);
     const third = await start();
     expect(third.box(HEALTH_LOGS_BOX).get('h2')).toEqual({ systolic: 121 });
+  });
+
+  it.each([
+    ['decodes to 3 bytes', 'AAAA'],
+    ['decodes to 33 bytes', 'A'.repeat(44)],
+    ['is not Base64', 'not a key!'],
+    ['is empty', ''],
+  ])('counts a key entry that %s as lost, and starts', async (_case, damaged) => {
+    const first = await start();
+    await writeFirstRun(first);
+    await stop(first);
+    await secureStorage.write(ENCRYPTION_KEY_ENTRY, damaged);
+
+    const second = await start();
+    const made = secureStorage.snapshot()[ENCRYPTION_KEY_ENTRY]!;
+    expect(made).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    for (const name of ENCRYPTED_BOX_NAMES) expect(second.box(name).length, name).toBe(0);
+    expect(second.box(PENDING_SYNC_BOX).keys).toEqual(['onboarding:local_user', 'reminder:r1']);
+    expect(second.box(SHOPPING_BOX).get('s1')).toEqual({ name: 'Diapers' });
+    expect((await rawRecords()).filter((r) => r.enc)).toEqual([]);
+    expect(logger.find(/could not be used and a new one was made/, 'warning')).toHaveLength(1);
+
+    await second.box(HEALTH_LOGS_BOX).put('h2', { systolic: 121 });
+    await stop(second);
+    const third = await start();
+    expect(secureStorage.snapshot()[ENCRYPTION_KEY_ENTRY]).toBe(made);
+    expect(third.box(HEALTH_LOGS_BOX).get('h2')).toEqual({ systolic: 121 });
+  });
+
+  it('reports lost sealed data once, and never on a first start', async () => {
+    const first = await start();
+    expect(dataResets).toBe(0);
+    await writeFirstRun(first);
+    await stop(first);
+
+    secureStorage.forget(ENCRYPTION_KEY_ENTRY);
+    await stop(await start());
+    expect(dataResets).toBe(1);
+    await stop(await start());
+    expect(dataResets).toBe(1);
+
+    // A damaged key may have sealed data that was never read back: that counts too.
+    await secureStorage.write(ENCRYPTION_KEY_ENTRY, 'AAAA');
+    await start();
+    expect(dataResets).toBe(2);
+  });
+
+  it('starts even when the report of the loss fails', async () => {
+    const first = await start();
+    await writeFirstRun(first);
+    await stop(first);
+    secureStorage.forget(ENCRYPTION_KEY_ENTRY);
+
+    const store = new BoxStore({ indexedDB: factory, dbName, logger, broadcast: false });
+    stores.push(store);
+    const failing = async () => {
+      throw new Error('preferences full');
+    };
+    await new HiveBoxes({ secureStorage, store, logger, onDataReset: failing }).openAll();
+    expect(store.box(HEALTH_LOGS_BOX).length).toBe(0);
+    expect(logger.find('could not be recorded', 'error')).toHaveLength(1);
   });
 
   it('reads the key entry afresh on every call', async () => {

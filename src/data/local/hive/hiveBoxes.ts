@@ -23,6 +23,21 @@ export interface HiveBoxesDeps {
   store: BoxStore;
   randomBytes?: RandomBytes;
   logger?: BoxLogger;
+  /**
+   * Called once when the key was lost or unusable and the data sealed with it is about to be
+   * removed, so the user can be told. A failure is logged; the boxes open all the same.
+   */
+  onDataReset?: () => Promise<void>;
+}
+
+/** Whether the stored key text gives a usable key: Base64 of exactly 32 bytes. */
+function usableKey(text: string): Uint8Array | null {
+  try {
+    const bytes = decodeBase64Url(text);
+    return bytes.length === BOX_KEY_LENGTH ? bytes : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Opens the app's boxes and keeps the key of the encrypted ones in the secure storage. */
@@ -32,8 +47,11 @@ export class HiveBoxes {
   private readonly secureStorage: SecureStorage;
   private readonly randomBytes: RandomBytes;
   private readonly logger: BoxLogger;
+  private readonly onDataReset: (() => Promise<void>) | undefined;
   // Set when this run had to make a new key: records sealed with the lost one are unreadable.
   private madeNewKey = false;
+  // Set when the stored key could not be used, as opposed to missing.
+  private replacedUnusableKey = false;
 
   readonly store: BoxStore;
 
@@ -42,6 +60,7 @@ export class HiveBoxes {
     this.store = deps.store;
     this.randomBytes = deps.randomBytes ?? cryptoIds.randomBytes;
     this.logger = deps.logger ?? consoleLogger;
+    this.onDataReset = deps.onDataReset;
   }
 
   /** Sets the instance behind the static operations; called once at start-up. */
@@ -63,18 +82,30 @@ export class HiveBoxes {
     return HiveBoxes.instance.openAll();
   }
 
-  /** The 32-byte box key, made and stored on first use; read from the secure storage every call. */
+  /**
+   * The 32-byte box key, made and stored on first use; read from the secure storage every call.
+   * A stored text that is not Base64 of 32 bytes cannot be used and counts as lost: it is
+   * replaced by a new key.
+   */
   async getEncryptionKey(): Promise<Uint8Array> {
     if (!(await this.secureStorage.containsKey(ENCRYPTION_KEY_ENTRY))) {
-      const bytes = this.randomBytes(BOX_KEY_LENGTH);
-      if (bytes.length !== BOX_KEY_LENGTH)
-        throw new RangeError('The random source gave too few bytes');
-      await this.secureStorage.write(ENCRYPTION_KEY_ENTRY, encodeBase64Url(bytes));
-      this.madeNewKey = true;
+      await this.makeNewKey();
     }
     const text = await this.secureStorage.read(ENCRYPTION_KEY_ENTRY);
     if (text === null) throw new Error(`The secure storage holds no "${ENCRYPTION_KEY_ENTRY}"`);
-    return decodeBase64Url(text);
+    const key = usableKey(text);
+    if (key !== null) return key;
+    this.replacedUnusableKey = true;
+    return this.makeNewKey();
+  }
+
+  private async makeNewKey(): Promise<Uint8Array> {
+    const bytes = this.randomBytes(BOX_KEY_LENGTH);
+    if (bytes.length !== BOX_KEY_LENGTH)
+      throw new RangeError('The random source gave too few bytes');
+    await this.secureStorage.write(ENCRYPTION_KEY_ENTRY, encodeBase64Url(bytes));
+    this.madeNewKey = true;
+    return Uint8Array.from(bytes);
   }
 
   /**
@@ -113,16 +144,35 @@ export class HiveBoxes {
   }
 
   private async discardRecordsOfLostKey(): Promise<void> {
+    const unusable = this.replacedUnusableKey;
     this.madeNewKey = false;
+    this.replacedUnusableKey = false;
+    const sealed = [
+      ...ENCRYPTED_BOX_NAMES.map((name) => this.store.box(name).unreadableKeys().length),
+      this.store.box(PENDING_SYNC_BOX).unreadableKeys().filter(isEncryptedQueueKey).length,
+    ].reduce((sum, n) => sum + n, 0);
+    // A first start finds nothing sealed; an unusable key may have sealed records never read.
+    if (unusable || sealed > 0) await this.reportDataReset();
+
     const counts = await Promise.all([
       ...ENCRYPTED_BOX_NAMES.map((name) => this.store.box(name).discardUnreadable()),
       this.store.box(PENDING_SYNC_BOX).discardUnreadable(isEncryptedQueueKey),
     ]);
     const removed = counts.reduce((sum, n) => sum + n, 0);
-    if (removed > 0) {
+    const cause = unusable ? 'could not be used' : 'was missing';
+    if (unusable || removed > 0) {
       this.logger.warning(
-        `The box key was missing and a new one was made; removed ${removed} record(s) sealed with the old key`,
+        `The box key ${cause} and a new one was made; removed ${removed} record(s) sealed with the old key`,
       );
+    }
+  }
+
+  private async reportDataReset(): Promise<void> {
+    if (!this.onDataReset) return;
+    try {
+      await this.onDataReset();
+    } catch (error) {
+      this.logger.error('The reset of the sealed data could not be recorded', error);
     }
   }
 }

@@ -6,6 +6,7 @@
 
 import type {
   CustomNameDocument,
+  EndedFamilyDocument,
   FamilyCodeDocument,
   FamilyDocument,
   FcmTokenDocument,
@@ -25,6 +26,7 @@ export const CloudCollection = {
   fcmTokens: 'fcm_tokens',
   families: 'families',
   familyCodes: 'family_codes',
+  endedFamilies: 'ended_families',
   shortlistedNames: 'shortlisted_names',
   customNames: 'custom_names',
   reminders: 'reminders',
@@ -276,6 +278,13 @@ export const customNamesCollection = (familyId: string) =>
 
 export const customNameDoc = (familyId: string, name: string) =>
   docInCollection(customNamesCollection(familyId), nameDocId(name));
+
+/**
+ * The record that a family has ended, written with the deletion of its document: its id is never
+ * used again, and its collections stay readable to its former mother only.
+ */
+export const endedFamilyDoc = (familyId: string) =>
+  docPath<EndedFamilyDocument>(CloudCollection.endedFamilies, familySegment(familyId));
 
 export const familyCodesCollection = () =>
   collectionPath<FamilyCodeDocument>(CloudCollection.familyCodes);

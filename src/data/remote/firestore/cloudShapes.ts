@@ -127,6 +127,13 @@ export interface FamilyCodeDocument {
   createdAt: ServerTime;
 }
 
+/** `ended_families/{familyId}`: the family's document was deleted; the id is never used again. */
+export interface EndedFamilyDocument {
+  /** The former mother, who alone keeps access to the family's collections. */
+  motherId: string;
+  endedAt: ServerTime;
+}
+
 /** `families/{familyId}/shortlisted_names/{name}`. */
 export interface ShortlistedNameDocument {
   name: string;

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/providers/container';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
+import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
 import { USER_PROFILE_BOX } from '../../../data/local/hive/boxNames';
 import { boxStoreProvider } from '../../../data/local/hive/boxStoreProvider';
 import { cloudStoreProvider } from '../../../data/remote/firestore/cloudStoreProvider';

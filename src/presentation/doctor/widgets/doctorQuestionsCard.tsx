@@ -2,7 +2,7 @@ import { Box, Card, Divider, IconButton, Stack, TextField, Typography } from '@m
 import { alpha } from '@mui/material/styles';
 import { Fragment, useState, type KeyboardEvent } from 'react';
 import { useRead, useWatch } from '../../../core/providers/react';
-import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { useAppLocalizations, type SupportedLanguageCode } from '../../../l10n/appLocalizations';
 import { doctorQuestionsProvider } from '../../../providers/doctorQuestionsProvider';
 import {

@@ -5,10 +5,10 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
 import { ProviderContainer, StateNotifier, type Override } from '../../../core/providers/container';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
+import { AppTheme } from '../../theme/appTheme';
 import { DateTime } from '../../../core/utils/dateTime';
 import type { AuthRepository } from '../../../data/repositories/authRepository';
 import type { OnboardingRepository } from '../../../data/repositories/onboardingRepository';
@@ -26,13 +26,9 @@ import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/hap
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import {
-  type FamilyNotifier,
-  FamilyProfile,
-  FamilyState,
-  familyProvider,
-} from '../../../providers/familyProvider';
-import { connectivityProvider } from '../../../core/network/connectivityProviders';
+import { type FamilyNotifier, FamilyProfile, FamilyState } from '../../../providers/familyProvider';
+import { familyProvider } from '../../../providers/syncWiring';
+import { connectivityProvider } from '../../../platform/connectivity/connectivityProviders';
 import { OFFLINE_TEXT } from '../../../core/utils/errors';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity';
 

@@ -9,10 +9,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useListen, useProviderContainer, useWatch } from '../../../core/providers/react';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
@@ -24,7 +24,7 @@ import {
   type AppUser,
   userOf,
 } from '../../../providers/authProviders';
-import { type FamilyState, familyProvider } from '../../../providers/familyProvider';
+import { type FamilyState } from '../../../providers/familyProvider';
 import {
   CheckCircleIcon,
   CheckIcon,
@@ -36,10 +36,10 @@ import {
   LoginIcon,
   LogoutIcon,
 } from '../../common/icons';
-import { connectivityProvider } from '../../../core/network/connectivityProviders';
-import { isConnectedResult } from '../../../core/network/connectivityService';
+import { useStillShown } from '../../common/useStillShown';
+import { connectivityProvider } from '../../../platform/connectivity/connectivityProviders';
+import { isConnectedResult } from '../../../platform/connectivity/connectivityService';
 import { userFacingFailure } from '../../../core/utils/errors';
-import { useStillShown } from '../../onboarding/screens/useStillShown';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { JoinFamilyDialog } from '../widgets/joinFamilyDialog';
 import { MemberTile } from '../widgets/memberTile';
@@ -47,6 +47,7 @@ import { PendingMemberCard } from '../widgets/pendingMemberCard';
 import { PermissionsDialog } from '../widgets/permissionsDialog';
 import { familySyncTexts as texts } from './familySyncTexts';
 import { BackAppBar } from '../../common/backAppBar';
+import { familyProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 
 /** One outgoing join request, read leniently from its stored map. */

@@ -18,9 +18,9 @@ import {
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
-import { familyProvider } from '../../../providers/familyProvider';
-import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { FAMILY_CODE_LENGTH, joinFamilyTexts as texts } from '../screens/familySyncTexts';
+import { familyProvider } from '../../../providers/syncWiring';
 
 /** The roles someone may ask for with a code; a doctor is never offered. */
 const JOIN_ROLES = [

@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../theme/appTheme';
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { FamilyMember } from '../../../domain/models/familyMember';
 import {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { userRoleLabel } from '../../../domain/enums/userRole';
 import type { FamilyMember } from '../../../domain/models/familyMember';
 import { PersonAddIcon } from '../../common/icons';

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import type { FamilyMember } from '../../../domain/models/familyMember';
-import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { familySyncTexts as texts } from '../screens/familySyncTexts';
 
 export interface PermissionsDialogProps {

@@ -12,7 +12,7 @@ import {
 } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../../core/providers/react';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../theme/appTheme';
 import { DateTime } from '../../../core/utils/dateTime';
 import { USER_ROLE_FLAG_KEY } from '../../../data/repositories/sharedFlagsRepository';
 import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';

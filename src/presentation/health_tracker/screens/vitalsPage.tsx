@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../../core/providers/react';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../theme/appTheme';
 import { healthProvider } from '../../../providers/healthProvider';
 import { AddIcon, MonitorHeartIcon } from '../../common/icons';
 import { LogEntryTile } from '../widgets/logEntryTile';

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../theme/appTheme';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -8,13 +8,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
-import { analyticsServiceProvider } from '../../../core/services/analyticsService';
+import { analyticsServiceProvider } from '../../../services/analyticsService';
 import { loggedVitalsGroups } from '../../../core/utils/vitalsEntry';
 import { type VitalsFormInputs, readVitalsForm } from '../../../core/utils/vitalsForm';
 import { hapticsProvider } from '../../../platform/haptics/haptics';
 import { healthProvider } from '../../../providers/healthProvider';
 import { CloseIcon, StarBorderIcon, StarIcon } from '../../common/icons';
-import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { vitalsLogTexts as texts } from './vitalsTexts';
 import { useMessageBar } from '../../common/messageBar';
 

@@ -5,10 +5,10 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { vi } from 'vitest';
 import { ProviderContainer, type Override } from '../../../core/providers/container';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
+import { AppTheme } from '../../theme/appTheme';
 import type { AuthRepository } from '../../../data/repositories/authRepository';
 import type { OnboardingRepository } from '../../../data/repositories/onboardingRepository';
 import {
@@ -25,7 +25,8 @@ import {
   type PreferenceSeed,
 } from '../../../platform/preferences/memoryPreferences';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import { SyncNotifier, syncProvider } from '../../../providers/syncProvider';
+import { SyncNotifier } from '../../../providers/syncProvider';
+import { syncProvider } from '../../../providers/syncWiring';
 import { JoinFamilyPrompt } from '../widgets/joinFamilyPrompt';
 
 export const testUser: AppUser = {

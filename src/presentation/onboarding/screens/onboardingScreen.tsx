@@ -4,10 +4,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -21,7 +21,7 @@ import { CloudDoneIcon, FamilyIcon, FavoriteIcon, SpaIcon } from '../../common/i
 import { PositiveMessageWidget } from '../widgets/positiveMessageWidget';
 import { SignInButtons } from '../widgets/signInButtons';
 import { featureTexts, introTexts } from './onboardingTexts';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { useMessageBar } from '../../common/messageBar';
 
 const features: readonly {

@@ -13,10 +13,10 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
-import { clockProvider, loggerProvider } from '../../../core/providers/platformProviders';
+import { clockProvider, loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import type { DateTime } from '../../../core/utils/dateTime';
 import {
   type SetupPickerRange,
@@ -29,8 +29,8 @@ import {
 } from '../../../core/utils/pregnancySetup';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { syncProvider } from '../../../providers/syncProvider';
 import { CalendarTodayIcon, CheckCircleIcon } from '../../common/icons';
+import { syncProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 
 export const pregnancySetupTexts = {

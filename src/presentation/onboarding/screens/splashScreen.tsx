@@ -4,18 +4,17 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppColors, AppTextColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
-import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
+import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import { authRepositoryProvider } from '../../../providers/authProviders';
-import { syncProvider } from '../../../providers/syncProvider';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../common/useStillShown';
+import { syncProvider } from '../../../providers/syncWiring';
 
 /** Runs a callback once after a delay; never cancelled. */
 export type OneShotTimer = (callback: () => void, delayMs: number) => void;
@@ -41,7 +40,8 @@ export function SplashScreen() {
     container.read(splashTimerProvider)(() => {
       if (!stillShown()) return;
       const logger = container.read(loggerProvider);
-      startContentDownload(container.read(sharedPreferencesProvider));
+      // Never fails and is never waited for.
+      void container.read(catalogSyncServiceProvider).syncCatalogues();
       const isGuest = container.read(sharedFlagsProvider).isGuestMode;
       if (container.read(authRepositoryProvider).currentUser !== null) {
         container

@@ -3,16 +3,13 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserRole } from '../../../domain/enums/userRole';
 import type { AppUser } from '../../../providers/authProviders';
-import {
-  type FamilyNotifier,
-  FamilyState,
-  familyProvider,
-} from '../../../providers/familyProvider';
+import { type FamilyNotifier, FamilyState } from '../../../providers/familyProvider';
 import { ScriptedFamilyHolder } from '../../family_sync/screens/familySync.fixture';
 import { joinFamilyTexts } from '../../family_sync/screens/familySyncTexts';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { signInTexts, welcomeTexts } from './onboardingTexts';
 import { WelcomeScreen } from './welcomeScreen';
+import { familyProvider } from '../../../providers/syncWiring';
 
 afterEach(cleanup);
 

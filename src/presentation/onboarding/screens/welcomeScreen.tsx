@@ -3,21 +3,21 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
-import { routePaths } from '../../../core/router/routePaths';
-import { analyticsServiceProvider } from '../../../core/services/analyticsService';
-import { AppTextColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { analyticsServiceProvider } from '../../../services/analyticsService';
+import { AppTextColors } from '../../theme/appTheme';
 import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { joinFamilyPromptProvider } from '../../../providers/joinFamilyPrompt';
-import { syncProvider } from '../../../providers/syncProvider';
 import { GroupAddIcon, LoginIcon } from '../../common/icons';
 import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
 import { welcomeTexts } from './onboardingTexts';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../common/useStillShown';
+import { syncProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 
 /** The role flag of someone who joins a mother's family. */

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../theme/appTheme';
 import { RefreshIcon } from '../../common/icons';
 import { introTexts } from '../screens/onboardingTexts';
 

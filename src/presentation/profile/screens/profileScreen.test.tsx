@@ -4,10 +4,10 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/providers/container';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { ProviderScope } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../core/providers/sharedPreferences';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
+import { AppTheme } from '../../theme/appTheme';
 import type { AuthRepository } from '../../../data/repositories/authRepository';
 import type { OnboardingRepository } from '../../../data/repositories/onboardingRepository';
 import {
@@ -22,12 +22,12 @@ import {
   type PreferenceSeed,
 } from '../../../platform/preferences/memoryPreferences';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import { familyProvider } from '../../../providers/familyProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { SyncNotifier, syncProvider } from '../../../providers/syncProvider';
+import { SyncNotifier } from '../../../providers/syncProvider';
 import { ProfileScreen } from './profileScreen';
 import { profileTexts as texts } from './profileTexts';
+import { familyProvider, syncProvider } from '../../../providers/syncWiring';
 
 afterEach(cleanup);
 

@@ -9,10 +9,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { loggerProvider } from '../../../core/providers/platformProviders';
+import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
-import { routePaths } from '../../../core/router/routePaths';
-import { AppTextColors } from '../../../core/theme/appTheme';
+import { routePaths } from '../../../core/utils/routePaths';
+import { AppTextColors } from '../../theme/appTheme';
 import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import {
@@ -20,14 +20,13 @@ import {
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
-import { familyProvider } from '../../../providers/familyProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { syncProvider } from '../../../providers/syncProvider';
 import { LoginIcon, LogoutIcon } from '../../common/icons';
-import { useStillShown } from '../../onboarding/screens/useStillShown';
+import { useStillShown } from '../../common/useStillShown';
 import { profileTexts as texts } from './profileTexts';
 import { BackAppBar } from '../../common/backAppBar';
+import { familyProvider, syncProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 
 /** The profile tab: for now its account button, signing in or out. */

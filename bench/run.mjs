@@ -1,0 +1,270 @@
+// `npm run bench`: the app's start-up, first-load size and store figures, each beside a baseline
+// measured in the same run. Prints ratios, asserts nothing. See the README.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { delimiter, extname, join, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+import { cloudlessBuildEnv, emulatorBuildEnv, run } from '../scripts/appServer.mjs';
+import { repoRoot, sharedDir, startEmulators } from '../scripts/emulators.mjs';
+import { firstLoadJs } from '../scripts/firstLoad.mjs';
+
+const { values: opt } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '12' }, // measured start-up pairs per build
+    cpu: { type: 'string', default: '4' }, // CPU slowdown, start-up and store alike
+    'box-rounds': { type: 'string', default: '9' },
+    saves: { type: 'string', default: '30' },
+    'flush-entries': { type: 'string', default: '500' },
+    'flush-rounds': { type: 'string', default: '2' },
+    // Only some figures, while working on one: "startup", "store" (the size is always printed).
+    only: { type: 'string' },
+  },
+});
+
+const benchDir = join(sharedDir, 'bench');
+const outDir = join(repoRoot, 'dist', 'bench');
+const scratch = join(repoRoot, 'node_modules', '.cache', 'veluntari-bench');
+const require = createRequire(import.meta.url);
+const pw = require('playwright-core');
+const log = (text) => console.error(`[bench] ${text}`);
+
+function runCapture(command, args, env = {}) {
+  return new Promise((ok, fail) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? ok(out) : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+/** The blank baseline, built once in a scratch copy and kept while its lock file is unchanged. */
+async function blankApp() {
+  const source = join(benchDir, 'blank-app');
+  if (!existsSync(source)) throw new Error(`No blank app at ${source}`);
+  const copy = join(scratch, 'blank-app');
+  const lock = readFileSync(join(source, 'package-lock.json'), 'utf8');
+  const stamp = join(copy, '.built-from-lock');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lock) return join(copy, 'dist');
+  log('building the blank baseline app');
+  rmSync(copy, { recursive: true, force: true });
+  mkdirSync(scratch, { recursive: true });
+  cpSync(source, copy, {
+    recursive: true,
+    filter: (path) => !/[/\\](node_modules|dist)([/\\]|$)/.test(path.slice(source.length)),
+  });
+  await run('npm', ['ci', '--prefix', copy, '--no-audit', '--no-fund', '--loglevel', 'error']);
+  await run('npm', ['run', '--prefix', copy, 'build', '--', '--manifest', '--logLevel', 'warn']);
+  writeFileSync(stamp, lock);
+  return join(copy, 'dist');
+}
+
+async function buildApp(name, env) {
+  const dir = join(outDir, name);
+  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', dir], { env });
+  return dir;
+}
+
+async function buildStorePage() {
+  const { build } = await import('vite');
+  const dir = join(outDir, 'store');
+  await build({
+    root: join(repoRoot, 'bench', 'store'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+  });
+  return dir;
+}
+
+async function coldStart(appDist, blankDist, label) {
+  log(`cold start of the ${label} build against the blank app`);
+  const out = join(outDir, `startup-${label}.json`);
+  const table = await runCapture(
+    process.execPath,
+    [
+      join(benchDir, 'startup.mjs'),
+      ...['--a', appDist, '--b', blankDist, '--runs', opt.runs, '--cpu', opt.cpu],
+      ...['--ready-a', '#root h1', '--ready-b', '[data-testid=app-ready]', '--out', out],
+    ],
+    { BENCH_NODE_MODULES: join(repoRoot, 'node_modules') },
+  );
+  console.error(table);
+  return JSON.parse(readFileSync(out, 'utf8')).summary;
+}
+
+const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+function serveDir(root) {
+  const server = createServer((req, res) => {
+    let file = join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
+    if (file.endsWith(sep)) file = join(file, 'index.html');
+    if (!existsSync(file)) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const dir of (process.env.PATH ?? '').split(delimiter))
+    for (const name of ['chromium', 'chromium-browser'])
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+  throw new Error('chromium not found on PATH; set CHROMIUM');
+}
+
+async function storeFigures(pageDir, firestoreHost) {
+  log('box open, vitals save and flush in Chromium');
+  const server = await serveDir(pageDir);
+  const isRoot = process.getuid?.() === 0;
+  const browser = await pw.chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const context = await browser.newContext({ ...pw.devices['Pixel 7'], serviceWorkers: 'block' });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`store page: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(opt.cpu) });
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    page.setDefaultTimeout(300_000);
+    return await page.evaluate((options) => window.storeBench(options), {
+      boxOpenRounds: Number(opt['box-rounds']),
+      saves: Number(opt.saves),
+      flushEntries: Number(opt['flush-entries']),
+      flushRounds: Number(opt['flush-rounds']),
+      firestoreHost,
+    });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+// ---- figures ----
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = (s.length - 1) / 2;
+  return (s[Math.floor(mid)] + s[Math.ceil(mid)]) / 2;
+};
+const ms = (x) => `${x.toFixed(x < 10 ? 1 : 0)} ms`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (x) => `${x.toFixed(2)}×`;
+
+function pairRow(what, pair, baseline) {
+  const ratios = pair.a.map((a, i) => a / pair.b[i]);
+  return [what, ms(median(pair.a)), `${ms(median(pair.b))} (${baseline})`, ratio(median(ratios))];
+}
+
+function startupRows(label, s) {
+  return [
+    [
+      `cold start to the first heading, ${label} build`,
+      ms(s.ready.A.median),
+      `${ms(s.ready.B.median)} (blank app)`,
+      ratio(s.ready.ratio),
+    ],
+    [
+      `long tasks before it (TBT-like), ${label} build`,
+      ms(s.tbt.A.median),
+      `${ms(s.tbt.B.median)} (blank app)`,
+      s.tbt.ratio == null ? '—' : ratio(s.tbt.ratio),
+    ],
+    [
+      `JS fetched until ready (decoded), ${label} build`,
+      `${s.jsDecodedKB.A.median.toFixed(0)} KiB`,
+      `${s.jsDecodedKB.B.median.toFixed(0)} KiB (blank app)`,
+      ratio(s.jsDecodedKB.ratio),
+    ],
+  ];
+}
+
+function printTable(rows) {
+  const all = [['what', 'app', 'baseline', 'ratio'], ...rows];
+  const widths = all[0].map((_, c) => Math.max(...all.map((r) => String(r[c]).length)));
+  for (const r of all) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
+}
+
+const started = Date.now();
+rmSync(outDir, { recursive: true, force: true });
+const emulators = await startEmulators({ rules: null, projectId: 'demo-veluntari-bench' });
+try {
+  const blank = await blankApp();
+  log('building the app (cloud build against the emulators, and without cloud)');
+  const cloudDist = await buildApp('cloud', emulatorBuildEnv(emulators));
+  const cloudlessDist = await buildApp('cloudless', cloudlessBuildEnv());
+  const storePage = await buildStorePage();
+
+  const rows = [];
+  const wanted = (part) => opt.only === undefined || opt.only === part;
+  for (const [label, dist] of [
+    ['cloud', cloudDist],
+    ['cloudless', cloudlessDist],
+  ]) {
+    if (wanted('startup')) rows.push(...startupRows(label, await coldStart(dist, blank, label)));
+  }
+  const appSize = firstLoadJs(cloudDist);
+  const blankSize = firstLoadJs(blank);
+  rows.push([
+    'first-load JS (entry + static imports, gzip 9)',
+    kib(appSize.gzipBytes),
+    `${kib(blankSize.gzipBytes)} (blank app)`,
+    ratio(appSize.gzipBytes / blankSize.gzipBytes),
+  ]);
+
+  const store = wanted('store')
+    ? await storeFigures(storePage, `${emulators.host}:${emulators.firestorePort}`)
+    : null;
+  if (store) {
+    rows.push(
+      pairRow(
+        `open all 16 boxes (${store.boxOpen.records} records, ${store.boxOpen.encrypted} encrypted)`,
+        store.boxOpen,
+        'raw IndexedDB getAll',
+      ),
+      pairRow(
+        'vitals save until durable (addOrMergeLog), median',
+        store.vitalsSave,
+        'raw sealed put of log + queue entry',
+      ),
+      pairRow(
+        `flush of ${opt['flush-entries']} queued entries to the emulator`,
+        store.flush,
+        'raw writeBatch commits of 100',
+      ),
+    );
+  }
+
+  console.log(
+    `\nbench (cpu ×${opt.cpu}, ${opt.runs} start-up pairs per build, ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+  );
+  printTable(rows);
+  console.log(
+    '\nfirst-load files:',
+    appSize.files.map((f) => `${f.file} ${kib(f.gzipBytes)}`).join(', '),
+  );
+} finally {
+  await emulators.stop();
+}

@@ -1,9 +1,0 @@
-import { systemClock, type Clock } from '../../platform/clock/clock';
-import { consoleLogger, type Logger } from '../../platform/logger/logger';
-import { provider } from './container';
-
-/** The app's logger: the debug console unless overridden. */
-export const loggerProvider = provider<Logger>(() => consoleLogger, { name: 'loggerProvider' });
-
-/** The app's source of "now": the real time unless overridden. */
-export const clockProvider = provider<Clock>(() => systemClock, { name: 'clockProvider' });

@@ -1,0 +1,155 @@
+// The journal of changes made while local-only mode is on.
+
+import { DateTime } from '../../../core/utils/dateTime';
+import { IS_SYNCED_FIELD } from '../../../core/utils/syncMerge';
+import { isRecordMap, type RecordMap } from '../../../domain/models/mapReaders';
+import {
+  APPOINTMENTS_BOX,
+  EXPENSES_BOX,
+  HEALTH_LOGS_BOX,
+  ONBOARDING_BOX,
+  REMINDERS_BOX,
+  SHOPPING_BOX,
+  SYMPTOM_LOGS_BOX,
+} from '../../local/hive/boxNames';
+import { LOCAL_ONLY_MODE_KEY } from '../syncManager';
+import { deletionPayloadFor, SyncEntityType } from '../syncQueueEntry';
+import type { SyncRunDeps } from './syncRunDeps';
+
+/** Changes made on the device while local-only mode was on, waiting to be queued. */
+export const LOCAL_ONLY_CHANGES_KEY = 'local_only_changes';
+
+/** The boxes whose records the run pulls, and the queue type of each. */
+const WATCHED_BOXES: readonly { name: string; entityType: SyncEntityType }[] = [
+  { name: REMINDERS_BOX, entityType: SyncEntityType.reminder },
+  { name: SHOPPING_BOX, entityType: SyncEntityType.shopping },
+  { name: EXPENSES_BOX, entityType: SyncEntityType.expense },
+  { name: APPOINTMENTS_BOX, entityType: SyncEntityType.appointment },
+  { name: HEALTH_LOGS_BOX, entityType: SyncEntityType.healthLog },
+  { name: SYMPTOM_LOGS_BOX, entityType: SyncEntityType.symptomLog },
+  { name: ONBOARDING_BOX, entityType: SyncEntityType.onboarding },
+];
+
+interface NotedChange {
+  readonly box: string;
+  readonly key: string;
+  /** Local ISO-8601 time of the change. */
+  readonly at: string;
+}
+
+function readNotedChange(text: string): NotedChange | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isRecordMap(value)) return null;
+    const { box, key, at } = value;
+    return typeof box === 'string' && typeof key === 'string' && typeof at === 'string'
+      ? { box, key, at }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Nothing is queued while local-only mode is on, so a pull would replace (or bring back) what
+ * the device changed in that mode. The changes are noted here instead, and the first run after
+ * the mode ends queues the device's versions, which the run then sends instead of pulling over.
+ */
+export class LocalOnlyJournal {
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: SyncRunDeps) {}
+
+  /** Starts noting the device's changes while local-only mode is on; gives the stop. */
+  watch(): () => void {
+    const boxes = this.deps.boxes();
+    const stops: (() => void)[] = [];
+    for (const { name } of WATCHED_BOXES) {
+      if (!boxes.isBoxOpen(name)) continue;
+      stops.push(
+        boxes.box(name).watch((event) => {
+          if (this.deps.preferences().getBool(LOCAL_ONLY_MODE_KEY) !== true) return;
+          this.note({ box: name, key: event.key, at: this.deps.clock().now().toIsoString() });
+        }),
+      );
+    }
+    return () => stops.forEach((stop) => stop());
+  }
+
+  private entries(): NotedChange[] {
+    const texts = this.deps.preferences().getStringList(LOCAL_ONLY_CHANGES_KEY);
+    return (texts ?? []).map(readNotedChange).filter((c): c is NotedChange => c !== null);
+  }
+
+  private save(update: (entries: NotedChange[]) => NotedChange[]): Promise<void> {
+    const run = this.saving.then(async () => {
+      const preferences = this.deps.preferences();
+      const next = update(this.entries());
+      if (next.length === 0) await preferences.remove(LOCAL_ONLY_CHANGES_KEY);
+      else
+        await preferences.setStringList(
+          LOCAL_ONLY_CHANGES_KEY,
+          next.map((c) => JSON.stringify(c)),
+        );
+    });
+    this.saving = run.catch((error: unknown) => {
+      this.deps.logger.error('Could not note a local-only change', error);
+    });
+    return this.saving;
+  }
+
+  private note(change: NotedChange): void {
+    void this.save((entries) => [
+      ...entries.filter((c) => c.box !== change.box || c.key !== change.key),
+      change,
+    ]);
+  }
+
+  /** Queues the device's current version (or deletion) of every noted record. */
+  async queuePending(): Promise<void> {
+    await this.saving;
+    const noted = this.entries();
+    if (noted.length === 0) return;
+    const { deps } = this;
+    deps.logger.info(`Queueing ${noted.length} change(s) made in local-only mode`);
+    const boxes = deps.boxes();
+    const done: NotedChange[] = [];
+    for (const change of noted) {
+      const watched = WATCHED_BOXES.find((b) => b.name === change.box);
+      if (watched === undefined || !boxes.isBoxOpen(change.box)) {
+        done.push(change);
+        continue;
+      }
+      if (watched.entityType === SyncEntityType.onboarding) {
+        const onboarding = await deps.onboarding().loadState();
+        await deps.onboardingSync().queueOnboardingState(onboarding);
+      } else {
+        const value = boxes.box(change.box).get(change.key);
+        const payload: RecordMap = isRecordMap(value)
+          ? withoutSyncedMark(value)
+          : deletionPayloadFor(
+              watched.entityType,
+              change.key,
+              DateTime.tryParse(change.at) ?? deps.clock().now(),
+            );
+        await deps.syncManager.queueWrite({
+          entityType: watched.entityType,
+          entityId: change.key,
+          payload,
+        });
+      }
+      done.push(change);
+    }
+    await this.save((entries) => entries.filter((c) => !sameIn(done, c)));
+  }
+}
+
+function sameIn(list: readonly NotedChange[], change: NotedChange): boolean {
+  return list.some((c) => c.box === change.box && c.key === change.key && c.at === change.at);
+}
+
+function withoutSyncedMark(map: RecordMap): RecordMap {
+  const copy = { ...map };
+  delete copy[IS_SYNCED_FIELD];
+  return copy;
+}

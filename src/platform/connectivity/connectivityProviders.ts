@@ -1,0 +1,12 @@
+import { provider } from '../../core/providers/container';
+import { WebConnectivity, type Connectivity } from './connectivity';
+import { ConnectivityService } from './connectivityService';
+
+export const connectivityProvider = provider<Connectivity>(() => new WebConnectivity(), {
+  name: 'connectivityProvider',
+});
+
+export const connectivityServiceProvider = provider(
+  (ref) => new ConnectivityService(ref.watch(connectivityProvider)),
+  { name: 'connectivityServiceProvider' },
+);
