@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { SymptomLog } from '../../domain/models/symptomLog';
+import { FixedClock } from '../../platform/clock/fixedClock';
 import { FamilyState } from '../../providers/familyProvider';
 import { SyncStatus } from '../../providers/syncProvider';
 import {
@@ -22,6 +23,7 @@ import { PULL_ROUTES, type PullRoute } from './pullRoutes';
 import { deletedFlagPayload, queueKey, type SyncEntityType } from './syncQueueEntry';
 import {
   familyProvider,
+  healthRepositoryProvider,
   healthSyncServiceProvider,
   pullDepsProvider,
   symptomsSyncServiceProvider,
@@ -29,6 +31,7 @@ import {
 } from '../../providers/syncWiring';
 
 const { kit, openRig } = syncServiceKitForFile('demo-health-sync-services');
+const clock = new FixedClock(KIT_NOW);
 
 async function setUp(uid: string | null, family?: FamilyState) {
   const { db, logger, container, boxStore, queue } = await openRig(uid, family);
@@ -66,7 +69,7 @@ const PULLS: {
     box: HEALTH_LOGS_BOX,
     dateKey: 'date',
     pull: (rig) => rig.pull(PULL_ROUTES.vitals),
-    read: (map) => ({ date: HealthLog.fromMap(map).date.toIsoString() }),
+    read: (map) => ({ date: HealthLog.fromMap(map, clock).date.toIsoString() }),
   },
   {
     name: 'appointments',
@@ -75,7 +78,7 @@ const PULLS: {
     box: APPOINTMENTS_BOX,
     dateKey: 'scheduledAt',
     pull: (rig) => rig.pull(PULL_ROUTES.appointments),
-    read: (map) => ({ date: Appointment.fromMap(map).scheduledAt.toIsoString() }),
+    read: (map) => ({ date: Appointment.fromMap(map, clock).scheduledAt.toIsoString() }),
   },
   {
     name: 'symptom logs',
@@ -84,7 +87,7 @@ const PULLS: {
     box: SYMPTOM_LOGS_BOX,
     dateKey: 'date',
     pull: (rig) => rig.pull(PULL_ROUTES.symptoms),
-    read: (map) => ({ date: SymptomLog.fromMap(map).date.toIsoString() }),
+    read: (map) => ({ date: SymptomLog.fromMap(map, clock).date.toIsoString() }),
   },
 ];
 
@@ -148,6 +151,39 @@ describe.each(PULLS)('the $name pull', (kind) => {
     expect(rig.status()).toBe(SyncStatus.idle);
   });
 
+  it('keys each copy by its document id and skips one without a readable date, with a log line', async () => {
+    const rig = await setUp('mother');
+    const box = rig.box(kind.box);
+    const cloud = `users/mother/${kind.collection}`;
+    await kit.seed({
+      [`${cloud}/noId`]: { [kind.dateKey]: '2025-01-05T08:00:00.000', notes: 'no id' },
+      [`${cloud}/otherId`]: doc('other', '2025-01-05T09:00:00.000', 'another id'),
+      [`${cloud}/undated`]: { notes: 'no date' },
+      [`${cloud}/unreadable`]: doc('unreadable', 'soon', 'unreadable date'),
+    });
+    const kept = { ...doc('undated', '2025-01-01T08:00:00.000', 'kept'), _isSynced: true };
+    await box.put('undated', kept);
+
+    await kind.pull(rig);
+
+    expect(Object.fromEntries(box.toMap())).toEqual({
+      noId: {
+        id: 'noId',
+        [kind.dateKey]: '2025-01-05T08:00:00.000',
+        notes: 'no id',
+        _isSynced: true,
+      },
+      otherId: { ...doc('otherId', '2025-01-05T09:00:00.000', 'another id'), _isSynced: true },
+      undated: kept,
+    });
+    expect(rig.logger.messages('warning').sort()).toEqual([
+      expect.stringMatching(`${kind.collection}/otherId: .*"other"`),
+      expect.stringMatching(`${kind.collection}/undated: .*skipped`),
+      expect.stringMatching(`${kind.collection}/unreadable: .*skipped`),
+    ]);
+    expect(rig.status()).toBe(SyncStatus.idle);
+  });
+
   it('removes nothing when the read came from the device cache only', async () => {
     const rig = await setUp('mother');
     const box = rig.box(kind.box);
@@ -167,7 +203,21 @@ describe.each(PULLS)('the $name pull', (kind) => {
   });
 });
 
+it('a cloud vitals document without id and date no longer becomes a record under an empty key', async () => {
+  const rig = await setUp('mother');
+  await kit.seed({ 'users/mother/health_logs/w1': { weight: 50 } });
+  // A copy that an earlier pull stored without its id.
+  await rig.box(HEALTH_LOGS_BOX).put('w0', { weight: 49, date: '2025-01-04T08:00:00.000' });
+
+  await rig.pull(PULL_ROUTES.vitals);
+
+  expect(rig.box(HEALTH_LOGS_BOX).keys).toEqual(['w0']);
+  const logs = rig.container.read(healthRepositoryProvider).getHealthLogs();
+  expect(logs.map((log) => [log.id, log.weight])).toEqual([['w0', 49]]);
+});
+
 describe('the appointment collection', () => {
+  const SCAN_TIME = '2025-01-20T10:00:00.000';
   const partnerIn = (familyId: string | null) =>
     new FamilyState({
       isLoading: false,
@@ -182,8 +232,12 @@ describe('the appointment collection', () => {
   ])('with active family $familyId gives $expected', async ({ familyId, expected }) => {
     await kit.seed({
       ...familyDocs(),
-      'users/partner/appointments/own': { id: 'own', title: 'Own' },
-      [`families/${FAMILY}/appointments/shared`]: { id: 'shared', title: 'Shared' },
+      'users/partner/appointments/own': { id: 'own', title: 'Own', scheduledAt: SCAN_TIME },
+      [`families/${FAMILY}/appointments/shared`]: {
+        id: 'shared',
+        title: 'Shared',
+        scheduledAt: SCAN_TIME,
+      },
     });
     const rig = await setUp('partner', partnerIn(familyId));
 
@@ -196,8 +250,12 @@ describe('the appointment collection', () => {
   it('follows the family holder at the moment of the pull', async () => {
     await kit.seed({
       ...familyDocs(),
-      'users/partner/appointments/own': { id: 'own', title: 'Own' },
-      [`families/${FAMILY}/appointments/shared`]: { id: 'shared', title: 'Shared' },
+      'users/partner/appointments/own': { id: 'own', title: 'Own', scheduledAt: SCAN_TIME },
+      [`families/${FAMILY}/appointments/shared`]: {
+        id: 'shared',
+        title: 'Shared',
+        scheduledAt: SCAN_TIME,
+      },
     });
     const rig = await setUp('partner', partnerIn(null));
     await rig.pull(PULL_ROUTES.appointments);
@@ -256,13 +314,19 @@ it('without a signed-in user the vitals and symptom pulls do nothing and report 
 });
 
 describe('the queue side', () => {
-  const log = HealthLog.fromMap({ id: 'h1', date: '2026-03-14T08:00:00.000', weight: 61.5 });
-  const appointment = Appointment.fromMap({
-    id: 'a1',
-    title: 'Scan',
-    scheduledAt: '2026-03-20T10:00:00.000',
-  });
-  const check = SymptomLog.fromMap({ id: 's1', date: '2026-03-14T08:00:00.000', mood: 'happy' });
+  const log = HealthLog.fromMap({ id: 'h1', date: '2026-03-14T08:00:00.000', weight: 61.5 }, clock);
+  const appointment = Appointment.fromMap(
+    {
+      id: 'a1',
+      title: 'Scan',
+      scheduledAt: '2026-03-20T10:00:00.000',
+    },
+    clock,
+  );
+  const check = SymptomLog.fromMap(
+    { id: 's1', date: '2026-03-14T08:00:00.000', mood: 'happy' },
+    clock,
+  );
 
   it.each([
     { call: (r: Rig) => r.health().uploadLog(log), key: 'health_log:h1', payload: log.toMap() },

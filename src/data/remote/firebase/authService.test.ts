@@ -4,7 +4,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OFFLINE_TEXT, userFacingFailure } from '../../../core/utils/errors';
 import { FakeTimer } from '../../../platform/clock/timer';
-import { FakeGoogleSignIn } from '../../../platform/googleSignIn/fakeGoogleSignIn';
+import { FakeGoogleSignIn } from '../../../platform/googleSignIn/testing';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { AuthService, SIGN_IN_TIMEOUT_MS } from './authService';
 
