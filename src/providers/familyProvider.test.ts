@@ -20,7 +20,6 @@ import {
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
-import type { AppUser } from '../data/remote/firebase/authService';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../data/repositories/authRepository';
 import {
@@ -30,15 +29,11 @@ import {
   INVALID_FAMILY_CODE,
   PERMISSION_PRESETS,
 } from '../data/repositories/familyRepository';
-import {
-  PREGNANCY_START_DATE_KEY,
-  USER_ROLE_FLAG_KEY,
-  sharedFlagsProvider,
-} from '../data/repositories/sharedFlagsRepository';
+import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
 import type { UserRole } from '../domain/enums/userRole';
 import { Family } from '../domain/models/family';
 import { BoxStore } from '../platform/boxStore/boxStore';
-import { FakeConnectivity } from '../platform/connectivity/types';
+import { FakeConnectivity } from '../platform/connectivity/testing';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
@@ -46,8 +41,6 @@ import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { AuthStateNotifier, authStateProvider } from './authProviders';
 import {
-  FAMILY_ID_KEY,
-  FAMILY_PERMISSION_KEYS,
   FamilyNotifier,
   FamilyState,
   UNSENT_CHANGES,
@@ -56,6 +49,13 @@ import {
   type FamilySyncRun,
 } from './familyProvider';
 import { familyProvider, familySyncRunProvider } from './syncWiring';
+import {
+  PREGNANCY_START_DATE_KEY,
+  USER_ROLE_FLAG_KEY,
+  FAMILY_ID_KEY,
+} from '../data/local/preferenceKeys';
+import { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
+import { type AppUser } from '../domain/models/appUser';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const START = '2025-12-20T00:00:00.000';

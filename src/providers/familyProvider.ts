@@ -35,12 +35,6 @@ import type { RecordMap } from '../domain/models/mapReaders';
 import { authStateProvider, userOf } from './authProviders';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 
-export { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
-export type { FamilyPermissionKey } from '../data/remote/firestore/cloudShapes';
-export { FamilyProfile } from '../data/repositories/familyRepository';
-
-export { FAMILY_ID_KEY };
-
 export const USER_NOT_AUTHENTICATED = 'User not authenticated';
 /** Switching or leaving waits until the changes made in the current family have reached it. */
 export const UNSENT_CHANGES =

@@ -16,7 +16,8 @@ import { FakePushMessaging, pushMessage } from '../platform/messaging/testing';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import type { AuthState } from '../providers/authProviders';
-import { FcmService, PUSH_DEVICE_ID_KEY, type FcmServiceDeps } from './fcmService';
+import { FcmService, type FcmServiceDeps } from './fcmService';
+import { PUSH_DEVICE_ID_KEY } from '../data/local/preferenceKeys';
 
 const PROJECT_ID = 'demo-fcm-service-test';
 

@@ -7,6 +7,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { withTimeout, type Timer } from '../../../platform/clock/timer';
+import type { AppUser } from '../../../domain/models/appUser';
 import type { Logger } from '../../../platform/logger/logger';
 import {
   emulatorTestCredential,
@@ -14,14 +15,6 @@ import {
   type PickedAccount,
   type TestAccount,
 } from '../../../platform/googleSignIn/types';
-
-/** The signed-in account as the app sees it, free of Firebase types. */
-export interface AppUser {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly email: string | null;
-  readonly photoUrl: string | null;
-}
 
 export function toAppUser(user: User): AppUser {
   return {

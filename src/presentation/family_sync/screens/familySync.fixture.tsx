@@ -25,12 +25,14 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
-import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import { type FamilyNotifier, FamilyProfile, FamilyState } from '../../../providers/familyProvider';
+import { authRepositoryProvider } from '../../../providers/authProviders';
+import { type FamilyNotifier, FamilyState } from '../../../providers/familyProvider';
 import { familyProvider } from '../../../providers/syncWiring';
 import { connectivityProvider } from '../../../platform/connectivity/connectivityProviders';
 import { OFFLINE_TEXT } from '../../../core/utils/errors';
-import { FakeConnectivity } from '../../../platform/connectivity/types';
+import { FakeConnectivity } from '../../../platform/connectivity/testing';
+import { FamilyProfile } from '../../../data/repositories/familyRepository';
+import { type AppUser } from '../../../domain/models/appUser';
 
 export const motherUser: AppUser = {
   uid: 'mother-1',

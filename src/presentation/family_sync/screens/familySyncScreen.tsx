@@ -21,7 +21,6 @@ import { clipboardProvider } from '../../../platform/clipboard/clipboard';
 import {
   authRepositoryProvider,
   authStateProvider,
-  type AppUser,
   userOf,
 } from '../../../providers/authProviders';
 import { type FamilyState } from '../../../providers/familyProvider';
@@ -49,6 +48,7 @@ import { familySyncTexts as texts } from './familySyncTexts';
 import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
+import { type AppUser } from '../../../domain/models/appUser';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {

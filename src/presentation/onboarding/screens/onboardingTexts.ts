@@ -1,7 +1,5 @@
 // The texts of the splash, language, welcome and intro pages.
 
-export { errorText } from '../../../core/utils/errors';
-
 export const appName = 'Veluntari';
 
 export const splashTexts = {

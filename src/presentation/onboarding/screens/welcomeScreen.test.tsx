@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserRole } from '../../../domain/enums/userRole';
-import type { AppUser } from '../../../providers/authProviders';
 import { type FamilyNotifier, FamilyState } from '../../../providers/familyProvider';
 import { ScriptedFamilyHolder } from '../../family_sync/screens/familySync.fixture';
 import { joinFamilyTexts } from '../../family_sync/screens/familySyncTexts';
@@ -10,6 +9,7 @@ import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { signInTexts, welcomeTexts } from './onboardingTexts';
 import { WelcomeScreen } from './welcomeScreen';
 import { familyProvider } from '../../../providers/syncWiring';
+import { type AppUser } from '../../../domain/models/appUser';
 
 afterEach(cleanup);
 
