@@ -4,8 +4,9 @@ import { StateNotifier, provider, type Ref } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { NotificationHelper } from '../services/notificationHelper';
+import { connectivityServiceProvider } from '../platform/connectivity/connectivityProviders';
 import type { DateTime } from '../core/utils/dateTime';
-import { errorText } from '../core/utils/errors';
+import { OFFLINE_TEXT, OfflineError, errorText, userFacingFailure } from '../core/utils/errors';
 import {
   APPOINTMENTS_BOX,
   FAMILY_COPY_KEY,
@@ -36,16 +37,7 @@ import { isRecordMap, type RecordMap } from '../domain/models/mapReaders';
 import { authStateProvider, userOf } from './authProviders';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 
-export { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
-export type { FamilyPermissionKey } from '../data/remote/firestore/cloudShapes';
-export { FamilyProfile } from '../data/repositories/familyRepository';
-
-export { FAMILY_ID_KEY };
-
 export const USER_NOT_AUTHENTICATED = 'User not authenticated';
-/** Shown when the family is not known on this device and the cloud cannot be reached. */
-export const FAMILY_OFFLINE =
-  'Your family could not be loaded while offline. Please try again when you are online.';
 /** Switching or leaving waits until the changes made in the current family have reached it. */
 export const UNSENT_CHANGES =
   'Some of your changes have not reached the cloud yet. Please try again when you are online.';
@@ -402,7 +394,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     const current = () => this.mounted && turn === this.accountTurn;
     const onError = (error: unknown) => {
       if (current())
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+        this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
     };
     try {
       this.linksSub = this.repository.watchLinkedFamilies(
@@ -412,10 +404,10 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
           // The device's cache knows no links it never received: that is no answer.
           if (fromCache && docs.length === 0) {
             if (this.state.isLoading)
-              this.state = this.state.copyWith({ isLoading: false, error: FAMILY_OFFLINE });
+              this.state = this.state.copyWith({ isLoading: false, error: OFFLINE_TEXT });
             return;
           }
-          if (this.state.error === FAMILY_OFFLINE)
+          if (this.state.error === OFFLINE_TEXT)
             this.state = this.state.copyWith({ clearError: true });
           void this.onLinks(uid, docs, current);
         },
@@ -469,7 +461,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       if (this.state.familyId === active.familyId) this.listenToFamily(active.familyId);
     } catch (error) {
       if (current())
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+        this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
     }
   }
 
@@ -551,7 +543,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       this.clearActiveFamily();
       return;
     }
-    this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+    this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
   }
 
   /** No active family any more: nothing is left to load; every other field stays. */
@@ -625,6 +617,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) return;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       const previous = this.state.familyId;
       const familyId = await this.repository.createFamily(
         uid,
@@ -663,6 +656,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) throw new Error(USER_NOT_AUTHENTICATED);
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       await this.repository.joinFamily(code, uid, name, role);
       this.state = this.state.copyWith({ isLoading: false, isPendingApproval: true });
     } catch (error) {
@@ -695,6 +689,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await this.repository.cancelOutgoingJoinRequest(familyId, uid);
     } catch (error) {
       this.fail(error, false);
@@ -711,6 +706,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (familyId === null || uid === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await this.sendChangesOfCurrentFamily();
       if (role === UserRole.mother) {
         await this.services().queuePrivateRecords();
@@ -730,6 +726,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
   async switchActiveFamily(familyId: string): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       await this.sendChangesOfCurrentFamily();
       await this.preferences.setString(FAMILY_ID_KEY, familyId);
       for (const name of FAMILY_BOXES) await this.box(name).clear();
@@ -773,15 +770,28 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (familyId === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await work(familyId);
     } catch (error) {
       this.fail(error, false);
     }
   }
 
+  /** Fails at once, with the offline text, while the device reports no network. */
+  private async requireNetwork(): Promise<void> {
+    if (!(await this.ref.read(connectivityServiceProvider).isConnected())) throw new OfflineError();
+  }
+
+  /** Back online: the offline failure no longer holds. */
+  clearOfflineError(): void {
+    if (this.mounted && this.state.error === OFFLINE_TEXT) {
+      this.state = this.state.copyWith({ clearError: true });
+    }
+  }
+
   private fail(error: unknown, endsLoading = true): void {
     this.state = this.state.copyWith({
-      error: errorText(error),
+      error: userFacingFailure(error),
       ...(endsLoading ? { isLoading: false } : {}),
     });
   }
