@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
 import { ProviderContainer } from '../../core/providers/container';
+import { appInfoProvider } from '../appInfo/appInfoProvider';
+import { CapacitorAppInfo } from '../appInfo/capacitorAppInfo';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { CapacitorBackButton } from '../backButton/capacitorBackButton';
 import { CapacitorConnectivity } from '../connectivity/capacitorConnectivity';
@@ -25,5 +27,6 @@ describe('loadNativeOverrides', () => {
     expect(container.read(connectivityProvider)).toBeInstanceOf(CapacitorConnectivity);
     expect(container.read(appLifecycleProvider)).toBeInstanceOf(CapacitorAppLifecycle);
     expect(container.read(deviceInfoProvider)).toBeInstanceOf(CapacitorDeviceInfo);
+    expect(container.read(appInfoProvider)).toBeInstanceOf(CapacitorAppInfo);
   });
 });

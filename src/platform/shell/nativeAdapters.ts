@@ -3,6 +3,7 @@
 // so the web bundle never loads them.
 import { connectivityProvider } from '../connectivity/connectivityProviders';
 import type { Override } from '../../core/providers/container';
+import { appInfoProvider } from '../appInfo/appInfoProvider';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { deviceInfoProvider } from '../device/deviceInfoProvider';
 import { appLifecycleProvider } from '../lifecycle/appLifecycleProvider';
@@ -15,24 +16,29 @@ export interface NativeOverrideOptions {
   readonly logger?: Logger;
 }
 
-/** In the Android shell: overrides for the back button, connectivity, lifecycle and device info. */
+/**
+ * In the Android shell: overrides for the back button, connectivity, lifecycle, device info and
+ * the installed version.
+ */
 export async function loadNativeOverrides(
   options: NativeOverrideOptions = {},
 ): Promise<Override[]> {
   const { isNative = isNativeShell, logger } = options;
   if (!isNative()) return [];
-  const [backButton, connectivity, lifecycle, device] = await Promise.all([
+  const [backButton, connectivity, lifecycle, device, appInfo] = await Promise.all([
     import('../backButton/capacitorBackButton').then((m) => m.loadCapacitorBackButton(logger)),
     import('../connectivity/capacitorConnectivity').then((m) =>
       m.loadCapacitorConnectivity(logger),
     ),
     import('../lifecycle/capacitorAppLifecycle').then((m) => m.loadCapacitorAppLifecycle(logger)),
     import('../device/capacitorDeviceInfo').then((m) => m.loadCapacitorDeviceInfo(logger)),
+    import('../appInfo/capacitorAppInfo').then((m) => m.loadCapacitorAppInfo()),
   ]);
   return [
     backButtonProvider.overrideWithValue(backButton),
     connectivityProvider.overrideWithValue(connectivity),
     appLifecycleProvider.overrideWithValue(lifecycle),
     deviceInfoProvider.overrideWithValue(device),
+    appInfoProvider.overrideWithValue(appInfo),
   ];
 }
