@@ -3,10 +3,10 @@ import { FixtureServer } from '../../tests/kits/fixtureServer';
 import { DateTime } from '../core/utils/dateTime';
 import { ContentClient } from '../data/remote/content/contentClient';
 import { MapFormatError } from '../domain/models/mapReaders';
-import { FakeAppInfo, type InstalledVersion } from '../platform/appInfo/appInfo';
+import { FakeAppInfo, type InstalledVersion } from '../platform/appInfo/types';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer } from '../platform/clock/timer';
-import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../platform/preferences/testing';
 import {
   LAST_VERSION_CHECK_KEY,
   PROGRESS_PAUSE_MS,

@@ -15,12 +15,12 @@ import {
   readOptionalWholeInt,
   readRequiredString,
 } from '../domain/models/mapReaders';
-import type { AppInfo, InstalledVersion } from '../platform/appInfo/appInfo';
+import type { AppInfo, InstalledVersion } from '../platform/appInfo/types';
 import { appInfoProvider } from '../platform/appInfo/appInfoProvider';
 import type { Clock } from '../platform/clock/clock';
 import { delay, withTimeout, type Timer } from '../platform/clock/timer';
 import { timerProvider } from '../platform/clock/timerProvider';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/types';
 
 /** When the last check that found an update began, as local ISO-8601 text. */
 export const LAST_VERSION_CHECK_KEY = 'last_version_check_time';

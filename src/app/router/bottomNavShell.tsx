@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState, type ComponentType, type ReactNode } 
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/appLocalizations';
-import type { BackButtonEvent } from '../../platform/backButton/backButton';
+import type { BackButtonEvent } from '../../platform/backButton/types';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import {
   AlarmIcon,

@@ -13,7 +13,7 @@ import {
 } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import type { ReminderSyncService } from '../sync/reminderSyncService';
 import type { SyncFamilyView } from '../sync/syncRunContext';
@@ -87,7 +87,7 @@ export class ReminderRepository {
   /**
    * Seeds the default reminders for today once: only while nothing was seeded, the box is
    * empty and the account may seed (see `maySeedDefaultReminders`). Each reminder is stored
-   * and queued, then the seeding is recorded. Failures pass to the caller.
+   * together with its queue entry, then the seeding is recorded. Failures pass to the caller.
    */
   async ensureDefaultReminders(creatorId: string | null, creatorName: string): Promise<void> {
     const { remindersBox, preferences, syncService, clock } = this.deps;
@@ -100,8 +100,11 @@ export class ReminderRepository {
       reminderFromTemplate(template, now, creatorId, creatorName),
     );
     for (const reminder of reminders) {
-      await remindersBox.put(reminder.id, reminder.toMap());
-      await syncService.queueReminderWrite(reminder);
+      await syncService.queueReminderWrite(reminder, {
+        box: remindersBox,
+        key: reminder.id,
+        value: reminder.toMap(),
+      });
     }
     // Until templates exist nothing is recorded, so a later build with templates still seeds.
     if (reminders.length > 0) await preferences.setBool(DEFAULT_REMINDERS_SEEDED_KEY, true);

@@ -5,7 +5,7 @@ import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { MemoryRunLock } from '../../platform/locks/runLock';
 import { RecordingLogger } from '../../platform/logger/logger';
-import { IndexedDbPreferences } from '../../platform/preferences/indexedDbPreferences';
+import { IndexedDbPreferences } from '../../platform/preferences/web';
 import {
   BABY_GROWTH_BOX,
   PLAYLISTS_BOX,

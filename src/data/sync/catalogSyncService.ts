@@ -15,7 +15,7 @@ import type { Clock } from '../../platform/clock/clock';
 import type { RunLock } from '../../platform/locks/runLock';
 import { runLockProvider } from '../../platform/locks/runLockProvider';
 import type { Logger } from '../../platform/logger/logger';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import {
   BABY_GROWTH_BOX,
   PLAYLISTS_BOX,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { WebAppInfo, buildNumberOf } from './appInfo';
-import { CapacitorAppInfo } from './capacitorAppInfo';
+import { CapacitorAppInfo } from './native';
+import { buildNumberOf } from './types';
+import { WebAppInfo } from './web';
 
 describe('installed version', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { provider } from '../../core/providers/container';
-import { WebAppInfo, type AppInfo } from './appInfo';
+import type { AppInfo } from './types';
+import { WebAppInfo } from './web';
 
 /** The installed version; the Android start-up overrides it with the native one. */
 export const appInfoProvider = provider<AppInfo>(() => new WebAppInfo(), {

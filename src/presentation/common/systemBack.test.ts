@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
-import { FakeBackButton } from '../../platform/backButton/backButton';
+import { FakeBackButton } from '../../platform/backButton/types';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import { systemBackProvider } from './systemBack';
 

@@ -2,7 +2,7 @@
 // registered, the newest one gets the press; otherwise the shell's rule below them all does.
 
 import { useEffect, useRef } from 'react';
-import type { BackButtonEvent } from '../../platform/backButton/backButton';
+import type { BackButtonEvent } from '../../platform/backButton/types';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import { provider } from '../../core/providers/container';
 import { useRead } from '../../core/providers/react';

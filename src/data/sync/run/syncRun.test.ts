@@ -644,7 +644,7 @@ describe('one run at a time', () => {
     const d = await device({ timer, family: new FamilyState({ isLoading: true }) });
     await d.container
       .read(reminderSyncServiceProvider)
-      .queueReminderWrite(ReminderModel.fromMap(reminder('r1', { creatorId: UID })));
+      .queueReminderWrite(ReminderModel.fromMap(reminder('r1', { creatorId: UID }), d.clock));
     return d;
   }
 

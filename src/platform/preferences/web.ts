@@ -1,5 +1,5 @@
 import { CachedPreferences, type PreferenceChange } from './cachedPreferences';
-import { isPreferenceEntry, type PreferenceEntry, type Preferences } from './preferences';
+import { isPreferenceEntry, type PreferenceEntry, type Preferences } from './types';
 import { requestResult, transactionDone } from '../idb';
 
 export const DEFAULT_PREFERENCES_DB = 'veluntari_prefs';

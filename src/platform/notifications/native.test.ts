@@ -5,8 +5,8 @@ import {
   type LocalNotificationsPlugin,
   type PluginActionPerformed,
   type PluginNotification,
-} from './androidLocalNotifications';
-import type { LocalNotification, NotificationResponse } from './localNotifications';
+} from './native';
+import type { LocalNotification, NotificationResponse } from './types';
 
 /** The plugin's calls, and a way to play its events. */
 function fakePlugin(retained: PluginActionPerformed | null = null) {

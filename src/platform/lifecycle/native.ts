@@ -1,7 +1,7 @@
 // The Android activity's lifecycle, through the Capacitor app plugin.
 import type { Logger } from '../logger/logger';
 import { listenToPlugin, type PluginListenerHandle } from '../shell/pluginListener';
-import type { AppLifecycle } from './appLifecycle';
+import type { AppLifecycle } from './types';
 
 /** The part of `@capacitor/app` the lifecycle uses. */
 export interface ResumePlugin {
@@ -25,10 +25,4 @@ export class CapacitorAppLifecycle implements AppLifecycle {
       this.logger,
     );
   }
-}
-
-/** The lifecycle of the Android shell; loads the plugin on first use. */
-export async function loadCapacitorAppLifecycle(logger?: Logger): Promise<CapacitorAppLifecycle> {
-  const { App } = await import('@capacitor/app');
-  return new CapacitorAppLifecycle(App, logger);
 }

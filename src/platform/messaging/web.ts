@@ -15,7 +15,7 @@ import {
   type PushMessaging,
   type PushPermission,
   type Unsubscribe,
-} from './pushMessaging';
+} from './types';
 
 const SERVICE_WORKER_WAIT_MS = 10_000;
 const nothing: Unsubscribe = () => {};

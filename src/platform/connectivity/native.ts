@@ -1,7 +1,7 @@
 // The device's network state in the Android shell, through the Capacitor network plugin.
 import type { Logger } from '../logger/logger';
 import { listenToPlugin, type PluginListenerHandle } from '../shell/pluginListener';
-import type { Connectivity, NetworkKind } from './connectivity';
+import type { Connectivity, NetworkKind } from './types';
 
 /** The plugin's view of the network (`@capacitor/network`'s `ConnectionStatus`). */
 export interface NetworkStatus {
@@ -51,10 +51,4 @@ export class CapacitorConnectivity implements Connectivity {
       this.logger,
     );
   }
-}
-
-/** The connectivity of the Android shell; loads the plugin on first use. */
-export async function loadCapacitorConnectivity(logger?: Logger): Promise<CapacitorConnectivity> {
-  const { Network } = await import('@capacitor/network');
-  return new CapacitorConnectivity(Network, logger);
 }

@@ -1,4 +1,4 @@
-import type { HomeWidget, WidgetValue } from './homeWidget';
+import type { HomeWidget, WidgetValue } from './types';
 
 /** What the Android shell's small native widget plugin offers. */
 export interface HomeWidgetBridge {

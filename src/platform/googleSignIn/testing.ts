@@ -4,7 +4,7 @@ import {
   type GoogleSignInPlatform,
   type PickedAccount,
   type TestAccount,
-} from './googleSignIn';
+} from './types';
 
 export type FakePickOutcome =
   { readonly account: TestAccount } | { readonly cancel: true } | { readonly error: unknown };

@@ -8,7 +8,7 @@ import {
 import type { CloudOptions } from '../cloud/cloudOptions';
 import type { CloudServices } from '../cloud/firebaseApp';
 import type { Logger } from '../logger/logger';
-import { DebugLogAnalyticsSink, type AnalyticsParams, type AnalyticsSink } from './analyticsSink';
+import { DebugLogAnalyticsSink, type AnalyticsParams, type AnalyticsSink } from './types';
 
 /**
  * Google Analytics for Firebase. Whether this browser can use it is only known asynchronously,

@@ -2,7 +2,7 @@
 // registered the shell leaves back presses to the app (no history walk, no exit of its own).
 import type { Logger } from '../logger/logger';
 import { listenToPlugin, type PluginListenerHandle } from '../shell/pluginListener';
-import type { BackButton, BackButtonEvent } from './backButton';
+import type { BackButton, BackButtonEvent } from './types';
 
 /** The part of `@capacitor/app` the back button uses. */
 export interface BackButtonPlugin {
@@ -32,10 +32,4 @@ export class CapacitorBackButton implements BackButton {
       .exitApp()
       .catch((error: unknown) => this.logger?.error('Closing the app failed', error));
   }
-}
-
-/** The back button of the Android shell; loads the plugin on first use. */
-export async function loadCapacitorBackButton(logger?: Logger): Promise<CapacitorBackButton> {
-  const { App } = await import('@capacitor/app');
-  return new CapacitorBackButton(App, logger);
 }

@@ -1,4 +1,4 @@
-import type { HomeWidget, WidgetValue } from './homeWidget';
+import type { HomeWidget, WidgetValue } from './types';
 
 /**
  * The web shell's widget store: there are no home-screen widgets, so it only keeps the last

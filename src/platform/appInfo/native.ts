@@ -1,5 +1,5 @@
 // The Android app's version from its package information.
-import { buildNumberOf, type AppInfo, type InstalledVersion } from './appInfo';
+import { buildNumberOf, type AppInfo, type InstalledVersion } from './types';
 
 /** The part of `@capacitor/app` the adapter uses. */
 export interface AppInfoPlugin {
@@ -13,10 +13,4 @@ export class CapacitorAppInfo implements AppInfo {
     const info = await this.app.getInfo();
     return { version: info.version, buildNumber: buildNumberOf(info.build) };
   }
-}
-
-/** The app information of the Android shell; loads the plugin on first use. */
-export async function loadCapacitorAppInfo(): Promise<CapacitorAppInfo> {
-  const { App } = await import('@capacitor/app');
-  return new CapacitorAppInfo(App);
 }

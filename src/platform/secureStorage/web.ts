@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secureStorage';
+import type { SecureStorage } from './types';
 import { requestResult, transactionDone } from '../idb';
 
 export const DEFAULT_SECURE_DB = 'veluntari_secure';

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectivityService } from './connectivityService';
 import { FakePluginEvents, flushPromises } from '../shell/fakePluginEvents';
-import {
-  CapacitorConnectivity,
-  type NetworkPlugin,
-  type NetworkStatus,
-} from './capacitorConnectivity';
-import type { NetworkKind } from './connectivity';
+import { CapacitorConnectivity, type NetworkPlugin, type NetworkStatus } from './native';
+import type { NetworkKind } from './types';
 
 class FakeNetworkPlugin
   extends FakePluginEvents<{ networkStatusChange: NetworkStatus }>

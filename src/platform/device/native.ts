@@ -1,7 +1,7 @@
 // The Android device's information: maker and model from the Capacitor device plugin, the
 // system build's identifier from the app's own "SystemBuild" plugin (android/app/src/main/java).
 import { consoleLogger, type Logger } from '../logger/logger';
-import type { DeviceDetails, DeviceInfoSource } from './deviceInfo';
+import type { DeviceDetails, DeviceInfoSource } from './types';
 
 /** The part of `@capacitor/device` the adapter uses. */
 export interface DevicePlugin {
@@ -34,13 +34,4 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
       return '';
     }
   }
-}
-
-/** The device information of the Android shell; loads the plugins on first use. */
-export async function loadCapacitorDeviceInfo(logger?: Logger): Promise<CapacitorDeviceInfo> {
-  const [{ Device }, { registerPlugin }] = await Promise.all([
-    import('@capacitor/device'),
-    import('@capacitor/core'),
-  ]);
-  return new CapacitorDeviceInfo(Device, registerPlugin<SystemBuildPlugin>('SystemBuild'), logger);
 }

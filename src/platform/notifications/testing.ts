@@ -8,7 +8,7 @@ import type {
   NotificationHandlers,
   NotificationResponse,
   NotificationSchedule,
-} from './localNotifications';
+} from './types';
 
 export type RecordedCall =
   | { readonly op: 'initialize'; readonly smallIcon: string }

@@ -1,5 +1,5 @@
 import { CachedPreferences } from './cachedPreferences';
-import { isPreferenceEntry, type PreferenceEntry, type Preferences } from './preferences';
+import { isPreferenceEntry, type PreferenceEntry, type Preferences } from './types';
 
 export type PreferenceSeed = string | boolean | number | string[];
 

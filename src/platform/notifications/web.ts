@@ -11,7 +11,7 @@ import type {
   NotificationAppLaunchDetails,
   NotificationHandlers,
   NotificationSchedule,
-} from './localNotifications';
+} from './types';
 import { ScheduleStore, type ScheduledEntry } from './scheduleStore';
 import {
   LAUNCH_PARAM,

@@ -1,5 +1,5 @@
 import { GoogleAuthProvider, signInWithPopup, type Auth, type UserCredential } from 'firebase/auth';
-import { isCancelledSignIn, type GoogleSignInPlatform, type PickedAccount } from './googleSignIn';
+import { isCancelledSignIn, type GoogleSignInPlatform, type PickedAccount } from './types';
 
 type Popup = (auth: Auth, provider: GoogleAuthProvider) => Promise<UserCredential>;
 

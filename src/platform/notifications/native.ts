@@ -11,7 +11,7 @@ import type {
   NotificationImportance,
   NotificationResponse,
   NotificationSchedule,
-} from './localNotifications';
+} from './types';
 
 // ---- The plugin's interface (the subset the app uses) ----
 

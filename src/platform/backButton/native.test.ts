@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
 import { FakePluginEvents, flushPromises } from '../shell/fakePluginEvents';
-import type { BackButtonEvent } from './backButton';
-import { CapacitorBackButton, type BackButtonPlugin } from './capacitorBackButton';
+import type { BackButtonEvent } from './types';
+import { CapacitorBackButton, type BackButtonPlugin } from './native';
 
 class FakeAppPlugin
   extends FakePluginEvents<{ backButton: BackButtonEvent }>

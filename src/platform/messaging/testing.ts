@@ -4,7 +4,7 @@ import type {
   PushMessaging,
   PushPermission,
   Unsubscribe,
-} from './pushMessaging';
+} from './types';
 
 /** A push service for tests: answers as set, records what was asked, and fires events on demand. */
 export class FakePushMessaging implements PushMessaging {

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secureStorage';
+import type { SecureStorage } from './types';
 
 /** Secure storage in memory; can be told to fail like a broken keystore. */
 export class MemorySecureStorage implements SecureStorage {
