@@ -104,3 +104,24 @@ export function signedInUid(page: Page): Promise<string> {
       }),
   );
 }
+
+/** A text preference, read straight from the preferences' IndexedDB; null when absent. */
+export function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => {
+            const entry = get.result as { type: string; value: unknown } | undefined;
+            resolve(entry?.type === 'string' ? String(entry.value) : null);
+            open.result.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}

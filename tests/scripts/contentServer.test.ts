@@ -2,7 +2,22 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import packageJson from '../../package.json' with { type: 'json' };
 import { startContentServer, type ContentServer } from '../../scripts/contentServer.mjs';
+import {
+  BABY_GROWTH_BOX,
+  PLAYLISTS_BOX,
+  QUOTES_BOX,
+  SHOPPING_SUGGESTIONS_BOX,
+  USER_PROFILE_BOX,
+} from '../../src/data/local/hive/boxNames';
+import { ContentClient } from '../../src/data/remote/content/contentClient';
+import { CatalogSyncService } from '../../src/data/sync/catalogSyncService';
+import { FixedClock } from '../../src/platform/clock/fixedClock';
+import { MemoryRunLock } from '../../src/platform/locks/runLock';
+import { RecordingLogger } from '../../src/platform/logger/logger';
+import { MemoryPreferences } from '../../src/platform/preferences/testing';
+import { TestBoxStores } from '../kits/boxStoreKit';
 
 let base: string;
 let server: ContentServer;
@@ -64,5 +79,43 @@ describe('the local content server', () => {
       { path: '/data/pregnancy_quotes.json', status: 200 },
       { path: '/nothing.json', status: 404 },
     ]);
+  });
+});
+
+describe('the sample content', () => {
+  it('is downloaded whole by the catalogue download', async () => {
+    const sample = await startContentServer({ dir: 'content-sample', log: () => {} });
+    const stores = new TestBoxStores('sample_content');
+    try {
+      const boxes = stores.open(undefined, { broadcast: false });
+      for (const name of [PLAYLISTS_BOX, BABY_GROWTH_BOX, QUOTES_BOX, SHOPPING_SUGGESTIONS_BOX]) {
+        await boxes.openBox(name);
+      }
+      await boxes.openBox(USER_PROFILE_BOX);
+      const logger = new RecordingLogger();
+      const foods: unknown[][] = [];
+      await new CatalogSyncService({
+        preferences: new MemoryPreferences(),
+        box: (name) => boxes.box(name),
+        client: new ContentClient(sample.origin),
+        foodCatalogue: { updateFoodCatalogue: async (list) => void foods.push([...list]) },
+        clock: new FixedClock(0),
+        logger,
+        lock: new MemoryRunLock(),
+      }).syncCatalogues();
+      expect(logger.messages().at(-1)).toBe('Catalog sync completed successfully.');
+      expect(logger.find('Synced ')).toHaveLength(6);
+      expect(foods[0]?.length).toBeGreaterThan(0);
+      for (const name of [PLAYLISTS_BOX, BABY_GROWTH_BOX, QUOTES_BOX, SHOPPING_SUGGESTIONS_BOX]) {
+        expect(boxes.box(name).length).toBeGreaterThan(0);
+      }
+      const version = (await (await fetch(`${sample.origin}/version.json`)).json()) as {
+        latest_version: string;
+      };
+      expect(version.latest_version).toBe(packageJson.version);
+    } finally {
+      await stores.closeAll();
+      await sample.stop();
+    }
   });
 });

@@ -153,7 +153,7 @@ export function useVersionCheck(): {
   return { dialogs, check };
 }
 
-const roundedPaper = { paper: { sx: { borderRadius: 4, mx: 2, width: 'calc(100% - 32px)' } } };
+const roundedPaper = { paper: { sx: { borderRadius: '20px', mx: 2, width: 'calc(100% - 32px)' } } };
 
 function DialogHeading({ id, icon, children }: { id: string; icon: ReactNode; children: string }) {
   return (
@@ -177,7 +177,7 @@ function ProgressDialog({ onClose }: { onClose: () => void }) {
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') onClose();
       }}
-      slotProps={{ paper: { sx: { borderRadius: 4, px: 4, py: 3 } } }}
+      slotProps={{ paper: { sx: { borderRadius: '20px', px: 4, py: 3 } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <CircularProgress aria-hidden />
@@ -254,7 +254,7 @@ function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => v
               {updateDialogTexts.whatsNew}
             </Typography>
             <Box sx={{ height: 4 }} />
-            <Box sx={{ bgcolor: '#F5F5F5', borderRadius: 2, p: 1.5, width: '100%' }}>
+            <Box sx={{ bgcolor: '#F5F5F5', borderRadius: '12px', p: 1.5, width: '100%' }}>
               <Typography
                 variant="body2"
                 sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: AppColors.text }}
@@ -276,7 +276,12 @@ function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => v
         <Button
           variant="contained"
           onClick={download}
-          sx={{ bgcolor: AppColors.pinkDeep, '&:hover': { bgcolor: AppColors.pinkDeep } }}
+          sx={{
+            width: 'auto',
+            flex: '1 1 auto',
+            bgcolor: AppColors.pinkDeep,
+            '&:hover': { bgcolor: AppColors.pinkDeep },
+          }}
         >
           {updateDialogTexts.download}
         </Button>
