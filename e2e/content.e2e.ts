@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { continueAsGuest, expectShell, screenshot, setUpAsMother } from './support/app';
 import { boxKeys, readPreference } from './support/storage';
 
@@ -126,6 +127,7 @@ test('Home offers an optional update: Download & Install opens the https address
   await expect(offer.getByText('Veluntari version 99.0.0 is now available.')).toBeVisible();
   await expect(offer.getByText("What's New:")).toBeVisible();
   await screenshot(page, 'update-optional');
+  await expectAccessible(page, 'the optional update dialog');
 
   const popup = page.waitForEvent('popup');
   await offer.getByRole('button', { name: 'Download & Install' }).click();
@@ -163,6 +165,7 @@ test('a mandatory update survives Escape and a tap outside', async ({ page }) =>
     mandatory.getByText('Includes general bug fixes and stability improvements.'),
   ).toBeVisible();
   await screenshot(page, 'update-mandatory');
+  await expectAccessible(page, 'the mandatory update dialog');
   await page.setViewportSize({ width: 320, height: 640 });
   await screenshot(page, 'update-mandatory-320');
 

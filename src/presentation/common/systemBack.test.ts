@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
-import { FakeBackButton } from '../../platform/backButton/types';
+import { FakeBackButton } from '../../platform/backButton/testing';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import { systemBackProvider } from './systemBack';
 

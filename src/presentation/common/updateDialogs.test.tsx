@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
 import { ProviderScope } from '../../core/providers/react';
-import { FakeBackButton } from '../../platform/backButton/types';
+import { FakeBackButton } from '../../platform/backButton/testing';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import { recordingUrlOpener } from '../../platform/urlOpener/urlOpener';
 import { urlOpenerProvider } from '../../platform/urlOpener/urlOpenerProvider';
