@@ -18,9 +18,10 @@ import { initializeCloud } from './platform/cloud/firebaseApp';
 import { systemClock } from './platform/clock/clock';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/crashReporter';
 import { consoleLogger } from './platform/logger/logger';
-import { IndexedDbPreferences } from './platform/preferences/indexedDbPreferences';
-import { WebSecureStorage } from './platform/secureStorage/webSecureStorage';
-import { loadNativeOverrides } from './platform/shell/nativeAdapters';
+import { IndexedDbPreferences } from './platform/preferences/web';
+import { WebSecureStorage } from './platform/secureStorage/web';
+import { selectShellAdapters, shellOverrides } from './platform/shell/shellAdapters';
+import { appContextCompletion } from './services/appContextCompletion';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -39,6 +40,7 @@ function StartupError({ error }: { error: unknown }) {
 }
 
 async function start(): Promise<void> {
+  const adapters = await selectShellAdapters({ clock: systemClock, logger });
   const app = await guardedStartup({
     logger,
     loadPreferences: () => IndexedDbPreferences.load(),
@@ -47,10 +49,16 @@ async function start(): Promise<void> {
     routeErrorsTo: (reporter) => routeUncaughtErrors(window, reporter),
     createBoxStore: () => new BoxStore({ logger }),
     secureStorage: new WebSecureStorage(),
-    initializeNotifications: () => NotificationHelper.instance.initialize(),
+    initializeNotifications: (cloud) => {
+      NotificationHelper.instance.configure({
+        platform: () => adapters.localNotifications,
+        completion: () => appContextCompletion(cloud),
+      });
+      return NotificationHelper.instance.initialize();
+    },
   });
   const providers = new ProviderContainer({
-    overrides: [...app.overrides, ...(await loadNativeOverrides())],
+    overrides: [...app.overrides, ...shellOverrides(adapters)],
   });
   AchievementService.configure({
     boxStore: app.boxStore,

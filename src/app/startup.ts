@@ -9,8 +9,8 @@ import type { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/firebaseApp';
 import type { CrashReporter } from '../platform/crashReports/crashReporter';
 import type { Logger } from '../platform/logger/logger';
-import type { Preferences } from '../platform/preferences/preferences';
-import type { SecureStorage } from '../platform/secureStorage/secureStorage';
+import type { Preferences } from '../platform/preferences/types';
+import type { SecureStorage } from '../platform/secureStorage/types';
 
 export const CLOUD_INIT_FAILED = 'Firebase initialization failed: ';
 
@@ -24,7 +24,8 @@ export interface StartupSteps {
   crashReporter?: CrashReporter;
   createBoxStore(): BoxStore;
   secureStorage: SecureStorage;
-  initializeNotifications(): Promise<void>;
+  /** Given the cloud started above (null without one), for the notification actions. */
+  initializeNotifications(cloud: CloudServices | null): Promise<void>;
 }
 
 export interface StartedApp {
@@ -57,7 +58,7 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
     onDataReset: () => preferences.setBool(LOCAL_DATA_RESET_KEY, true),
   });
   await HiveBoxes.openAll();
-  await steps.initializeNotifications();
+  await steps.initializeNotifications(cloud);
 
   return {
     preferences,

@@ -39,8 +39,8 @@ import { BoxStore } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
-import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
+import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { AuthStateNotifier, authStateProvider } from './authProviders';
 import {
   FAMILY_ID_KEY,
@@ -199,7 +199,9 @@ async function familyOf(
 
 async function pendingOf(familyId: string, uid: string) {
   const doc = (await kit.peek(`families/${familyId}`))!;
-  return Family.fromMap(doc, familyId).pendingMembers.find((m) => m.uid === uid)!;
+  return Family.fromMap(doc, familyId, new FixedClock(NOW)).pendingMembers.find(
+    (m) => m.uid === uid,
+  )!;
 }
 
 async function joinedFamily(

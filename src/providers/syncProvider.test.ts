@@ -7,7 +7,7 @@ import { TestSignIn } from '../../tests/kits/syncRunTestKit';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer, settle } from '../platform/clock/timer';
 import { timerProvider } from '../platform/clock/timerProvider';
-import { FakeConnectivity, type NetworkKind } from '../platform/connectivity/connectivity';
+import { FakeConnectivity, type NetworkKind } from '../platform/connectivity/types';
 import { RecordingLogger } from '../platform/logger/logger';
 import { authRepositoryProvider } from './authProviders';
 import {

@@ -2,7 +2,7 @@ import { StateNotifier } from '../core/providers/container';
 import type { DateTime } from '../core/utils/dateTime';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';
-import type { NetworkKind } from '../platform/connectivity/connectivity';
+import type { NetworkKind } from '../platform/connectivity/types';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
 
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';

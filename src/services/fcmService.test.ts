@@ -8,11 +8,11 @@ import { FirebaseCloudStore, type CloudStore } from '../data/remote/firestore/cl
 import { AuthRepository } from '../data/repositories/authRepository';
 import { readCloudOptions } from '../platform/cloud/cloudOptions';
 import { initializeCloud, type CloudServices } from '../platform/cloud/firebaseApp';
-import { FakeGoogleSignIn } from '../platform/googleSignIn/fakeGoogleSignIn';
+import { FakeGoogleSignIn } from '../platform/googleSignIn/testing';
 import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
-import { FakePushMessaging, pushMessage } from '../platform/messaging/fakePushMessaging';
-import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { FakePushMessaging, pushMessage } from '../platform/messaging/testing';
+import { MemoryPreferences } from '../platform/preferences/testing';
 import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import type { AuthState } from '../providers/authProviders';
 import { FcmService, PUSH_DEVICE_ID_KEY, type FcmServiceDeps } from './fcmService';

@@ -88,7 +88,9 @@ async function mothersFamily(start: DateTime | null = DateTime.local(2025, 12, 2
 
 async function pendingEntryOf(familyId: string, uid: string): Promise<FamilyMember> {
   const doc = await family(familyId);
-  return Family.fromMap(doc, familyId).pendingMembers.find((m) => m.uid === uid)!;
+  return Family.fromMap(doc, familyId, new FixedClock(NOW)).pendingMembers.find(
+    (m) => m.uid === uid,
+  )!;
 }
 
 describe('generateFamilyCode', () => {

@@ -1,4 +1,5 @@
 import { provider } from '../../core/providers/container';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { ListSync, listSyncDepsOf, type ListSyncDeps } from './listSync';
 import { SyncEntityType } from './syncQueueEntry';
@@ -11,12 +12,13 @@ export class ExpenseSyncService {
     this.sync = new ListSync(SyncEntityType.expense, deps);
   }
 
-  queueExpenseWrite(model: ExpenseItemModel): Promise<void> {
-    return this.sync.queueWrite(model);
+  /** `stored`, the record's change in its box, is written in the same transaction. */
+  queueExpenseWrite(model: ExpenseItemModel, stored?: BoxChange): Promise<void> {
+    return this.sync.queueWrite(model, stored);
   }
 
-  queueExpenseDelete(id: string): Promise<void> {
-    return this.sync.queueDelete(id);
+  queueExpenseDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.sync.queueDelete(id, stored);
   }
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { SymptomLog } from '../../domain/models/symptomLog';
+import { FixedClock } from '../../platform/clock/fixedClock';
 import { FamilyState } from '../../providers/familyProvider';
 import { SyncStatus } from '../../providers/syncProvider';
 import {
@@ -29,6 +30,7 @@ import {
 } from '../../providers/syncWiring';
 
 const { kit, openRig } = syncServiceKitForFile('demo-health-sync-services');
+const clock = new FixedClock(KIT_NOW);
 
 async function setUp(uid: string | null, family?: FamilyState) {
   const { db, logger, container, boxStore, queue } = await openRig(uid, family);
@@ -66,7 +68,7 @@ const PULLS: {
     box: HEALTH_LOGS_BOX,
     dateKey: 'date',
     pull: (rig) => rig.pull(PULL_ROUTES.vitals),
-    read: (map) => ({ date: HealthLog.fromMap(map).date.toIsoString() }),
+    read: (map) => ({ date: HealthLog.fromMap(map, clock).date.toIsoString() }),
   },
   {
     name: 'appointments',
@@ -75,7 +77,7 @@ const PULLS: {
     box: APPOINTMENTS_BOX,
     dateKey: 'scheduledAt',
     pull: (rig) => rig.pull(PULL_ROUTES.appointments),
-    read: (map) => ({ date: Appointment.fromMap(map).scheduledAt.toIsoString() }),
+    read: (map) => ({ date: Appointment.fromMap(map, clock).scheduledAt.toIsoString() }),
   },
   {
     name: 'symptom logs',
@@ -84,7 +86,7 @@ const PULLS: {
     box: SYMPTOM_LOGS_BOX,
     dateKey: 'date',
     pull: (rig) => rig.pull(PULL_ROUTES.symptoms),
-    read: (map) => ({ date: SymptomLog.fromMap(map).date.toIsoString() }),
+    read: (map) => ({ date: SymptomLog.fromMap(map, clock).date.toIsoString() }),
   },
 ];
 
@@ -256,13 +258,19 @@ it('without a signed-in user the vitals and symptom pulls do nothing and report 
 });
 
 describe('the queue side', () => {
-  const log = HealthLog.fromMap({ id: 'h1', date: '2026-03-14T08:00:00.000', weight: 61.5 });
-  const appointment = Appointment.fromMap({
-    id: 'a1',
-    title: 'Scan',
-    scheduledAt: '2026-03-20T10:00:00.000',
-  });
-  const check = SymptomLog.fromMap({ id: 's1', date: '2026-03-14T08:00:00.000', mood: 'happy' });
+  const log = HealthLog.fromMap({ id: 'h1', date: '2026-03-14T08:00:00.000', weight: 61.5 }, clock);
+  const appointment = Appointment.fromMap(
+    {
+      id: 'a1',
+      title: 'Scan',
+      scheduledAt: '2026-03-20T10:00:00.000',
+    },
+    clock,
+  );
+  const check = SymptomLog.fromMap(
+    { id: 's1', date: '2026-03-14T08:00:00.000', mood: 'happy' },
+    clock,
+  );
 
   it.each([
     { call: (r: Rig) => r.health().uploadLog(log), key: 'health_log:h1', payload: log.toMap() },

@@ -4,6 +4,7 @@
 import type { Ref } from '../../core/providers/container';
 import { clockProvider } from '../../platform/platformProviders';
 import type { RecordMap } from '../../domain/models/mapReaders';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import { syncManagerProvider, type SyncManager } from './syncManager';
 import { actionDeletePayload, type SyncEntityType } from './syncQueueEntry';
@@ -29,17 +30,23 @@ export class ListSync<M extends { readonly id: string; toMap(): RecordMap }> {
     private readonly deps: ListSyncDeps,
   ) {}
 
-  /** Queues the model's map; asks for no sync run. */
-  queueWrite(model: M): Promise<void> {
-    return this.queue(model.id, { ...model.toMap() });
+  /**
+   * Queues the model's map; asks for no sync run. `stored`, the record's change in its box, is
+   * written in the same transaction.
+   */
+  queueWrite(model: M, stored?: BoxChange): Promise<void> {
+    return this.queue(model.id, { ...model.toMap() }, stored);
   }
 
   /** Queues the deletion marker, stamped with the current local time. */
-  queueDelete(id: string): Promise<void> {
-    return this.queue(id, actionDeletePayload(id, this.deps.clock.now()));
+  queueDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.queue(id, actionDeletePayload(id, this.deps.clock.now()), stored);
   }
 
-  private queue(entityId: string, payload: RecordMap): Promise<void> {
-    return this.deps.syncManager.queueWrite({ entityType: this.entityType, entityId, payload });
+  private queue(entityId: string, payload: RecordMap, stored?: BoxChange): Promise<void> {
+    return this.deps.syncManager.queueWrite(
+      { entityType: this.entityType, entityId, payload },
+      stored ? [stored] : [],
+    );
   }
 }

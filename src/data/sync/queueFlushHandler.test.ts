@@ -6,7 +6,7 @@ import { familyDocs } from '../../../tests/kits/pullTestKit';
 import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
-import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../platform/preferences/testing';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { UnsafePathSegmentError } from '../remote/firestore/cloudPaths';
 import { createQueueFlushHandler } from './queueFlushHandler';

@@ -1,4 +1,5 @@
 import { provider } from '../../core/providers/container';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ReminderModel } from '../local/hive/models/reminderModel';
 import { ListSync, listSyncDepsOf, type ListSyncDeps } from './listSync';
 import { SyncEntityType } from './syncQueueEntry';
@@ -11,12 +12,13 @@ export class ReminderSyncService {
     this.sync = new ListSync(SyncEntityType.reminder, deps);
   }
 
-  queueReminderWrite(model: ReminderModel): Promise<void> {
-    return this.sync.queueWrite(model);
+  /** `stored`, the record's change in its box, is written in the same transaction. */
+  queueReminderWrite(model: ReminderModel, stored?: BoxChange): Promise<void> {
+    return this.sync.queueWrite(model, stored);
   }
 
-  queueReminderDelete(id: string): Promise<void> {
-    return this.sync.queueDelete(id);
+  queueReminderDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.sync.queueDelete(id, stored);
   }
 }
 

@@ -1,4 +1,5 @@
 import { provider } from '../../core/providers/container';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
 import { ListSync, listSyncDepsOf, type ListSyncDeps } from './listSync';
 import { SyncEntityType } from './syncQueueEntry';
@@ -11,12 +12,13 @@ export class ShoppingSyncService {
     this.sync = new ListSync(SyncEntityType.shopping, deps);
   }
 
-  queueShoppingWrite(model: ShoppingItemModel): Promise<void> {
-    return this.sync.queueWrite(model);
+  /** `stored`, the record's change in its box, is written in the same transaction. */
+  queueShoppingWrite(model: ShoppingItemModel, stored?: BoxChange): Promise<void> {
+    return this.sync.queueWrite(model, stored);
   }
 
-  queueShoppingDelete(id: string): Promise<void> {
-    return this.sync.queueDelete(id);
+  queueShoppingDelete(id: string, stored?: BoxChange): Promise<void> {
+    return this.sync.queueDelete(id, stored);
   }
 }
 

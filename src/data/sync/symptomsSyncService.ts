@@ -1,6 +1,8 @@
 // Queues symptom logs for the cloud; their pull is a row of `PULL_ROUTES`.
 
+import type { RecordMap } from '../../domain/models/mapReaders';
 import type { SymptomLog } from '../../domain/models/symptomLog';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { SyncManager } from './syncManager';
 import { deletedFlagPayload, SyncEntityType } from './syncQueueEntry';
 
@@ -9,19 +11,19 @@ export class SymptomsSyncService {
   /** `syncManager` gives the write queue at the moment of use. */
   constructor(private readonly syncManager: () => SyncManager) {}
 
-  uploadLog(log: SymptomLog): Promise<void> {
-    return this.syncManager().queueWrite({
-      entityType: SyncEntityType.symptomLog,
-      entityId: log.id,
-      payload: { ...log.toMap() },
-    });
+  /** `stored`, the log's change in its box, is written in the same transaction. */
+  uploadLog(log: SymptomLog, stored?: BoxChange): Promise<void> {
+    return this.queue(log.id, { ...log.toMap() }, stored);
   }
 
-  deleteLog(id: string): Promise<void> {
-    return this.syncManager().queueWrite({
-      entityType: SyncEntityType.symptomLog,
-      entityId: id,
-      payload: deletedFlagPayload(id),
-    });
+  deleteLog(id: string, stored?: BoxChange): Promise<void> {
+    return this.queue(id, deletedFlagPayload(id), stored);
+  }
+
+  private queue(entityId: string, payload: RecordMap, stored: BoxChange | undefined) {
+    return this.syncManager().queueWrite(
+      { entityType: SyncEntityType.symptomLog, entityId, payload },
+      stored ? [stored] : [],
+    );
   }
 }

@@ -8,10 +8,7 @@ import type { RecordMap } from '../../domain/models/mapReaders';
 import { BoxStore, type Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
-import {
-  MemoryPreferences,
-  type PreferenceSeed,
-} from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../../platform/preferences/testing';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import {

@@ -2,10 +2,10 @@ import { provider } from '../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../platform/platformProviders';
 import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
-import type { Box } from '../../platform/boxStore/boxStore';
+import { writeBoxesTogether, type Box, type BoxChange } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { FAMILY_ID_KEY } from '../local/preferenceKeys';
 import { isLastingRefusal } from '../remote/firestore/cloudStore';
@@ -115,16 +115,27 @@ export class SyncManager {
   }
 
   /**
-   * Stores the change, replacing the record's pending one; does nothing in local-only mode. A
-   * shared kind is tagged with the active family, the only one it will be written to.
+   * Stores the change, replacing the record's pending one; nothing is queued in local-only mode.
+   * A shared kind is tagged with the active family, the only one it will be written to.
+   * `together` (the record's own change in its box) is written in the same transaction, so the
+   * record and its entry are both durable or neither is.
    */
-  async queueWrite({ entityType, entityId, payload }: QueueWrite): Promise<void> {
-    if (this._isLocalOnlyMode) return;
+  async queueWrite(
+    { entityType, entityId, payload }: QueueWrite,
+    together: readonly BoxChange[] = [],
+  ): Promise<void> {
+    if (this._isLocalOnlyMode) {
+      await writeBoxesTogether(together);
+      return;
+    }
     const entry = queueEntry(
       { entityType, entityId, payload, lastModified: this.clock.now().toIsoString() },
       this.activeFamilyId,
     );
-    await this.box.put(queueKey(entityType, entityId), entry);
+    await writeBoxesTogether([
+      ...together,
+      { box: this.box, key: queueKey(entityType, entityId), value: entry },
+    ]);
   }
 
   /**

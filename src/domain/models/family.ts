@@ -1,7 +1,7 @@
 // One family group, the body of the cloud document families/{familyId}.
 
 import type { DateTime } from '../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import { FamilyMember, type FamilyMemberMap } from './familyMember';
 import {
   type RecordMap,
@@ -77,7 +77,7 @@ export class Family {
    * A "pregnancyStartDate" text that cannot be read (the empty text included) gives no date;
    * one that is not text fails. Every member element must be a map.
    */
-  static fromMap(map: RecordMap, documentId: string, clock: Clock = systemClock): Family {
+  static fromMap(map: RecordMap, documentId: string, clock: Clock): Family {
     return new Family({
       id: documentId,
       motherId: readString(map, 'motherId'),

@@ -39,6 +39,12 @@ export interface Box {
   deleteAll(keys: Iterable<string>): Promise<void>;
   /** Removes every record of the box, unreadable ones included; gives the number of entries removed. */
   clear(): Promise<number>;
+  /**
+   * Makes the box hold exactly `entries`, in one IndexedDB transaction. Listeners hear of the
+   * change only once memory holds all of it, and other copies get one announcement, so no
+   * reader sees the box half refilled. A bad value rejects and changes nothing.
+   */
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void>;
 
   /** Change events for writes made here and, after they are durable, in other tabs or contexts. */
   watch(listener: BoxListener): () => void;
@@ -127,6 +133,30 @@ interface PreparedPut {
   json: string | null;
 }
 
+/** One change of a key: a value to store, or its removal. */
+export type KeyChange =
+  | { readonly key: string; readonly value: unknown }
+  | { readonly key: string; readonly deleted: true };
+
+/** One change of `writeTogether`, naming its box. */
+export type BoxChange = KeyChange & { readonly box: Box };
+
+/** A checked change, ready for memory and disk; `put` is null for a removal. */
+interface StagedOp {
+  key: string;
+  put: PreparedPut | null;
+}
+
+/** What a box's staged changes do to the records store, in order. */
+type StoredForm = ({ put: StoredRecord } | { delete: [string, string] })[];
+
+function writeStoredForm(store: IDBObjectStore, form: StoredForm): void {
+  for (const op of form) {
+    if ('put' in op) store.put(op.put);
+    else store.delete(op.delete);
+  }
+}
+
 /** A record as read back; `entry` is null when it cannot be read. */
 interface ReadRecord {
   key: string;
@@ -167,6 +197,8 @@ export class OpenBox implements Box {
   private seenMarker: string | null | undefined = undefined;
   /** The keys changed while `exclusive` work runs. */
   private exclusiveKeys: Set<string> | null = null;
+  // While a re-read applies what it found, events wait here and go out once it is all applied.
+  private heldEvents: BoxEvent[] | null = null;
 
   constructor(
     readonly name: string,
@@ -231,36 +263,8 @@ export class OpenBox implements Box {
   }
 
   putAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void> {
-    let prepared: PreparedPut[];
-    try {
-      this.assertOpen();
-      const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-      // Everything is checked before memory changes, so a bad value changes nothing.
-      prepared = list.map(([key, value]) => this.prepare(key, value));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    if (prepared.length === 0) return Promise.resolve();
-
-    for (const p of prepared) {
-      this.entries.set(p.key, { value: p.value, rev: p.rev });
-      this.unreadable.delete(p.key);
-      this.markChanged(p.key);
-    }
-    for (const p of prepared) this.emit(p.key, p.value, false);
-
-    const keys = prepared.map((p) => p.key);
-    return this.enqueue(async () => {
-      const records = await Promise.all(prepared.map((p) => this.toRecord(p)));
-      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
-      const store = tx.objectStore(RECORDS);
-      for (const record of records) store.put(record);
-      await transactionDone(tx);
-      this.host.announce({
-        box: this.name,
-        changes: prepared.map((p) => ({ key: p.key, rev: p.rev })),
-      });
-    }, keys);
+    const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+    return this.write(list.map(([key, value]) => ({ key, value })));
   }
 
   delete(key: string): Promise<void> {
@@ -270,26 +274,66 @@ export class OpenBox implements Box {
   deleteAll(keys: Iterable<string>): Promise<void> {
     let list: string[];
     try {
-      this.assertOpen();
       list = [...new Set(keys)];
-      list.forEach(assertKey);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (list.length === 0) return Promise.resolve();
+    return this.write(list.map((key) => ({ key, deleted: true })));
+  }
 
-    const removed: string[] = [];
-    for (const key of list) {
-      if (this.entries.delete(key)) removed.push(key);
-      this.unreadable.delete(key);
-      this.markChanged(key);
+  /**
+   * Writes the changes of several boxes of one store in one IndexedDB transaction: all of them
+   * become durable or none does. Memory changes at once, as with `putAll`; after a failure the
+   * boxes concerned are brought back in line with the disk.
+   */
+  static writeTogether(changes: readonly BoxChange[]): Promise<void> {
+    let staged: { box: OpenBox; ops: StagedOp[] }[];
+    try {
+      const byBox = new Map<Box, KeyChange[]>();
+      for (const { box, ...change } of changes) {
+        const list = byBox.get(box) ?? [];
+        list.push(change);
+        byBox.set(box, list);
+      }
+      const boxes = [...byBox.keys()];
+      if (!boxes.every((box): box is OpenBox => box instanceof OpenBox)) {
+        throw new TypeError('Only open boxes of a box store can be written together');
+      }
+      if (boxes.some((box) => box.host !== boxes[0]?.host)) {
+        throw new TypeError('Boxes written together must belong to one box store');
+      }
+      // Everything is checked before memory changes, so a bad value changes nothing.
+      staged = boxes.map((box) => ({ box, ops: box.stage(byBox.get(box)!) }));
+    } catch (error) {
+      return Promise.reject(error);
     }
-    for (const key of removed) this.emit(key, undefined, true);
+    staged = staged.filter(({ ops }) => ops.length > 0);
+    const host = staged[0]?.box.host;
+    if (host === undefined) return Promise.resolve();
 
-    return this.enqueue(async () => {
-      await this.deleteStored(list);
-      this.host.announce({ box: this.name, changes: list.map((key) => ({ key, rev: null })) });
-    }, list);
+    for (const { box, ops } of staged) box.apply(ops);
+    const run = Promise.all(staged.map(({ box }) => box.tail)).then(async () => {
+      const forms = await Promise.all(staged.map(({ box, ops }) => box.storedForm(ops)));
+      const tx = (await host.database()).transaction(RECORDS, 'readwrite');
+      const done = transactionDone(tx);
+      try {
+        const store = tx.objectStore(RECORDS);
+        for (const form of forms) writeStoredForm(store, form);
+      } catch (error) {
+        // A request that could not be placed must not let the others commit on their own.
+        tx.abort();
+        done.catch(() => undefined);
+        throw error;
+      }
+      await done;
+      for (const { box, ops } of staged) box.announceOps(ops);
+    });
+    for (const { box, ops } of staged) {
+      box.tail = run.catch(() => undefined);
+      // Memory already shows the failed write; bring it back in line with the disk.
+      run.catch(() => void box.refresh(ops.map((op) => op.key)));
+    }
+    return run;
   }
 
   clear(): Promise<number> {
@@ -315,6 +359,42 @@ export class OpenBox implements Box {
       await transactionDone(tx);
       this.host.announce({ box: this.name, cleared: true });
       return removed.length;
+    }, null);
+  }
+
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void> {
+    let prepared: PreparedPut[];
+    try {
+      this.assertOpen();
+      const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+      prepared = list.map(([key, value]) => this.prepare(key, value));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const incoming = new Set(prepared.map((p) => p.key));
+    const removed = sortedKeys(this.entries.keys()).filter((key) => !incoming.has(key));
+    this.entries.clear();
+    this.unreadable.clear();
+    this.changedAt.clear();
+    this.clearedAt = ++this.stamp;
+    for (const p of prepared) {
+      this.entries.set(p.key, { value: p.value, rev: p.rev });
+      this.markChanged(p.key);
+    }
+    for (const key of removed) this.emit(key, undefined, true);
+    for (const p of prepared) this.emit(p.key, p.value, false);
+
+    return this.enqueue(async () => {
+      const records = await Promise.all(prepared.map((p) => this.toRecord(p)));
+      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+      const store = tx.objectStore(RECORDS);
+      const request = store.index(BY_BOX).getAllKeys(this.name);
+      request.onsuccess = () => {
+        for (const primaryKey of request.result) store.delete(primaryKey);
+        for (const record of records) store.put(record);
+      };
+      await transactionDone(tx);
+      this.host.announce({ box: this.name, cleared: true });
     }, null);
   }
 
@@ -515,6 +595,52 @@ export class OpenBox implements Box {
     return this.clearedAt > since || (this.changedAt.get(key) ?? 0) > since;
   }
 
+  /** The changes of this box alone, written like those of `writeTogether`. */
+  private write(changes: readonly KeyChange[]): Promise<void> {
+    return OpenBox.writeTogether(changes.map((change) => ({ box: this, ...change })));
+  }
+
+  private stage(changes: readonly KeyChange[]): StagedOp[] {
+    this.assertOpen();
+    return changes.map((change) => {
+      if ('deleted' in change) {
+        assertKey(change.key);
+        return { key: change.key, put: null };
+      }
+      return { key: change.key, put: this.prepare(change.key, change.value) };
+    });
+  }
+
+  private apply(ops: readonly StagedOp[]): void {
+    const events: BoxEvent[] = [];
+    for (const { key, put } of ops) {
+      if (put) {
+        this.entries.set(key, { value: put.value, rev: put.rev });
+        events.push({ key, value: put.value, deleted: false });
+      } else if (this.entries.delete(key)) {
+        events.push({ key, value: undefined, deleted: true });
+      }
+      this.unreadable.delete(key);
+      this.markChanged(key);
+    }
+    for (const event of events) this.emit(event.key, event.value, event.deleted);
+  }
+
+  private async storedForm(ops: readonly StagedOp[]): Promise<StoredForm> {
+    return Promise.all(
+      ops.map(async ({ key, put }) =>
+        put ? { put: await this.toRecord(put) } : { delete: [this.name, key] },
+      ),
+    );
+  }
+
+  private announceOps(ops: readonly StagedOp[]): void {
+    this.host.announce({
+      box: this.name,
+      changes: ops.map(({ key, put }) => ({ key, rev: put?.rev ?? null })),
+    });
+  }
+
   private prepare(key: unknown, value: unknown): PreparedPut {
     assertKey(key);
     if (value === undefined) {
@@ -616,15 +742,22 @@ export class OpenBox implements Box {
       if (this.closed) return;
       const found = keys === null ? await this.readAll() : await this.readKeys(keys);
       if (this.clearedAt > since) return;
-      const seen = new Set<string>();
-      for (const { key, entry } of found) {
-        seen.add(key);
-        if (!this.changedSince(key, since)) this.applyStored(key, entry);
+      const held: BoxEvent[] = [];
+      this.heldEvents = held;
+      try {
+        const seen = new Set<string>();
+        for (const { key, entry } of found) {
+          seen.add(key);
+          if (!this.changedSince(key, since)) this.applyStored(key, entry);
+        }
+        const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
+        for (const key of candidates) {
+          if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
+        }
+      } finally {
+        this.heldEvents = null;
       }
-      const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
-      for (const key of candidates) {
-        if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
-      }
+      for (const event of held) this.emit(event.key, event.value, event.deleted);
     });
     return done.catch((error: unknown) => {
       this.host.logger.error(`Box "${this.name}": re-reading from disk failed`, error);
@@ -654,6 +787,10 @@ export class OpenBox implements Box {
   }
 
   private emit(key: string, value: unknown, deleted: boolean): void {
+    if (this.heldEvents !== null) {
+      this.heldEvents.push({ key, value, deleted });
+      return;
+    }
     for (const listener of [...this.listeners]) {
       try {
         listener({ key, value: deleted ? undefined : structuredClone(value), deleted });

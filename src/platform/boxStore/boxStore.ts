@@ -5,6 +5,7 @@ import {
   OpenBox,
   type Box,
   type BoxAnnouncement,
+  type BoxChange,
   type BoxHost,
   type BoxLogger,
   type BoxOptions,
@@ -12,7 +13,15 @@ import {
 import { openRecordsDb } from './recordsDb';
 import { platformRunLock, type RunLock } from '../locks/runLock';
 
-export type { Box, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
+export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
+
+/**
+ * Writes changes of several open boxes of one store in one IndexedDB transaction: either all
+ * become durable or none does (a record and its queue entry, say).
+ */
+export function writeBoxesTogether(changes: readonly BoxChange[]): Promise<void> {
+  return OpenBox.writeTogether(changes);
+}
 export { createAesCipher, type BoxCipher, type RandomBytes, type SealedValue } from './boxCipher';
 
 export const DEFAULT_BOX_DB = 'veluntari_boxes';

@@ -6,9 +6,9 @@ import { readCloudOptions, type CloudEnv } from '../cloud/cloudOptions';
 import { cloudServicesProvider, initializeCloud, type CloudServices } from '../cloud/firebaseApp';
 import { RecordingLogger } from '../logger/logger';
 import { readMessagingOptions } from './messagingOptions';
-import { dataTexts } from './pushMessaging';
+import { dataTexts } from './types';
 import { messagingOptionsProvider, pushMessagingProvider } from './pushMessagingProvider';
-import { toPushMessage, WebPushMessaging } from './webPushMessaging';
+import { toPushMessage, WebPushMessaging } from './web';
 
 const apps: CloudServices[] = [];
 

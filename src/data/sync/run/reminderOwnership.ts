@@ -7,7 +7,7 @@ import { ReminderModel } from '../../local/hive/models/reminderModel';
 import { runUserName } from './defaultReminderSeeding';
 import type { SyncRunDeps } from './syncRunDeps';
 
-/** Gives the reminders made before sign-in to the user and queues them. */
+/** Gives the reminders made before sign-in to the user; each is stored with its queue entry. */
 export async function reownGuestReminders(deps: SyncRunDeps, uid: string): Promise<void> {
   const box = deps.boxes().box(REMINDERS_BOX);
   const clock = deps.clock();
@@ -20,7 +20,6 @@ export async function reownGuestReminders(deps: SyncRunDeps, uid: string): Promi
       creatorId: uid,
       creatorName: runUserName(deps),
     });
-    await box.put(key, owned.toMap());
-    await syncService.queueReminderWrite(owned);
+    await syncService.queueReminderWrite(owned, { box, key, value: owned.toMap() });
   }
 }

@@ -463,7 +463,7 @@ describe('default reminder seeding', () => {
     hour: 7,
     minute: 0,
     isDaily: true,
-    trimester: 0,
+    trimester: 'all',
   };
   const withTemplate = reminderRepositoryProvider.overrideWith(
     (ref) =>
@@ -644,7 +644,7 @@ describe('one run at a time', () => {
     const d = await device({ timer, family: new FamilyState({ isLoading: true }) });
     await d.container
       .read(reminderSyncServiceProvider)
-      .queueReminderWrite(ReminderModel.fromMap(reminder('r1', { creatorId: UID })));
+      .queueReminderWrite(ReminderModel.fromMap(reminder('r1', { creatorId: UID }), d.clock));
     return d;
   }
 

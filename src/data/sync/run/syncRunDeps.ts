@@ -5,7 +5,7 @@ import type { Timer } from '../../../platform/clock/timer';
 import type { BoxStore } from '../../../platform/boxStore/boxStore';
 import type { RunLock } from '../../../platform/locks/runLock';
 import type { Logger } from '../../../platform/logger/logger';
-import type { Preferences } from '../../../platform/preferences/preferences';
+import type { Preferences } from '../../../platform/preferences/types';
 import type { CloudStore } from '../../remote/firestore/cloudStore';
 import type { OnboardingRepository } from '../../repositories/onboardingRepository';
 import type { ReminderRepository } from '../../repositories/reminderRepository';

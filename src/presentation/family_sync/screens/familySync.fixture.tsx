@@ -24,7 +24,7 @@ import { MemoryClipboard, clipboardProvider } from '../../../platform/clipboard/
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
 import { RecordingLogger } from '../../../platform/logger/logger';
-import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
 import { type FamilyNotifier, FamilyProfile, FamilyState } from '../../../providers/familyProvider';
 import { familyProvider } from '../../../providers/syncWiring';
