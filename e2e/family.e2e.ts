@@ -8,7 +8,7 @@ import {
   setUpAsPartner,
   signIn,
 } from './support/app';
-import { readDocument, writeDocument } from './support/emulators';
+import { readDocument, writeDocument, type PlainValue } from './support/emulators';
 import { boxKeys, signedInUid } from './support/storage';
 
 // Family sharing between two phones: the mother creates a family, a relative joins it with the
@@ -120,11 +120,31 @@ test('a mother shares her family with a relative and takes the appointments away
       relative.getByRole('article', { name: `Joining ${MOTHER_NAME}'s family` }),
     ).toContainText('Role: Partner • Waiting for approval');
 
-    // 3. The request reaches the mother's open screen; she approves it.
+    // 3. The request reaches the mother's open screen. A request in a shape the app never
+    // writes (from before the rules held requests to it) shows as unreadable; she rejects it,
+    // then approves the relative.
     await expect(mother.getByRole('heading', { name: 'Pending Requests' })).toBeVisible();
     const request = mother.getByRole('article', { name: RELATIVE_NAME });
     await expect(request).toContainText('Wants to join as Partner');
+    const pending = (await readDocument(`families/${familyId}`))!;
+    await writeDocument(
+      `families/${familyId}`,
+      {
+        pendingMembers: [
+          ...(pending['pendingMembers'] as PlainValue[]),
+          { uid: 'odd-one', name: 'Odd', role: 'Family', joinedAt: 'not-a-date' },
+        ],
+        pendingUids: [...(pending['pendingUids'] as string[]), 'odd-one'],
+      },
+      { onlyThese: true },
+    );
+    const unreadable = mother.getByRole('article', { name: 'Unreadable request' });
+    await expect(unreadable).toContainText('This request could not be read');
+    await expect(request).toBeVisible();
     await screenshot(mother, 'family-mother-pending');
+    await unreadable.getByRole('button', { name: 'Reject' }).click();
+    await expect(unreadable).toHaveCount(0);
+    expect((await readDocument(`families/${familyId}`))?.['pendingUids']).toEqual([relativeUid]);
     await request.getByRole('button', { name: 'Approve' }).click();
     await expect(mother.getByRole('heading', { name: 'Pending Requests' })).toHaveCount(0);
     const memberTile = mother.getByRole('article', { name: RELATIVE_NAME });

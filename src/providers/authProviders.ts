@@ -6,6 +6,7 @@ import { AuthService, type AppUser, type Unsubscribe } from '../data/remote/fire
 import { AuthRepository } from '../data/repositories/authRepository';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { syncManagerProvider } from '../data/sync/syncManager';
+import { cloudCacheCleanerProvider } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/types';
 import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';
@@ -47,6 +48,7 @@ export const authRepositoryProvider = provider(
       push: FcmService.instance,
       logger: ref.watch(loggerProvider),
       cloudStore: ref.watch(cloudStoreProvider),
+      cloudCache: ref.watch(cloudCacheCleanerProvider),
     }),
   { name: 'authRepositoryProvider' },
 );

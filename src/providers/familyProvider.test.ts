@@ -363,6 +363,38 @@ describe('joining and approval', () => {
     await expect.poll(() => d.state().isPendingApproval, POLL).toBe(false);
     expect(await kit.peek(`users/partner/pending_invites/${id}`)).toBeUndefined();
   });
+
+  it('shows a family with a request it cannot read, and the mother rejects that request', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await repoAs('partner').joinFamily(code, 'partner', 'Ravi', 'partner');
+    const doc = (await kit.peek(`families/${id}`)) as Record<string, unknown[]>;
+    await kit.seed({
+      [`families/${id}`]: {
+        ...doc,
+        pendingMembers: [
+          ...doc.pendingMembers!,
+          { uid: 'stranger', name: 'Sam', role: 'Family', joinedAt: 'not-a-date' },
+        ],
+        pendingUids: [...doc.pendingUids!, 'stranger'],
+      },
+      [`users/stranger/pending_invites/${id}`]: {
+        familyId: id,
+        motherName: 'Asha',
+        role: 'Family',
+      },
+    });
+    const mother = await device('mother');
+    await mother.holds(id);
+    expect(mother.state().error).toBeNull();
+    expect(mother.state().family!.pendingMembers.map((m) => m.uid)).toEqual(['partner']);
+    expect(mother.state().family!.unreadablePendingUids).toEqual(['stranger']);
+
+    await mother.holder().rejectMember({ uid: 'stranger' });
+    expect(mother.state().error).toBeNull();
+    await expect.poll(() => mother.state().family?.unreadablePendingUids.length, POLL).toBe(0);
+    expect(mother.state().family!.pendingMembers.map((m) => m.uid)).toEqual(['partner']);
+    expect(await kit.peek(`users/stranger/pending_invites/${id}`)).toBeUndefined();
+  });
 });
 
 describe('the start date', () => {

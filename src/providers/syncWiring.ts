@@ -84,7 +84,7 @@ export function pullDepsOf(ref: Ref): PullDeps {
   };
 }
 
-/** The pulls' dependencies, for running one pull on its own. */
+/** The pulls' dependencies: the run's, and those of a pull run on its own. */
 export const pullDepsProvider = provider(pullDepsOf, { name: 'pullDepsProvider' });
 
 export const healthSyncServiceProvider = provider(
@@ -149,7 +149,7 @@ export function syncRunDepsOf(ref: Ref): SyncRunDeps {
     logger: ref.read(loggerProvider),
     timer: ref.read(timerProvider),
     lock: ref.read(runLockProvider),
-    pulls: pullDepsOf(ref),
+    pulls: ref.read(pullDepsProvider),
     isConnected: () => ref.read(connectivityServiceProvider).isConnected(),
     preferences: () => ref.read(sharedPreferencesProvider),
     flags: () => ref.read(sharedFlagsProvider),

@@ -284,6 +284,10 @@ describe('a join request in a shape the app never writes', () => {
     ['the ISO text the app writes', base],
     ['a timestamp', { ...base, joinedAt: Timestamp.fromDate(new Date(2026, 2, 14)) }],
     ['a name of 100 characters', { ...base, name: 'n'.repeat(100) }],
+    [
+      'a name of 50 emoji, 100 UTF-16 units as the app counts them',
+      { ...base, name: '🌸'.repeat(50) },
+    ],
   ])('is accepted with %s', async (_, entry) => {
     expect(await ask(entry)).toBe('allowed');
   });

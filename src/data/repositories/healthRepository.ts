@@ -1,6 +1,6 @@
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
-import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
+import { isRecordMap, recordUnderKey, type RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
@@ -104,7 +104,7 @@ export class HealthRepository {
       let record: T | null = null;
       if (!deleted && isRecordMap(value)) {
         try {
-          record = read(value);
+          record = read(recordUnderKey(value, key));
         } catch (error) {
           this.logger.error(`Skipped an unreadable record "${key}" of ${box.name}`, error);
         }
@@ -113,14 +113,15 @@ export class HealthRepository {
     });
   }
 
-  // One bad record (say, a cloud copy of the wrong shape) must not hide all the others.
+  // One bad record (say, a cloud copy of the wrong shape) must not hide all the others. A record
+  // is the one under its key, whatever its map's id says, so a save never goes to another key.
   private readAll<T>(box: Box, read: (map: RecordMap) => T): T[] {
     const records: T[] = [];
     for (const key of box.keys) {
       const value = box.get(key);
       if (!isRecordMap(value)) continue;
       try {
-        records.push(read(value));
+        records.push(read(recordUnderKey(value, key)));
       } catch (error) {
         this.logger.error(`Skipped an unreadable record "${key}" of ${box.name}`, error);
       }

@@ -1,16 +1,19 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import type { ConflictPolicy } from '../../core/utils/syncMerge';
 import type { RecordMap } from '../../domain/models/mapReaders';
 import type { CollectionRead } from '../remote/firestore/cloudStore';
-import { MissingDocumentDataError, planPull } from './cloudPull';
+import { MissingDocumentDataError, planPull, type PullPolicy } from './cloudPull';
 
-const DEVICE_WINS: ConflictPolicy = { kind: 'deviceWins' };
-const LATER_WINS: ConflictPolicy = { kind: 'laterWins', timeRule: 'lastModified' };
-const CREATED_AT_COUNTS: ConflictPolicy = {
-  kind: 'laterWins',
-  timeRule: 'lastModifiedOrCreatedAt',
+const DEVICE_WINS: PullPolicy = { conflict: { kind: 'deviceWins' }, dateField: null };
+const LATER_WINS: PullPolicy = {
+  conflict: { kind: 'laterWins', timeRule: 'lastModified' },
+  dateField: null,
 };
+const CREATED_AT_COUNTS: PullPolicy = {
+  conflict: { kind: 'laterWins', timeRule: 'lastModifiedOrCreatedAt' },
+  dateField: null,
+};
+const DATED: PullPolicy = { ...DEVICE_WINS, dateField: 'date' };
 
 const at = (time: string) => `2025-01-05T${time}`;
 const read = (docs: Record<string, RecordMap>, fromCache = false): CollectionRead => ({
@@ -22,13 +25,14 @@ const synced = { _isSynced: true };
 
 const ROWS: {
   name: string;
-  policy: ConflictPolicy;
+  policy: PullPolicy;
   reads: CollectionRead[];
   local?: Record<string, unknown>;
   queue?: Record<string, unknown>;
   store: [id: string, dropsQueued: boolean][];
   keep?: string[];
   delete?: string[];
+  skip?: string[];
   sweepSkipped?: boolean;
 }[] = [
   {
@@ -118,6 +122,25 @@ const ROWS: {
       ['both', false],
     ],
   },
+  {
+    name: 'a record without a readable date is skipped, and its local copy stays',
+    policy: DATED,
+    reads: [
+      read({
+        text: { date: at('08:00:00.000') },
+        stamp: { date: Timestamp.fromDate(new Date('2025-01-05T02:30:00Z')) },
+        noDate: { weight: 50 },
+        unreadable: { date: 'soon' },
+        notADate: { date: 5 },
+      }),
+    ],
+    local: { noDate: synced, unreadable: { date: at('07:00:00.000'), ...synced } },
+    store: [
+      ['text', false],
+      ['stamp', false],
+    ],
+    skip: ['noDate', 'unreadable', 'notADate'],
+  },
 ];
 
 describe('planning a pull', () => {
@@ -131,6 +154,7 @@ describe('planning a pull', () => {
     expect(plan.store.map((step) => [step.id, step.dropsQueued])).toEqual(row.store);
     expect(plan.keep).toEqual(row.keep ?? []);
     expect(plan.delete).toEqual(row.delete ?? []);
+    expect(plan.skip).toEqual(row.skip ?? []);
     expect(plan.sweepSkipped).toBe(row.sweepSkipped ?? false);
   });
 
@@ -145,10 +169,25 @@ describe('planning a pull', () => {
       LATER_WINS,
     );
     expect(plan.store.at(-1)?.value).toEqual({
+      id: 'a',
       title: 'family',
       due: '2025-01-05T10:00:00.000',
       _isSynced: true,
     });
+  });
+
+  it('keys a record by its document id: a missing id field takes it, a differing one is replaced', () => {
+    const plan = planPull(
+      [read({ h1: { date: at('08:00') }, h2: { id: 'other', date: at('09:00') } })],
+      new Map(),
+      new Map(),
+      DATED,
+    );
+    expect(plan.store.map((step) => [step.id, step.value.id])).toEqual([
+      ['h1', 'h1'],
+      ['h2', 'h2'],
+    ]);
+    expect(plan.renamed).toEqual([['h2', 'other']]);
   });
 
   it('fails on a document without data', () => {

@@ -9,7 +9,13 @@ import {
   syncedCopyOf,
   type ConflictPolicy,
 } from '../../core/utils/syncMerge';
-import type { RecordMap } from '../../domain/models/mapReaders';
+import { DateTime } from '../../core/utils/dateTime';
+import {
+  cloudTimestampToDateTime,
+  isCloudTimestamp,
+  recordUnderKey,
+  type RecordMap,
+} from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Logger } from '../../platform/logger/logger';
 import { PENDING_SYNC_BOX, type BoxName } from '../local/hive/boxNames';
@@ -40,9 +46,20 @@ export interface PlannedStore {
   readonly dropsQueued: boolean;
 }
 
+/** How a pull judges the records of one kind. */
+export interface PullPolicy {
+  readonly conflict: ConflictPolicy;
+  /** The field that dates a record; one without a readable date there is skipped. */
+  readonly dateField: string | null;
+}
+
 export interface PullPlan {
   /** In the order read; a record read from two collections is stored twice and the last stays. */
   readonly store: readonly PlannedStore[];
+  /** Documents left out because they have no readable date; their local copies stay. */
+  readonly skip: readonly string[];
+  /** Documents whose `id` field differs from the document id: [document id, the field]. */
+  readonly renamed: readonly (readonly [string, unknown])[];
   /** Local records that came from the cloud, are gone from every read and have nothing queued. */
   readonly delete: readonly string[];
   /** Records whose queued change wins: the local record and its entry stay. */
@@ -51,29 +68,49 @@ export interface PullPlan {
   readonly sweepSkipped: boolean;
 }
 
+function isReadableDate(value: unknown): boolean {
+  if (typeof value === 'string') return DateTime.tryParse(value) !== null;
+  if (!isCloudTimestamp(value)) return false;
+  try {
+    cloudTimestampToDateTime(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * What a pull does with the documents of `cloudReads` (walked in order), given the feature's box,
- * its queued entries by record id, and the conflict policy. Fails on a document without data.
+ * its queued entries by record id, and the policy. A stored copy is keyed by its document id and
+ * carries it as its `id`. Fails on a document without data.
  */
 export function planPull(
   cloudReads: readonly CollectionRead[],
   localBox: ReadonlyMap<string, unknown>,
   queue: ReadonlyMap<string, unknown>,
-  policy: ConflictPolicy,
+  policy: PullPolicy,
 ): PullPlan {
   const cloudIds = new Set<string>();
   const store: PlannedStore[] = [];
   const keep: string[] = [];
+  const skip: string[] = [];
+  const renamed: (readonly [string, unknown])[] = [];
   for (const read of cloudReads) {
     for (const { id, data } of read.docs) {
       if (data === null || data === undefined) throw new MissingDocumentDataError(id);
       cloudIds.add(id);
+      if (policy.dateField !== null && !isReadableDate(data[policy.dateField])) {
+        skip.push(id);
+        continue;
+      }
       const queued = queue.has(id);
-      if (queued && resolveConflict(policy, queue.get(id), data) === 'keepQueued') {
+      if (queued && resolveConflict(policy.conflict, queue.get(id), data) === 'keepQueued') {
         keep.push(id);
         continue;
       }
-      store.push({ id, cloud: data, value: syncedCopyOf(data), dropsQueued: queued });
+      if (data.id !== undefined && data.id !== id) renamed.push([id, data.id]);
+      const value = recordUnderKey(syncedCopyOf(data), id);
+      store.push({ id, cloud: data, value, dropsQueued: queued });
     }
   }
   const sweepSkipped = cloudReads.some((read) => read.fromCache);
@@ -82,7 +119,7 @@ export function planPull(
     : [...localBox].filter(([key, value]) =>
         isVanishedFromCloud(key, value, cloudIds, queue.has(key)),
       );
-  return { store, delete: vanished.map(([key]) => key), keep, sweepSkipped };
+  return { store, skip, renamed, delete: vanished.map(([key]) => key), keep, sweepSkipped };
 }
 
 /** The entries of `queueBox` of one entity type, by record id. */
@@ -102,13 +139,15 @@ export function queuedRecords(queueBox: Box, entityType: SyncEntityType): Map<st
  */
 export async function applyPullPlan(
   plan: PullPlan,
-  target: { entityType: SyncEntityType; box: Box; queueBox: Box; policy: ConflictPolicy },
+  target: { entityType: SyncEntityType; box: Box; queueBox: Box; policy: PullPolicy },
 ): Promise<void> {
   const { entityType, box, queueBox, policy } = target;
   for (const step of plan.store) {
     const key = queueKey(entityType, step.id);
     if (queueBox.containsKey(key)) {
-      if (resolveConflict(policy, queueBox.get(key), step.cloud) === 'keepQueued') continue;
+      if (resolveConflict(policy.conflict, queueBox.get(key), step.cloud) === 'keepQueued') {
+        continue;
+      }
       const revision = queueBox.revisionOf(key);
       if (revision === undefined || !(await queueBox.deleteIfRevision(key, revision))) continue;
     }
@@ -193,6 +232,15 @@ export async function runPull(
       queuedRecords(queueBox, route.entityType),
       route.policy,
     );
+    const logger = deps.logger();
+    for (const id of plan.skip) {
+      logger.warning(
+        `${route.collection}/${id}: no readable "${String(route.policy.dateField)}"; skipped`,
+      );
+    }
+    for (const [id, field] of plan.renamed) {
+      logger.warning(`${route.collection}/${id}: its id field ${JSON.stringify(field)} replaced`);
+    }
     await applyPullPlan(plan, {
       entityType: route.entityType,
       box,
@@ -200,9 +248,7 @@ export async function runPull(
       policy: route.policy,
     });
     if (plan.sweepSkipped) {
-      deps
-        .logger()
-        .info(`${route.collection}: read from the device cache only; no local record removed`);
+      logger.info(`${route.collection}: read from the device cache only; no local record removed`);
     }
   } catch (error) {
     const message = route.failurePrefix + errorText(error);

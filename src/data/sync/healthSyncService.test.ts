@@ -23,6 +23,7 @@ import { PULL_ROUTES, type PullRoute } from './pullRoutes';
 import { deletedFlagPayload, queueKey, type SyncEntityType } from './syncQueueEntry';
 import {
   familyProvider,
+  healthRepositoryProvider,
   healthSyncServiceProvider,
   pullDepsProvider,
   symptomsSyncServiceProvider,
@@ -150,6 +151,39 @@ describe.each(PULLS)('the $name pull', (kind) => {
     expect(rig.status()).toBe(SyncStatus.idle);
   });
 
+  it('keys each copy by its document id and skips one without a readable date, with a log line', async () => {
+    const rig = await setUp('mother');
+    const box = rig.box(kind.box);
+    const cloud = `users/mother/${kind.collection}`;
+    await kit.seed({
+      [`${cloud}/noId`]: { [kind.dateKey]: '2025-01-05T08:00:00.000', notes: 'no id' },
+      [`${cloud}/otherId`]: doc('other', '2025-01-05T09:00:00.000', 'another id'),
+      [`${cloud}/undated`]: { notes: 'no date' },
+      [`${cloud}/unreadable`]: doc('unreadable', 'soon', 'unreadable date'),
+    });
+    const kept = { ...doc('undated', '2025-01-01T08:00:00.000', 'kept'), _isSynced: true };
+    await box.put('undated', kept);
+
+    await kind.pull(rig);
+
+    expect(Object.fromEntries(box.toMap())).toEqual({
+      noId: {
+        id: 'noId',
+        [kind.dateKey]: '2025-01-05T08:00:00.000',
+        notes: 'no id',
+        _isSynced: true,
+      },
+      otherId: { ...doc('otherId', '2025-01-05T09:00:00.000', 'another id'), _isSynced: true },
+      undated: kept,
+    });
+    expect(rig.logger.messages('warning').sort()).toEqual([
+      expect.stringMatching(`${kind.collection}/otherId: .*"other"`),
+      expect.stringMatching(`${kind.collection}/undated: .*skipped`),
+      expect.stringMatching(`${kind.collection}/unreadable: .*skipped`),
+    ]);
+    expect(rig.status()).toBe(SyncStatus.idle);
+  });
+
   it('removes nothing when the read came from the device cache only', async () => {
     const rig = await setUp('mother');
     const box = rig.box(kind.box);
@@ -169,7 +203,21 @@ describe.each(PULLS)('the $name pull', (kind) => {
   });
 });
 
+it('a cloud vitals document without id and date no longer becomes a record under an empty key', async () => {
+  const rig = await setUp('mother');
+  await kit.seed({ 'users/mother/health_logs/w1': { weight: 50 } });
+  // A copy that an earlier pull stored without its id.
+  await rig.box(HEALTH_LOGS_BOX).put('w0', { weight: 49, date: '2025-01-04T08:00:00.000' });
+
+  await rig.pull(PULL_ROUTES.vitals);
+
+  expect(rig.box(HEALTH_LOGS_BOX).keys).toEqual(['w0']);
+  const logs = rig.container.read(healthRepositoryProvider).getHealthLogs();
+  expect(logs.map((log) => [log.id, log.weight])).toEqual([['w0', 49]]);
+});
+
 describe('the appointment collection', () => {
+  const SCAN_TIME = '2025-01-20T10:00:00.000';
   const partnerIn = (familyId: string | null) =>
     new FamilyState({
       isLoading: false,
@@ -184,8 +232,12 @@ describe('the appointment collection', () => {
   ])('with active family $familyId gives $expected', async ({ familyId, expected }) => {
     await kit.seed({
       ...familyDocs(),
-      'users/partner/appointments/own': { id: 'own', title: 'Own' },
-      [`families/${FAMILY}/appointments/shared`]: { id: 'shared', title: 'Shared' },
+      'users/partner/appointments/own': { id: 'own', title: 'Own', scheduledAt: SCAN_TIME },
+      [`families/${FAMILY}/appointments/shared`]: {
+        id: 'shared',
+        title: 'Shared',
+        scheduledAt: SCAN_TIME,
+      },
     });
     const rig = await setUp('partner', partnerIn(familyId));
 
@@ -198,8 +250,12 @@ describe('the appointment collection', () => {
   it('follows the family holder at the moment of the pull', async () => {
     await kit.seed({
       ...familyDocs(),
-      'users/partner/appointments/own': { id: 'own', title: 'Own' },
-      [`families/${FAMILY}/appointments/shared`]: { id: 'shared', title: 'Shared' },
+      'users/partner/appointments/own': { id: 'own', title: 'Own', scheduledAt: SCAN_TIME },
+      [`families/${FAMILY}/appointments/shared`]: {
+        id: 'shared',
+        title: 'Shared',
+        scheduledAt: SCAN_TIME,
+      },
     });
     const rig = await setUp('partner', partnerIn(null));
     await rig.pull(PULL_ROUTES.appointments);

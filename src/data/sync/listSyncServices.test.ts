@@ -32,6 +32,8 @@ interface Kind {
   box: BoxName;
   /** Whether `createdAt` times a record that has no `lastModified`. */
   createdAtCounts: boolean;
+  /** The date a cloud copy needs to be stored. */
+  dated: RecordMap;
   route: PullRoute;
   write(container: ProviderContainer, map: RecordMap): Promise<{ toMap(): RecordMap }>;
   remove(container: ProviderContainer, id: string): Promise<void>;
@@ -46,6 +48,7 @@ const KINDS: Kind[] = [
     collection: 'reminders',
     box: REMINDERS_BOX,
     createdAtCounts: false,
+    dated: { scheduledAt: '2025-01-06T08:00:00.000' },
     route: PULL_ROUTES.reminders,
     async write(c, map) {
       const model = ReminderModel.fromMap(map, clock);
@@ -60,6 +63,7 @@ const KINDS: Kind[] = [
     collection: 'shopping_list',
     box: SHOPPING_BOX,
     createdAtCounts: false,
+    dated: {},
     route: PULL_ROUTES.shopping,
     async write(c, map) {
       const model = ShoppingItemModel.fromMap(map, clock);
@@ -74,6 +78,7 @@ const KINDS: Kind[] = [
     collection: 'expenses',
     box: EXPENSES_BOX,
     createdAtCounts: true,
+    dated: { date: '2025-01-06T08:00:00.000' },
     route: PULL_ROUTES.expenses,
     async write(c, map) {
       const model = ExpenseItemModel.fromMap(map, clock);
@@ -106,6 +111,7 @@ describe.each(KINDS)('the $name pull', (kind) => {
     id,
     title,
     lastModified,
+    ...kind.dated,
   });
   const synced = (map: RecordMap) => ({ ...map, _isSynced: true });
 
@@ -122,13 +128,14 @@ describe.each(KINDS)('the $name pull', (kind) => {
       [familyPath('tie')]: record('tie', at('10:00:00.000'), 'cloud'),
       [userPath('cloudLater')]: record('cloudLater', at('10:00:00.000'), 'cloud'),
       [userPath('deletedEarlier')]: record('deletedEarlier', at('10:00:00.000'), 'cloud'),
-      [userPath('noCloudTime')]: { id: 'noCloudTime', title: 'cloud' },
+      [userPath('noCloudTime')]: { id: 'noCloudTime', title: 'cloud', ...kind.dated },
       [userPath('unreadableQueued')]: record('unreadableQueued', at('10:00:00.000'), 'cloud'),
       [userPath('malformed')]: record('malformed', at('23:00:00.000'), 'cloud'),
       [userPath('createdLater')]: {
         id: 'createdLater',
         title: 'cloud',
         createdAt: at('11:00:00.000'),
+        ...kind.dated,
       },
     });
     const local = {
@@ -177,6 +184,7 @@ describe.each(KINDS)('the $name pull', (kind) => {
       id: 'createdLater',
       title: 'cloud',
       createdAt: at('11:00:00.000'),
+      ...kind.dated,
     });
     expect(Object.fromEntries(box.toMap())).toEqual({
       userOnly: synced(record('userOnly', at('10:00:00.000'), 'from the account')),
@@ -198,6 +206,26 @@ describe.each(KINDS)('the $name pull', (kind) => {
       ...(kind.createdAtCounts ? {} : createdLaterEntry),
     });
     expect(rig.logger.messages('error')).toEqual([]);
+  });
+
+  it('keys each copy by its document id and skips one without a readable date', async () => {
+    const rig = await setUp();
+    const box = rig.boxStore.box(kind.box);
+    const dated = Object.keys(kind.dated).length > 0;
+    await kit.seed({
+      [userPath('noId')]: { title: 'no id', ...kind.dated },
+      [userPath('otherId')]: record('other', at('10:00:00.000'), 'another id'),
+      ...(dated ? { [userPath('undated')]: { id: 'undated', title: 'no date' } } : {}),
+    });
+
+    await pull(rig, null);
+
+    expect(Object.fromEntries(box.toMap())).toEqual({
+      noId: synced({ title: 'no id', ...kind.dated, id: 'noId' }),
+      otherId: synced(record('otherId', at('10:00:00.000'), 'another id')),
+    });
+    expect(rig.logger.find(`${kind.collection}/otherId`, 'warning')).toHaveLength(1);
+    expect(rig.logger.find(`${kind.collection}/undated`, 'warning')).toHaveLength(dated ? 1 : 0);
   });
 
   it('without a family id reads the account collection only', async () => {

@@ -1,7 +1,7 @@
 // Every pull of the sync run as one row: where it reads, where it stores, how a queued change
 // and the cloud copy are settled, and which family permission lets it run.
 
-import type { ConflictPolicy } from '../../core/utils/syncMerge';
+import type { PullPolicy } from './cloudPull';
 import {
   APPOINTMENTS_BOX,
   EXPENSES_BOX,
@@ -31,7 +31,7 @@ export type PullSource =
 interface PullRouteFields {
   readonly entityType: SyncEntityType;
   readonly box: BoxName;
-  readonly policy: ConflictPolicy;
+  readonly policy: PullPolicy;
   /** The family permission without which the run skips the pull. */
   readonly permission: FamilyPermissionKey;
   /** The start of the failure message, e.g. "Vitals sync failed: ". */
@@ -48,8 +48,8 @@ export type PullRoute = PullRouteFields &
       }
   );
 
-const DEVICE_WINS: ConflictPolicy = { kind: 'deviceWins' };
-const LATER_WINS: ConflictPolicy = { kind: 'laterWins', timeRule: 'lastModified' };
+const DEVICE_WINS = { kind: 'deviceWins' } as const;
+const LATER_WINS = { kind: 'laterWins', timeRule: 'lastModified' } as const;
 
 function route<K extends keyof typeof FEATURE_COLLECTION_BY_ENTITY_TYPE, S extends PullSource>(
   entityType: K,
@@ -63,42 +63,46 @@ export const PULL_ROUTES = {
   appointments: route(SyncEntityType.appointment, {
     box: APPOINTMENTS_BOX,
     source: 'activeFamilyElseOwn',
-    policy: DEVICE_WINS,
+    policy: { conflict: DEVICE_WINS, dateField: 'scheduledAt' },
     permission: 'appointments',
     failurePrefix: 'Appointment sync failed: ',
   }),
   vitals: route(SyncEntityType.healthLog, {
     box: HEALTH_LOGS_BOX,
     source: 'own',
-    policy: DEVICE_WINS,
+    policy: { conflict: DEVICE_WINS, dateField: 'date' },
     permission: 'vitals',
     failurePrefix: 'Vitals sync failed: ',
   }),
   symptoms: route(SyncEntityType.symptomLog, {
     box: SYMPTOM_LOGS_BOX,
     source: 'own',
-    policy: DEVICE_WINS,
+    policy: { conflict: DEVICE_WINS, dateField: 'date' },
     permission: 'symptoms',
     failurePrefix: 'Symptoms sync failed: ',
   }),
   reminders: route(SyncEntityType.reminder, {
     box: REMINDERS_BOX,
     source: 'ownThenRunFamily',
-    policy: LATER_WINS,
+    policy: { conflict: LATER_WINS, dateField: 'scheduledAt' },
     permission: 'reminders',
     failurePrefix: 'Reminder sync failed: ',
   }),
   shopping: route(SyncEntityType.shopping, {
     box: SHOPPING_BOX,
     source: 'ownThenRunFamily',
-    policy: LATER_WINS,
+    // A shopping item has no date of its own.
+    policy: { conflict: LATER_WINS, dateField: null },
     permission: 'shopping',
     failurePrefix: 'Shopping sync failed: ',
   }),
   expenses: route(SyncEntityType.expense, {
     box: EXPENSES_BOX,
     source: 'ownThenRunFamily',
-    policy: { kind: 'laterWins', timeRule: 'lastModifiedOrCreatedAt' },
+    policy: {
+      conflict: { kind: 'laterWins', timeRule: 'lastModifiedOrCreatedAt' },
+      dateField: 'date',
+    },
     permission: 'expenses',
     failurePrefix: 'Expense sync failed: ',
   }),

@@ -32,9 +32,10 @@ const familyOfTwo = familyDocs(FAMILY, {}, ['mother', 'partner']);
 async function setUp(uid = 'mother', writeTimeoutMs?: number) {
   const boxStore = boxStores.open();
   const box = await boxStore.openBox(PENDING_SYNC_BOX);
+  const managerLogger = new RecordingLogger();
   const manager = new SyncManager({
     box,
-    logger: new RecordingLogger(),
+    logger: managerLogger,
     preferences: new MemoryPreferences({}),
     clock: new FixedClock(NOW),
   });
@@ -43,7 +44,7 @@ async function setUp(uid = 'mother', writeTimeoutMs?: number) {
   await kit.seed(familyOfTwo);
   const flush = (familyId: string | null) =>
     manager.flushQueue(true, createQueueFlushHandler({ store, logger, uid, familyId }));
-  return { box, manager, logger, db, store, flush };
+  return { box, manager, managerLogger, logger, db, store, flush };
 }
 
 type Kind = 'shared' | 'personal';
@@ -332,26 +333,37 @@ describe('entries that are dropped', () => {
     ]);
     expect(await kit.idsIn(`users/mother/${entityType}`)).toEqual([]);
   });
+});
 
-  it.each(['a/b', '..', '__x__', ''])(
-    'drops a record id "%s" that cannot be a document id, writing nothing',
-    async (id) => {
-      const { box, logger, flush } = await setUp();
-      const key = queueKey(SyncEntityType.reminder, id);
-      await box.put(key, {
+describe('entries whose record id cannot be a document id', () => {
+  it('stay queued and unsent, with one line per run, while the others go', async () => {
+    const { box, manager, managerLogger, logger, flush } = await setUp();
+    const bad = ['a/b', '..', '__x__', ''];
+    for (const id of bad) {
+      await box.put(queueKey(SyncEntityType.reminder, id), {
         entityType: 'reminder',
         entityId: id,
         payload: { id },
         lastModified: 'x',
       });
+    }
+    await manager.queueWrite({
+      entityType: SyncEntityType.reminder,
+      entityId: 'r9',
+      payload: { id: 'r9' },
+    });
+    const queued = bad.map((id) => queueKey(SyncEntityType.reminder, id)).sort();
 
-      await flush(FAMILY);
-
-      expect(box.keys).toEqual([]);
-      expect(logger.find('Unusable record id in sync queue', 'warning')).toHaveLength(1);
-      expect(await kit.idsIn(`families/${FAMILY}/reminders`)).toEqual([]);
-    },
-  );
+    for (const run of [1, 2]) {
+      // Counted as refused, so the sync state reports them.
+      expect(await flush(FAMILY)).toMatchObject({ refused: bad.length });
+      expect([...box.keys].sort(), `run ${run}`).toEqual(queued);
+      expect(logger.find('Unusable record id in sync queue', 'warning')).toHaveLength(run);
+    }
+    expect(await kit.idsIn(`families/${FAMILY}/reminders`)).toEqual(['r9']);
+    expect(logger.messages('error')).toEqual([]);
+    expect(managerLogger.lines).toEqual([]);
+  });
 
   it('refuses an unusable family or account id when the handler is made', async () => {
     const { store, logger } = await setUp();

@@ -29,6 +29,7 @@ import {
   FlushAbortedError,
   SENT,
   UNTRIED,
+  UnsendableEntryError,
   type BatchSyncHandler,
   type SendOutcome,
 } from './syncManager';
@@ -111,8 +112,9 @@ class MembershipUnknownError extends Error {
 /**
  * The handler of one flush. It completes when the entry's cloud writes have landed and fails
  * with the first failing write's error, except that an unreachable cloud fails with a
- * `FlushAbortedError`, ending the flush. Entries of an unknown type, or whose id cannot be a
- * document id, are dropped with a warning.
+ * `FlushAbortedError`, ending the flush. Entries of an unknown type are dropped with a warning.
+ * An entry whose record id cannot be a document id is never sent and stays queued; the first
+ * such entry of the flush is logged.
  *
  * A shared kind queued with a family id goes to that family only, while the account still
  * belongs to it (the server's family document decides, once per flush); otherwise to the
@@ -130,6 +132,7 @@ export function createQueueFlushHandler(options: QueueFlushHandlerOptions): Batc
   const flushFamilyId =
     options.familyId === null ? null : assertSafeSegment(options.familyId, 'family id');
   const memberships = new Map<string, Promise<boolean>>();
+  let unusableIdLogged = false;
 
   function belongsTo(familyId: string): Promise<boolean> {
     let known = memberships.get(familyId);
@@ -219,10 +222,17 @@ export function createQueueFlushHandler(options: QueueFlushHandlerOptions): Batc
         return { label, steps: await stepsFor(route, entry, payload) };
       } catch (error) {
         if (!(error instanceof UnsafePathSegmentError)) throw error;
-        logger.warning(`Unusable record id in sync queue, dropping ${label}`, error);
-        return { label, steps: [] };
+        if (!unusableIdLogged) {
+          unusableIdLogged = true;
+          logger.warning(
+            `Unusable record id in sync queue, keeping ${label} (and any others like it) queued`,
+            error,
+          );
+        }
+        throw new UnsendableEntryError(error);
       }
     } catch (error) {
+      if (error instanceof UnsendableEntryError) throw error;
       throw failure(label, error);
     }
   }

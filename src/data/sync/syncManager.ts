@@ -82,6 +82,18 @@ export class FlushAbortedError extends Error {
   }
 }
 
+/**
+ * Thrown by a handler for an entry that cannot be sent as it stands and that the handler has
+ * already reported: the entry stays queued, is tried again by the next run and counts as refused,
+ * without a further log line.
+ */
+export class UnsendableEntryError extends Error {
+  override readonly name = 'UnsendableEntryError';
+  constructor(cause: unknown) {
+    super('Entry kept in the queue: it cannot be sent as it stands', { cause });
+  }
+}
+
 export interface SyncManagerDeps {
   /** The open "pending_sync_box". */
   box: Box;
@@ -177,6 +189,10 @@ export class SyncManager {
         }
         if (outcome.kind === 'untried') return;
         failed += 1;
+        if (outcome.error instanceof UnsendableEntryError) {
+          refused += 1;
+          return;
+        }
         if (isLastingRefusal(outcome.error)) refused += 1;
         this.logger.error(`Failed to sync queued item: ${key}`, outcome.error);
         if (outcome.error instanceof FlushAbortedError) aborted = true;

@@ -368,3 +368,8 @@ export function enumByName<T extends string>(
     ? (text as T)
     : fallback;
 }
+
+/** The map of the record stored under `key`: its `id` is the key, whatever the map says. */
+export function recordUnderKey(map: RecordMap, key: string): RecordMap {
+  return map.id === key ? map : { ...map, id: key };
+}

@@ -1,7 +1,7 @@
 // Reminders made before sign-in become the signed-in user's.
 
 import { isGuestMadeReminder } from '../../../core/utils/reminderOwnership';
-import { isRecordMap } from '../../../domain/models/mapReaders';
+import { isRecordMap, recordUnderKey } from '../../../domain/models/mapReaders';
 import { REMINDERS_BOX } from '../../local/hive/boxNames';
 import { ReminderModel } from '../../local/hive/models/reminderModel';
 import { runUserName } from './defaultReminderSeeding';
@@ -15,7 +15,7 @@ export async function reownGuestReminders(deps: SyncRunDeps, uid: string): Promi
   for (const key of box.keys) {
     const stored = box.get(key);
     if (!isRecordMap(stored) || !isGuestMadeReminder(stored)) continue;
-    const owned = ReminderModel.fromMap(stored, clock).copyWith({
+    const owned = ReminderModel.fromMap(recordUnderKey(stored, key), clock).copyWith({
       lastModified: clock.now().toIsoString(),
       creatorId: uid,
       creatorName: runUserName(deps),
