@@ -28,12 +28,8 @@ import type {
   FamilyPermissions,
   ProfileStateDocument,
 } from '../remote/firestore/cloudShapes';
-import type {
-  AppUser,
-  AuthService,
-  AuthStateListener,
-  Unsubscribe,
-} from '../remote/firebase/authService';
+import type { AuthService, AuthStateListener, Unsubscribe } from '../remote/firebase/authService';
+import { type AppUser } from '../../domain/models/appUser';
 
 /** The part of the write queue that sign-out needs. */
 export interface PendingWrites {
