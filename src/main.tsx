@@ -17,7 +17,7 @@ import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
 import { browserCloudCacheCleaner } from './platform/cloud/cloudCache';
 import { initializeCloud } from './platform/cloud/firebaseApp';
 import { systemClock } from './platform/clock/clock';
-import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/crashReporter';
+import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/types';
 import { consoleLogger } from './platform/logger/logger';
 import { IndexedDbPreferences } from './platform/preferences/web';
 import { WebSecureStorage } from './platform/secureStorage/web';

@@ -10,7 +10,7 @@ import { databaseNames, seedOldCloudCache } from '../../tests/kits/cloudCacheKit
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { browserCloudCacheCleaner } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
-import { LocalCrashReporter } from '../platform/crashReports/crashReporter';
+import { LocalCrashReporter } from '../platform/crashReports/types';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';

@@ -3,7 +3,7 @@ import { FixtureServer, type FixtureResponse } from '../../../tests/kits/fixture
 import { TestBoxStores } from '../../../tests/kits/boxStoreKit';
 import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
-import { MemoryRunLock } from '../../platform/locks/runLock';
+import { MemoryRunLock } from '../../platform/locks/types';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { IndexedDbPreferences } from '../../platform/preferences/web';
 import {

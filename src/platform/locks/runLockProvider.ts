@@ -1,5 +1,5 @@
 import { provider } from '../../core/providers/container';
-import { platformRunLock, type RunLock } from './runLock';
+import { platformRunLock, type RunLock } from './types';
 
 export const runLockProvider = provider<RunLock>(() => platformRunLock(), {
   name: 'runLockProvider',

@@ -33,7 +33,7 @@ import { clockProvider } from '../../../platform/platformProviders';
 import { USER_PROFILE_BOX } from '../../local/hive/boxNames';
 import { ReminderModel } from '../../local/hive/models/reminderModel';
 import type { Timer } from '../../../platform/clock/timer';
-import { MemoryRunLock, type RunLock } from '../../../platform/locks/runLock';
+import { MemoryRunLock, type RunLock } from '../../../platform/locks/types';
 import { runLockProvider } from '../../../platform/locks/runLockProvider';
 import {
   familyProvider,

@@ -18,7 +18,7 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
 import type { FamilyMember } from '../../../domain/models/familyMember';
-import { clipboardProvider } from '../../../platform/clipboard/clipboard';
+import { clipboardProvider } from '../../../platform/clipboard/types';
 import {
   authRepositoryProvider,
   authStateProvider,

@@ -13,7 +13,7 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { AppColors } from '../../theme/appTheme';
 import { UserRole } from '../../../domain/enums/userRole';
 import { NAME_TOO_LONG, nameWithinBound } from '../../../domain/models/textBounds';
-import { hapticsProvider } from '../../../platform/haptics/haptics';
+import { hapticsProvider } from '../../../platform/haptics/types';
 import {
   authRepositoryProvider,
   authStateProvider,

@@ -14,7 +14,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../../core/providers/react';
 import { AppTheme } from '../../theme/appTheme';
 import { DateTime } from '../../../core/utils/dateTime';
-import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
+import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/types';
 import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { healthProvider } from '../../../providers/healthProvider';
 import { type HealthRig, openHealthRig } from '../../../providers/healthProvider.fixture';

@@ -12,7 +12,7 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { analyticsServiceProvider } from '../../../services/analyticsService';
 import { loggedVitalsGroups } from '../../../core/utils/vitalsEntry';
 import { type VitalsFormInputs, readVitalsForm } from '../../../core/utils/vitalsForm';
-import { hapticsProvider } from '../../../platform/haptics/haptics';
+import { hapticsProvider } from '../../../platform/haptics/types';
 import { healthProvider } from '../../../providers/healthProvider';
 import { CloseIcon, StarBorderIcon, StarIcon } from '../../common/icons';
 import { useStillShown } from '../../common/useStillShown';
