@@ -10,11 +10,11 @@ import { databaseNames, seedOldCloudCache } from '../../tests/kits/cloudCacheKit
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { browserCloudCacheCleaner } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
-import { LocalCrashReporter } from '../platform/crashReports/types';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { CLOUD_INIT_FAILED, guardedStartup, type StartupSteps } from './startup';
+import { LocalCrashReporter } from '../platform/crashReports/web';
 
 function steps(overrides: Partial<StartupSteps> = {}) {
   const logger = new RecordingLogger();

@@ -18,7 +18,6 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
 import type { FamilyMember } from '../../../domain/models/familyMember';
-import { clipboardProvider } from '../../../platform/clipboard/types';
 import {
   authRepositoryProvider,
   authStateProvider,
@@ -47,6 +46,7 @@ import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider } from '../../../providers/syncWiring';
 import { errorText } from '../../../core/utils/errors';
 import { type AppUser } from '../../../domain/models/appUser';
+import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {
