@@ -2,12 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   expectSetup,
   expectShell,
+  openFamilyScreen,
   phone,
   screenshot,
   setUpAsMother,
   setUpAsPartner,
   signIn,
 } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import { readDocument, writeDocument, type PlainValue } from './support/emulators';
 import { boxKeys, signedInUid } from './support/storage';
 
@@ -15,7 +17,6 @@ import { boxKeys, signedInUid } from './support/storage';
 // code, the mother approves and later takes the appointments permission away again. Records are
 // seeded straight into the family's cloud collections, since the app has no screen for them yet.
 
-const FAMILY_PATH = '/profile/family-sync';
 const MOTHER_ACCOUNT = /Asha \(test mother\)/;
 const MOTHER_NAME = 'Asha (test mother)';
 // The test partner account is signed in by other journeys that expect it in no family, so the
@@ -34,13 +35,6 @@ const SIGNAL_ITEM = 'e2e-shopping-after-revoke';
 async function signInToSetup(page: Page, account: RegExp): Promise<void> {
   await signIn(page, account);
   await expectSetup(page);
-}
-
-/** The family screen, opened by address (no screen links to it yet). */
-async function openFamilyScreen(page: Page): Promise<void> {
-  await page.goto(FAMILY_PATH);
-  await expect(page.getByRole('heading', { name: 'Family Sync', level: 1 })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 
 /** A reload through the splash, which starts a sync run for the signed-in user. */
@@ -111,6 +105,7 @@ test('a mother shares her family with a relative and takes the appointments away
     await expect(join.getByText('6/6')).toBeVisible();
     await expect(join.getByLabel('Your Name')).toHaveValue(RELATIVE_NAME);
     await expect(join.getByRole('combobox', { name: 'Your Role' })).toHaveText('Partner');
+    await expectAccessible(relative, 'the join dialog');
     await join.getByRole('button', { name: 'Join' }).click();
     await expect(join).toBeHidden();
     await expect(
@@ -195,6 +190,7 @@ test('a mother shares her family with a relative and takes the appointments away
       await expect(permissions.getByLabel(name)).toBeChecked();
     }
     await permissions.getByLabel('Appointments').uncheck();
+    await expectAccessible(mother, 'the permissions dialog');
     await permissions.getByRole('button', { name: 'Save' }).click();
     await expect(permissions).toBeHidden();
     await expect(mother.getByText('Permissions updated successfully')).toBeVisible();

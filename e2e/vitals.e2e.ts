@@ -8,6 +8,7 @@ import {
   signIn,
   tabBar,
 } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import {
   authEmulatorUid,
   documentExists,
@@ -56,6 +57,7 @@ async function openVitals(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
   await expect(page).toHaveURL(/\/health-tracker$/);
   await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'the vitals page');
 }
 
 /**

@@ -8,6 +8,7 @@ import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider'
 import { syncManagerProvider } from '../data/sync/syncManager';
 import { cloudCacheCleanerProvider } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
+import { timerProvider } from '../platform/clock/timerProvider';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/types';
 import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';
 import { WebGoogleSignIn } from '../platform/googleSignIn/web';
@@ -35,6 +36,7 @@ export const authServiceProvider = provider(
       auth: ref.watch(firebaseAuthProvider),
       googleSignIn: ref.watch(googleSignInProvider),
       logger: ref.watch(loggerProvider),
+      timer: ref.watch(timerProvider),
     }),
   { name: 'authServiceProvider' },
 );

@@ -6,6 +6,7 @@ import { reactToSignInChange } from '../app/rootReactions';
 import { AuthService } from '../data/remote/firebase/authService';
 import { FirebaseCloudStore, type CloudStore } from '../data/remote/firestore/cloudStore';
 import { AuthRepository } from '../data/repositories/authRepository';
+import { systemTimer } from '../platform/clock/timer';
 import { readCloudOptions } from '../platform/cloud/cloudOptions';
 import { initializeCloud, type CloudServices } from '../platform/cloud/firebaseApp';
 import { FakeGoogleSignIn } from '../platform/googleSignIn/testing';
@@ -81,6 +82,7 @@ function harness(overrides: Partial<FcmServiceDeps> = {}): Harness {
       auth: cloud.auth,
       googleSignIn: new FakeGoogleSignIn(),
       logger,
+      timer: systemTimer,
     }),
     syncManager: { clearQueue: async () => {} },
     push: fcm,

@@ -32,6 +32,7 @@ import { AuthService } from '../remote/firebase/authService';
 import { SyncManager, syncManagerProvider } from '../sync/syncManager';
 import { SyncEntityType } from '../sync/syncQueueEntry';
 import { AuthRepository, type PendingWrites } from './authRepository';
+import { systemTimer } from '../../platform/clock/timer';
 
 const PROJECT_ID = 'demo-auth-repository-test';
 
@@ -97,7 +98,12 @@ function setUp(syncManager: PendingWrites, services: CloudServices | null = clou
   const googleSignIn = new FakeGoogleSignIn();
   const push = new FakePush();
   const logger = new RecordingLogger();
-  const authService = new AuthService({ auth: services?.auth ?? null, googleSignIn, logger });
+  const authService = new AuthService({
+    auth: services?.auth ?? null,
+    googleSignIn,
+    logger,
+    timer: systemTimer,
+  });
   // The device's own databases, where an earlier version may have left the cloud cache.
   const deviceDb = new IDBFactory();
   const cloudCache = browserCloudCacheCleaner({ indexedDB: deviceDb });

@@ -92,6 +92,10 @@ describe('the vitals log sheet', () => {
     { case: 'only the stars', inputs: {}, stars: 5 },
     { case: 'a fractional systolic', inputs: { systolic: '120.5' } },
     { case: 'letters', inputs: { weight: 'sixty', sleep: '7h' } },
+    {
+      case: 'impossible readings',
+      inputs: { weight: '1e6', systolic: '-120', diastolic: '-80', fasting: '0', sleep: '999' },
+    },
   ];
 
   it.each(refused)('refuses $case and keeps the inputs', async ({ inputs, stars }) => {

@@ -6,6 +6,7 @@ export const splashTexts = {
   hindiTagline: 'आपकी यात्रा, हमारी देखभाल',
   tagline: 'Your Journey, Our Care',
   logoAlt: 'Veluntari logo',
+  loading: 'Loading Veluntari',
 } as const;
 
 export const languageTexts = {
