@@ -17,7 +17,6 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
 import type { FamilyMember } from '../../../domain/models/familyMember';
-import { clipboardProvider } from '../../../platform/clipboard/clipboard';
 import {
   authRepositoryProvider,
   authStateProvider,
@@ -49,6 +48,7 @@ import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 import { type AppUser } from '../../../domain/models/appUser';
+import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {

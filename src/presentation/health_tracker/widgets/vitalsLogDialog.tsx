@@ -11,11 +11,11 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { analyticsServiceProvider } from '../../../services/analyticsService';
 import { loggedVitalsGroups } from '../../../core/utils/vitalsEntry';
 import { type VitalsFormInputs, readVitalsForm } from '../../../core/utils/vitalsForm';
-import { hapticsProvider } from '../../../platform/haptics/haptics';
 import { healthProvider } from '../../../providers/healthProvider';
 import { CloseIcon, StarBorderIcon, StarIcon } from '../../common/icons';
 import { useStillShown } from '../../common/useStillShown';
 import { vitalsLogTexts as texts } from './vitalsTexts';
+import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 import { useMessageBar } from '../../common/messageBar';
 
 const STAR_AMBER = '#FFB300';
