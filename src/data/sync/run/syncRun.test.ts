@@ -33,7 +33,7 @@ import { clockProvider } from '../../../platform/platformProviders';
 import { USER_PROFILE_BOX } from '../../local/hive/boxNames';
 import { ReminderModel } from '../../local/hive/models/reminderModel';
 import type { Timer } from '../../../platform/clock/timer';
-import { MemoryRunLock, type RunLock } from '../../../platform/locks/runLock';
+import { type RunLock } from '../../../platform/locks/types';
 import { runLockProvider } from '../../../platform/locks/runLockProvider';
 import {
   familyProvider,
@@ -43,6 +43,7 @@ import {
 import { SyncStatus } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
 import { LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
+import { MemoryRunLock } from '../../../platform/locks/web';
 
 const UID = 'mother';
 const T0 = '2026-03-14T09:30:00.000';
