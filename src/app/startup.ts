@@ -9,6 +9,7 @@ import type { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/firebaseApp';
 import type { CrashReporter } from '../platform/crashReports/crashReporter';
 import type { Logger } from '../platform/logger/logger';
+import { crashReporterProvider } from '../platform/platformProviders';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 
@@ -70,6 +71,9 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
       sharedPreferencesProvider.overrideWithValue(preferences),
       boxStoreProvider.overrideWithValue(boxStore),
       cloudServicesProvider.overrideWithValue(cloud),
+      ...(steps.crashReporter
+        ? [crashReporterProvider.overrideWithValue(steps.crashReporter)]
+        : []),
     ],
   };
 }
