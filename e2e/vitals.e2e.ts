@@ -8,6 +8,7 @@ import {
   signIn,
   tabBar,
 } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import {
   authEmulatorUid,
   documentExists,
@@ -15,7 +16,7 @@ import {
   everyDocumentOf,
   readCollection,
 } from './support/emulators';
-import { boxKeys, QUEUE_BOX } from './support/storage';
+import { boxKeys, everyIndexedDbText, QUEUE_BOX } from './support/storage';
 
 // The vitals road at phone size: a reading logged in the sheet is shown on the Vitals page,
 // reaches the account's cloud collection and a second phone of the same account; a guest's
@@ -56,6 +57,7 @@ async function openVitals(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
   await expect(page).toHaveURL(/\/health-tracker$/);
   await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'the vitals page');
 }
 
 /**
@@ -215,6 +217,84 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
   }
 });
 
+test('no health value lies in clear text in any database of the phone, synced or waiting', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const context = await phone(browser, baseURL);
+  try {
+    const page = await context.newPage();
+    const uid = await signInAsMother(page);
+    // The first journey of this file set the account up; its profile comes back with the sign-in.
+    await expectShell(page);
+    await openVitals(page);
+    await syncIdle(page);
+
+    const tag = Date.now().toString(36);
+    const synced = { weight: '71.35', notes: `Synced note ${tag} about swollen feet` };
+    await logReading(page, synced);
+    await expect
+      .poll(async () => Object.values(await readCollection(`users/${uid}/health_logs`)), {
+        timeout: 20_000,
+      })
+      .toContainEqual(expect.objectContaining({ notes: synced.notes, weight: 71.35 }));
+
+    // A change made offline waits in the queue, and only there.
+    await syncIdle(page);
+    await context.setOffline(true);
+    const waiting = { weight: '69.85', notes: `Waiting note ${tag} after the scan` };
+    await logReading(page, waiting);
+    await expect.poll(async () => (await boxKeys(page, QUEUE_BOX)).length).toBeGreaterThan(0);
+
+    const databases = await everyIndexedDbText(page);
+    expect(Object.keys(databases)).toContain('veluntari_boxes/records');
+    for (const value of [synced.notes, waiting.notes, '71.35', '69.85', tag]) {
+      const holders = Object.entries(databases).filter(([, text]) => text.includes(value));
+      expect(
+        holders.map(([name]) => name),
+        value,
+      ).toEqual([]);
+    }
+  } finally {
+    await context.close();
+  }
+});
+
+test('the old on-disk cache of the cloud library is deleted at start-up', async ({ page }) => {
+  await page.goto('/');
+  await continueAsGuest(page);
+  // What an earlier version left: the cache database with a cached reading, and the tab
+  // manager's entries.
+  const oldCache = 'firestore/[DEFAULT]/demo-veluntari/main';
+  await page.evaluate(async (name) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('remoteDocuments');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('remoteDocuments', 'readwrite');
+        tx.objectStore('remoteDocuments').put({ notes: 'OLD-CACHED-NOTE', weight: 58.25 }, 'k');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      open.onerror = () => reject(open.error);
+    });
+    localStorage.setItem('firestore_clients_[DEFAULT]_demo-veluntari_x', '{}');
+  }, oldCache);
+
+  await page.reload();
+  const names = async () =>
+    page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name ?? ''));
+  await expect.poll(names).not.toContain(oldCache);
+  expect(await names()).toContain('veluntari_boxes');
+  expect(await page.evaluate(() => Object.keys(localStorage))).not.toContainEqual(
+    expect.stringMatching(/^firestore_/),
+  );
+});
+
 test('a guest logs a weight; it outlives a reload and stays on the device', async ({ page }) => {
   const cloudRequests: string[] = [];
   const firestoreHost = emulatorHost('E2E_FIRESTORE_HOST');
@@ -318,4 +398,58 @@ test('the vitals page with a few entries at phone size', async ({ page }) => {
   await page.getByRole('button', { name: 'Log Vitals' }).click();
   await expect(page.getByRole('dialog', { name: SHEET_TITLE })).toBeVisible();
   await screenshot(page, 'vitals-sheet');
+});
+
+test('two tabs saving into the same minute, twenty times over, lose no reading', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await startAsGuestMother(page);
+  const second = await context.newPage();
+  await second.clock.install({ time: start });
+  await second.goto('/');
+  await expectShell(second);
+  const tabs = [page, second];
+  for (const tab of tabs) await openVitals(tab);
+
+  const rounds = 20;
+  for (let round = 0; round < rounds; round++) {
+    // Both tabs a few seconds into the same minute.
+    const minute = start + (round + 1) * 60_000 + 5_000;
+    const sheets = await Promise.all(
+      tabs.map(async (tab, i) => {
+        await tab.clock.setSystemTime(minute);
+        await tab.getByRole('button', { name: 'Log Vitals' }).click();
+        const sheet = tab.getByRole('dialog', { name: SHEET_TITLE });
+        const field = i === 0 ? 'Weight (kg)' : 'BP Systolic';
+        await sheet
+          .getByLabel(field, { exact: true })
+          .fill(String(i === 0 ? 60 + round : 110 + round));
+        return sheet;
+      }),
+    );
+    await Promise.all(
+      sheets.map((sheet) => sheet.getByRole('button', { name: 'Save Entry' }).click()),
+    );
+    for (const sheet of sheets) await expect(sheet).toBeHidden();
+  }
+
+  // One entry per minute, each with both readings, in either tab.
+  await expect.poll(() => boxKeys(page, HEALTH_LOGS_BOX)).toHaveLength(rounds);
+  for (const tab of tabs) {
+    await tab.reload();
+    const more = tab.getByRole('button', { name: 'Load Previous Logs' });
+    while ((await entries(tab).count()) < rounds) await more.click();
+    await expect(entries(tab)).toHaveCount(rounds);
+    const shown = await entries(tab).allTextContents();
+    const readings = shown
+      .map((text) => [/([\d.]+) kg/.exec(text)?.[1], /BP: (\d+)/.exec(text)?.[1]])
+      .sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(readings).toEqual(
+      Array.from({ length: rounds }, (_, round) => [String(60 + round), String(110 + round)]),
+    );
+  }
 });

@@ -1,7 +1,8 @@
-import { CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from './router/appRouter';
+import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../services/achievementService';
 import { ShareReceiverService } from '../services/appRootStandIns';
@@ -13,8 +14,10 @@ import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
+import { JoinFamilyPrompt } from '../presentation/onboarding/widgets/joinFamilyPrompt';
 import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
+import { useMessageBar } from '../presentation/common/messageBar';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -37,7 +40,7 @@ export function VeluntariApp() {
   const locale = useWatch(appLocaleProvider);
   const router = useWatch(appRouterProvider);
   const theme = useMemo(() => AppTheme.lightTheme(), []);
-  const [celebration, setCelebration] = useState<string | null>(null);
+  const { show: celebrate, element: celebration } = useMessageBar();
 
   useEffect(
     () =>
@@ -68,10 +71,11 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = (type) => setCelebration(type.title);
+    AchievementService.onAchievementUnlocked = (type) =>
+      celebrate(`Achievement unlocked: ${type.title}`);
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
-  }, [router]);
+  }, [router, celebrate]);
 
   const language = resolveSupportedLocale(locale.languageCode);
   useEffect(() => {
@@ -85,13 +89,11 @@ export function VeluntariApp() {
           splash would never start its own timer. */}
       <RouterProvider key={routerKey(router)} router={router} />
       <TestAccountChooserDialog />
-      <LocalDataResetNotice />
-      <Snackbar
-        open={celebration !== null}
-        autoHideDuration={4000}
-        onClose={() => setCelebration(null)}
-        message={celebration ? `Achievement unlocked: ${celebration}` : ''}
+      <JoinFamilyPrompt
+        onJoined={() => void router.navigate(routePaths.dashboard, { replace: true })}
       />
+      <LocalDataResetNotice />
+      {celebration}
     </ThemeProvider>
   );
 }

@@ -8,7 +8,7 @@ import { PENDING_SYNC_BOX, REMINDERS_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
-import { RecordingAnalyticsSink } from '../platform/analytics/types';
+import { RecordingAnalyticsSink } from '../platform/analytics/testing';
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';

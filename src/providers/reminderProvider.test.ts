@@ -11,7 +11,7 @@ import { UserRole } from '../domain/enums/userRole';
 import { AchievementType } from '../domain/enums/achievementType';
 import { authRepositoryProvider } from './authProviders';
 import type { AuthRepository } from '../data/repositories/authRepository';
-import type { AppUser } from '../data/remote/firebase/authService';
+import type { AppUser } from '../domain/models/appUser';
 import type { Override } from '../core/providers/container';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);

@@ -10,13 +10,9 @@ import {
   timeGroupOfHour,
   type ReminderTimeGroup,
 } from '../core/utils/reminderRules';
-import { SCHEDULED_REMINDER_IDS_KEY } from '../data/local/preferenceKeys';
+import { SCHEDULED_REMINDER_IDS_KEY, USER_NAME_KEY } from '../data/local/preferenceKeys';
 import type { ReminderRepository } from '../data/repositories/reminderRepository';
-import {
-  DEFAULT_USER_NAME,
-  USER_NAME_KEY,
-  sharedFlagsProvider,
-} from '../data/repositories/sharedFlagsRepository';
+import { DEFAULT_USER_NAME, sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
 import { AchievementType } from '../domain/enums/achievementType';
 import type { ReminderType } from '../domain/enums/reminderType';
 import { UserRole } from '../domain/enums/userRole';
@@ -30,7 +26,8 @@ import { sharedPreferencesProvider } from '../platform/preferences/sharedPrefere
 import { achievementServiceProvider } from '../services/achievementService';
 import { analyticsServiceProvider } from '../services/analyticsService';
 import { ROUTE_PATTERNS } from '../services/notificationHelper';
-import { authStateProvider, userOf, type AppUser } from './authProviders';
+import type { AppUser } from '../domain/models/appUser';
+import { authStateProvider, userOf } from './authProviders';
 import {
   reminderNotificationsProvider,
   takeAppLaunchResponse,

@@ -5,6 +5,7 @@ import {
   connectivityProvider,
   connectivityServiceProvider,
 } from '../platform/connectivity/connectivityProviders';
+import { isConnectedReport } from '../platform/connectivity/connectivityService';
 import {
   notifierProvider,
   provider,
@@ -48,7 +49,7 @@ import { timerProvider } from '../platform/clock/timerProvider';
 import { runLockProvider } from '../platform/locks/runLockProvider';
 import { authRepositoryProvider, authStateProvider, userOf } from './authProviders';
 import { FamilyNotifier, FamilyState, type FamilySyncRun } from './familyProvider';
-import { isConnectedReport, SyncNotifier, SyncState } from './syncProvider';
+import { SyncNotifier, SyncState } from './syncProvider';
 
 // ---- the family holder ----
 

@@ -31,7 +31,7 @@ import {
   DEFAULT_REMINDERS_SEEDED_KEY,
   PREGNANCY_START_DATE_KEY,
   USER_ROLE_FLAG_KEY,
-} from './sharedFlagsRepository';
+} from '../local/preferenceKeys';
 
 /** The key in "user_profile_box" under which the content download leaves the templates. */
 export const DEFAULT_REMINDER_TEMPLATES_KEY = 'default_reminders_templates';

@@ -7,20 +7,19 @@ import type { Logger } from '../logger/logger';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { CapacitorBackButton, type BackButtonPlugin } from '../backButton/native';
 import type { BackButton } from '../backButton/types';
-import { webBackButton } from '../backButton/types';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
 import { CapacitorConnectivity, type NetworkPlugin } from '../connectivity/native';
-import { WebConnectivity, type Connectivity } from '../connectivity/types';
+import { type Connectivity } from '../connectivity/types';
 import { deviceInfoProvider } from '../device/deviceInfoProvider';
 import { CapacitorDeviceInfo, type DevicePlugin, type SystemBuildPlugin } from '../device/native';
-import { WebDeviceInfo, type DeviceInfoSource } from '../device/types';
+import { type DeviceInfoSource } from '../device/types';
 import { homeWidgetProvider } from '../homeWidget/homeWidgetProvider';
 import { NativeHomeWidget, type HomeWidgetBridge } from '../homeWidget/native';
 import type { HomeWidget } from '../homeWidget/types';
 import { MemoryHomeWidget } from '../homeWidget/web';
 import { appLifecycleProvider } from '../lifecycle/appLifecycleProvider';
 import { CapacitorAppLifecycle, type ResumePlugin } from '../lifecycle/native';
-import { WebAppLifecycle, type AppLifecycle } from '../lifecycle/types';
+import { type AppLifecycle } from '../lifecycle/types';
 import { messagingBridgeOf, NativePushMessaging, type MessagingPlugin } from '../messaging/native';
 import {
   pushMessagingFactoryProvider,
@@ -31,6 +30,10 @@ import { AndroidLocalNotifications, type LocalNotificationsPlugin } from '../not
 import type { LocalNotifications } from '../notifications/types';
 import { WebLocalNotifications } from '../notifications/web';
 import { isNativeShell } from './shell';
+import { webBackButton } from '../backButton/web';
+import { WebConnectivity } from '../connectivity/web';
+import { WebDeviceInfo } from '../device/web';
+import { WebAppLifecycle } from '../lifecycle/web';
 
 /** One implementation of every platform service that differs between the shells. */
 export interface ShellAdapters {

@@ -6,7 +6,6 @@ import { delay } from '../../../platform/clock/timer';
 import { runPull } from '../cloudPull';
 import { PULL_ROUTES } from '../pullRoutes';
 import { createQueueFlushHandler } from '../queueFlushHandler';
-import { LOCAL_ONLY_MODE_KEY } from '../syncManager';
 import { familySettled } from '../syncRunContext';
 import { seedDefaultReminders } from './defaultReminderSeeding';
 import { migratePrivateDataToFamily } from './familyMigration';
@@ -14,6 +13,7 @@ import { LocalOnlyJournal } from './localOnlyJournal';
 import { recoverProfile } from './profileRecovery';
 import { reownGuestReminders } from './reminderOwnership';
 import { runUserId, type SyncRunDeps } from './syncRunDeps';
+import { LOCAL_ONLY_MODE_KEY } from '../../local/preferenceKeys';
 
 /** The run waits this long after the flush before it pulls. */
 export const PAUSE_AFTER_FLUSH_MS = 1000;

@@ -13,15 +13,15 @@ import type { AuthRepository } from '../../../data/repositories/authRepository';
 import { BoxStore, type Box } from '../../../platform/boxStore/boxStore';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
-import { LANGUAGE_CODE_KEY } from '../../../providers/appSettingsProvider';
 import { authRepositoryProvider } from '../../../providers/authProviders';
-import { DOCTOR_QUESTIONS_KEY } from '../../../providers/doctorQuestionsProvider';
 import {
   DoctorQuestionsCard,
   doctorQuestionsTexts,
   EMPTY_QUESTIONS_TEXT,
   QUESTION_HINT,
 } from './doctorQuestionsCard';
+import { LANGUAGE_CODE_KEY } from '../../../data/local/preferenceKeys';
+import { DOCTOR_QUESTIONS_KEY } from '../../../data/repositories/doctorQuestionsStore';
 
 let stores = 0;
 const openStores: BoxStore[] = [];
@@ -132,6 +132,7 @@ describe('DoctorQuestionsCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete "same"' }));
     await screen.findByText(EMPTY_QUESTIONS_TEXT);
     expect(screen.queryByTestId('doctor-questions-badge')).toBeNull();
-    expect(box.get(DOCTOR_QUESTIONS_KEY)).toEqual([]);
+    // Stored once the change has had its turn among the tabs.
+    await waitFor(() => expect(box.get(DOCTOR_QUESTIONS_KEY)).toEqual([]));
   });
 });

@@ -7,7 +7,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -17,7 +16,7 @@ import { provider } from '../../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors } from '../../theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import type { DateTime } from '../../../core/utils/dateTime';
 import {
   type SetupPickerRange,
@@ -32,6 +31,7 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { CalendarTodayIcon, CheckCircleIcon } from '../../common/icons';
 import { syncProvider } from '../../../providers/syncWiring';
+import { useMessageBar } from '../../common/messageBar';
 
 export const pregnancySetupTexts = {
   recovering: 'Recovering your profile...',
@@ -83,7 +83,7 @@ export function SelectionChip(props: { label: string; selected: boolean; onTap: 
         component="span"
         sx={{
           textAlign: 'center',
-          color: selected ? AppColors.pink : AppColors.grey,
+          color: selected ? AppTextColors.pink : AppTextColors.grey,
           fontWeight: selected ? 700 : 400,
         }}
       >
@@ -134,6 +134,7 @@ export function PregnancySetupScreen() {
   const container = useProviderContainer();
   const clock = useRead(clockProvider);
   const isProfileRecovering = useWatch(profileRecoveringProvider);
+  const recoveringId = useId();
   const navigate = useNavigate();
 
   const [isMother, setIsMother] = useState<boolean | null>(null);
@@ -141,7 +142,7 @@ export function PregnancySetupScreen() {
   const [useLmp, setUseLmp] = useState(true);
   const [picker, setPicker] = useState<SetupPickerRange | null>(null);
   const [finishing, setFinishing] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const failure = useMessageBar();
 
   const mounted = useRef(false);
   const finishingRef = useRef(false);
@@ -171,7 +172,7 @@ export function PregnancySetupScreen() {
       container.read(loggerProvider).error('Pregnancy setup could not be saved', error);
       finishingRef.current = false;
       setFinishing(false);
-      setFailure(pregnancySetupTexts.saveFailed);
+      failure.show(pregnancySetupTexts.saveFailed);
       return;
     }
     // Storing the role usually completes onboarding, and the new router replaces this page.
@@ -186,6 +187,7 @@ export function PregnancySetupScreen() {
   if (isProfileRecovering) {
     return (
       <Box
+        component="main"
         sx={{
           minHeight: '100dvh',
           display: 'flex',
@@ -195,8 +197,10 @@ export function PregnancySetupScreen() {
           gap: 2,
         }}
       >
-        <CircularProgress />
-        <Typography sx={{ color: AppColors.grey }}>{pregnancySetupTexts.recovering}</Typography>
+        <CircularProgress aria-labelledby={recoveringId} />
+        <Typography id={recoveringId} sx={{ color: AppTextColors.grey }}>
+          {pregnancySetupTexts.recovering}
+        </Typography>
       </Box>
     );
   }
@@ -221,7 +225,7 @@ export function PregnancySetupScreen() {
         >
           {pregnancySetupTexts.heading}
         </Typography>
-        <Typography sx={{ color: AppColors.grey, mt: 1 }}>
+        <Typography sx={{ color: AppTextColors.grey, mt: 1 }}>
           {pregnancySetupTexts.subheading}
         </Typography>
 
@@ -276,7 +280,7 @@ export function PregnancySetupScreen() {
             >
               <Typography
                 component="span"
-                sx={{ color: pickedDate === null ? AppColors.lightGrey : AppColors.text }}
+                sx={{ color: pickedDate === null ? AppTextColors.grey : AppColors.text }}
               >
                 {pickedDate === null ? prompt : formatSetupDate(pickedDate)}
               </Typography>
@@ -308,13 +312,7 @@ export function PregnancySetupScreen() {
           }}
         />
       )}
-
-      <Snackbar
-        open={failure !== null}
-        message={failure ?? ''}
-        autoHideDuration={4000}
-        onClose={() => setFailure(null)}
-      />
+      {failure.element}
     </Box>
   );
 }
