@@ -37,7 +37,7 @@ import {
 import { USER_PROFILE_BOX } from '../../local/hive/boxNames';
 import { ReminderModel } from '../../local/hive/models/reminderModel';
 import type { Timer } from '../../../platform/clock/timer';
-import { MemoryRunLock, type RunLock } from '../../../platform/locks/runLock';
+import { type RunLock } from '../../../platform/locks/types';
 import { runLockProvider } from '../../../platform/locks/runLockProvider';
 import {
   familyProvider,
@@ -47,6 +47,7 @@ import {
 import { SyncStatus } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
 import { LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
+import { MemoryRunLock } from '../../../platform/locks/web';
 
 const UID = 'mother';
 const T0 = '2026-03-14T09:30:00.000';
