@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from './clock/clock';
 import { consoleLogger, type Logger } from './logger/logger';
-import { LocalCrashReporter, type CrashReporter } from './crashReports/crashReporter';
+import type { CrashReporter } from './crashReports/types';
+import { LocalCrashReporter } from './crashReports/web';
 import { provider } from '../core/providers/container';
 
 /** The app's logger: the debug console unless overridden. */

@@ -7,7 +7,7 @@ import { isOnboardingComplete } from '../../core/utils/pregnancyClock';
 import { templateTrimester } from '../../core/utils/reminderRules';
 import { REMINDER_TYPES, type ReminderType } from '../../domain/enums/reminderType';
 import { Reminder } from '../../domain/models/reminder';
-import type { CrashReporter } from '../../platform/crashReports/crashReporter';
+import type { CrashReporter } from '../../platform/crashReports/types';
 import type { Logger } from '../../platform/logger/logger';
 import { UserRole } from '../../domain/enums/userRole';
 import {
