@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { PlaceholderScreen } from '../../presentation/common/placeholderScreen';
+import { DashboardPlaceholderScreen } from '../../presentation/dashboard/dashboardPlaceholderScreen';
 import { VitalsPage } from '../../presentation/health_tracker/screens/vitalsPage';
 import { FamilySyncScreen } from '../../presentation/family_sync/screens/familySyncScreen';
 import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/languageSelectionScreen';
@@ -62,7 +63,7 @@ export const defaultRouteScreens: RouteScreens = {
   pregnancySetup: PregnancySetupScreen,
   reminderAction: comingSoon('Reminder'),
   milestones: comingSoon('Milestones & Achievements'),
-  dashboard: comingSoon('Dashboard'),
+  dashboard: DashboardPlaceholderScreen,
   shopping: comingSoon('Shopping List'),
   food: comingSoon('Food Guide'),
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,

@@ -4,6 +4,10 @@
 import type { Override } from '../../core/providers/container';
 import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
+import { appInfoProvider } from '../appInfo/appInfoProvider';
+import { CapacitorAppInfo, type AppInfoPlugin } from '../appInfo/native';
+import type { AppInfo } from '../appInfo/types';
+import { WebAppInfo } from '../appInfo/web';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { CapacitorBackButton, type BackButtonPlugin } from '../backButton/native';
 import type { BackButton } from '../backButton/types';
@@ -44,11 +48,12 @@ export interface ShellAdapters {
   readonly localNotifications: LocalNotifications;
   readonly pushMessaging: PushMessagingFactory;
   readonly homeWidget: HomeWidget;
+  readonly appInfo: AppInfo;
 }
 
 /** The native plugins the Android set is made of. */
 export interface NativePlugins {
-  readonly app: BackButtonPlugin & ResumePlugin;
+  readonly app: BackButtonPlugin & ResumePlugin & AppInfoPlugin;
   readonly network: NetworkPlugin;
   readonly device: DevicePlugin;
   readonly systemBuild: SystemBuildPlugin;
@@ -71,6 +76,7 @@ export function webAdapters({ clock, logger }: AdapterContext): ShellAdapters {
     localNotifications: new WebLocalNotifications({ clock, logger }),
     pushMessaging: webPushMessagingFactory,
     homeWidget: new MemoryHomeWidget(),
+    appInfo: new WebAppInfo(),
   };
 }
 
@@ -84,6 +90,7 @@ export function androidAdapters(plugins: NativePlugins, { logger }: AdapterConte
     localNotifications: new AndroidLocalNotifications(plugins.localNotifications),
     pushMessaging: () => push,
     homeWidget: new NativeHomeWidget(plugins.homeWidget),
+    appInfo: new CapacitorAppInfo(plugins.app),
   };
 }
 
@@ -130,5 +137,6 @@ export function shellOverrides(adapters: ShellAdapters): Override[] {
     deviceInfoProvider.overrideWithValue(adapters.deviceInfo),
     pushMessagingFactoryProvider.overrideWithValue(adapters.pushMessaging),
     homeWidgetProvider.overrideWithValue(adapters.homeWidget),
+    appInfoProvider.overrideWithValue(adapters.appInfo),
   ];
 }

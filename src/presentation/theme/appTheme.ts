@@ -4,6 +4,8 @@ import './fonts';
 /** The app's colours, for screens that paint beyond the theme. */
 export const AppColors = {
   pink: '#E91E8C',
+  /** The pink behind white text: 4.5:1 and more. */
+  pinkDeep: '#C2185B',
   orange: '#FF9800',
   error: '#F44336',
   green: '#4CAF50',
