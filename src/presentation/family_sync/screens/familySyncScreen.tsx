@@ -364,7 +364,14 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
             <Typography
               aria-label={texts.familyCode}
               // Spacing follows the last letter too; as much on the left keeps the code centred.
-              sx={{ fontSize: 34, fontWeight: 700, letterSpacing: 8, pl: '8px', my: 1 }}
+              sx={{
+                fontSize: 'min(34px, 11vw)',
+                fontWeight: 700,
+                letterSpacing: '0.25em',
+                pl: '0.25em',
+                my: 1,
+                overflowWrap: 'anywhere',
+              }}
             >
               {family.familyCode}
             </Typography>
