@@ -4,7 +4,6 @@ import { TestBoxStores } from '../../tests/kits/boxStoreKit';
 import { familyDocs } from '../../tests/kits/pullTestKit';
 import { PENDING_SYNC_BOX, REMINDERS_BOX, isEncryptedQueueKey } from '../data/local/hive/boxNames';
 import type { ReminderMap } from '../data/local/hive/models/reminderModel';
-import { createAesCipher, type Box } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { DateTime } from '../core/utils/dateTime';
@@ -14,6 +13,8 @@ import {
   type CompletionCloud,
   type ReminderCompletionDeps,
 } from './reminderCompletion';
+import { createAesCipher } from '../platform/boxStore/boxCipher';
+import { type Box } from '../platform/boxStore/box';
 
 const NOW = DateTime.parse('2026-03-14T21:45:10.250');
 const FAMILY = 'fam1';
