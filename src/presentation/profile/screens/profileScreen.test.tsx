@@ -14,18 +14,19 @@ import {
   SharedFlagsRepository,
   sharedFlagsProvider,
 } from '../../../data/repositories/sharedFlagsRepository';
-import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
+import { StandInReminders } from '../../../providers/reminderProvider.fixture';
 import { SyncNotifier } from '../../../providers/syncProvider';
 import { ProfileScreen } from './profileScreen';
 import { profileTexts as texts } from './profileTexts';
 import { familyProvider, syncProvider } from '../../../providers/syncWiring';
 import { type AppUser } from '../../../domain/models/appUser';
+import { type Box } from '../../../platform/boxStore/box';
 
 afterEach(cleanup);
 
@@ -101,6 +102,7 @@ function open(options: Options = {}) {
       authRepositoryProvider.overrideWithValue(auth),
       syncProvider.overrideWithValue(sync),
       loggerProvider.overrideWithValue(new RecordingLogger()),
+      reminderProvider.overrideWith(() => new StandInReminders().asHolder()),
     ],
   });
   const invalidate = container.invalidate.bind(container);
