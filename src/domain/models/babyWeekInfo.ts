@@ -20,7 +20,7 @@ export class BabyWeekInfo {
   readonly motherChanges: readonly string[];
   readonly tipForMom: string;
 
-  private constructor(fields: { readonly [K in keyof BabyWeekInfo]: BabyWeekInfo[K] }) {
+  private constructor(fields: Omit<BabyWeekInfo, 'toJson'>) {
     this.week = fields.week;
     this.imageUrl = fields.imageUrl;
     this.sizeComparison = fields.sizeComparison;
@@ -47,5 +47,19 @@ export class BabyWeekInfo {
       motherChanges: readTextList(map, 'motherChanges'),
       tipForMom: readString(map, 'tipForMom'),
     });
+  }
+
+  /** The eight keys, in the order `fromJson` documents them. */
+  toJson(): RecordMap {
+    return {
+      week: this.week,
+      imageUrl: this.imageUrl,
+      sizeComparison: this.sizeComparison,
+      lengthCm: this.lengthCm,
+      weightGrams: this.weightGrams,
+      babyDevelopments: [...this.babyDevelopments],
+      motherChanges: [...this.motherChanges],
+      tipForMom: this.tipForMom,
+    };
   }
 }
