@@ -15,6 +15,22 @@ export interface AppLocalizations {
   /** Added for a signed-in user. */
   readonly localDataResetCloudBody: string;
   readonly ok: string;
+  readonly growthTitle: string;
+  readonly growthGoToCurrentWeek: string;
+  /** Before the error's own text. */
+  readonly growthErrorPrefix: string;
+  readonly growthLoadFailed: string;
+  /** Before the week number on a chip. */
+  readonly growthWeekChipPrefix: string;
+  readonly growthFutureWeek: string;
+  readonly growthLength: string;
+  readonly growthWeight: string;
+  readonly growthSizeComparison: string;
+  /** Before the size comparison, such as "a lime". */
+  readonly growthAsBigAs: string;
+  readonly growthBabyDevelopment: string;
+  readonly growthMotherChanges: string;
+  readonly growthTipOfWeek: string;
 }
 
 export const supportedLanguageCodes = ['en', 'hi', 'ml'] as const;
@@ -32,6 +48,19 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
     'The health and expense data kept on this phone could not be unlocked, so it was reset.',
   localDataResetCloudBody: 'What already reached the cloud will come back with the next sync.',
   ok: 'OK',
+  growthTitle: 'Baby Growth Gallery',
+  growthGoToCurrentWeek: 'Go to Current Week',
+  growthErrorPrefix: 'Error: ',
+  growthLoadFailed: 'Failed to load growth data.',
+  growthWeekChipPrefix: 'W',
+  growthFutureWeek: 'Future Week',
+  growthLength: 'Length',
+  growthWeight: 'Weight',
+  growthSizeComparison: 'Size Comparison',
+  growthAsBigAs: 'As big as ',
+  growthBabyDevelopment: "Baby's Development",
+  growthMotherChanges: "Mother's Body Changes",
+  growthTipOfWeek: 'Tip of the Week',
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -45,6 +74,19 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
     'इस फ़ोन पर रखा स्वास्थ्य और खर्च का डेटा खोला नहीं जा सका, इसलिए उसे रीसेट कर दिया गया।',
   localDataResetCloudBody: 'जो डेटा क्लाउड तक पहुँच चुका था, वह अगले सिंक में वापस आ जाएगा।',
   ok: 'ठीक है',
+  growthTitle: 'शिशु विकास गैलरी',
+  growthGoToCurrentWeek: 'मौजूदा सप्ताह पर जाएँ',
+  growthErrorPrefix: 'त्रुटि: ',
+  growthLoadFailed: 'विकास की जानकारी लोड नहीं हो सकी।',
+  growthWeekChipPrefix: 'स',
+  growthFutureWeek: 'आने वाला सप्ताह',
+  growthLength: 'लंबाई',
+  growthWeight: 'वज़न',
+  growthSizeComparison: 'आकार की तुलना',
+  growthAsBigAs: 'इतना बड़ा: ',
+  growthBabyDevelopment: 'शिशु का विकास',
+  growthMotherChanges: 'माँ के शरीर में बदलाव',
+  growthTipOfWeek: 'इस सप्ताह का सुझाव',
 });
 
 export const AppLocalizationsMl: AppLocalizations = Object.freeze({
@@ -57,6 +99,19 @@ export const AppLocalizationsMl: AppLocalizations = Object.freeze({
   localDataResetBody: 'ഈ ഫോണിൽ സൂക്ഷിച്ചിരുന്ന ആരോഗ്യ, ചെലവ് ഡാറ്റ തുറക്കാൻ കഴിഞ്ഞില്ല, അതിനാൽ അത് റീസെറ്റ് ചെയ്തു.',
   localDataResetCloudBody: 'ക്ലൗഡിൽ എത്തിയ വിവരങ്ങൾ അടുത്ത സിങ്കിൽ തിരികെ വരും.',
   ok: 'ശരി',
+  growthTitle: 'കുഞ്ഞിന്റെ വളർച്ച ഗാലറി',
+  growthGoToCurrentWeek: 'ഈ ആഴ്ചയിലേക്ക് പോകുക',
+  growthErrorPrefix: 'പിശക്: ',
+  growthLoadFailed: 'വളർച്ച വിവരങ്ങൾ ലോഡ് ചെയ്യാനായില്ല.',
+  growthWeekChipPrefix: 'ആ',
+  growthFutureWeek: 'വരാനിരിക്കുന്ന ആഴ്ച',
+  growthLength: 'നീളം',
+  growthWeight: 'ഭാരം',
+  growthSizeComparison: 'വലുപ്പ താരതമ്യം',
+  growthAsBigAs: 'ഇത്ര വലുപ്പം: ',
+  growthBabyDevelopment: 'കുഞ്ഞിന്റെ വളർച്ച',
+  growthMotherChanges: 'അമ്മയുടെ ശരീരത്തിലെ മാറ്റങ്ങൾ',
+  growthTipOfWeek: 'ഈ ആഴ്ചയിലെ നിർദ്ദേശം',
 });
 
 const byCode: Record<SupportedLanguageCode, AppLocalizations> = {

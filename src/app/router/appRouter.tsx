@@ -9,7 +9,9 @@ import {
   type LoaderFunction,
   type RouteObject,
 } from 'react-router';
-import type { ComponentType, ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Box from '@mui/material/Box';
 import { sharedFlagsProvider } from '../../data/repositories/sharedFlagsRepository';
 import { authStateProvider } from '../../providers/authProviders';
 import { provider } from '../../core/providers/container';
@@ -101,10 +103,23 @@ function EditReminderRoute({ screens }: { screens: RouteScreens }) {
   return <Screen reminderId={useParams().id ?? ''} />;
 }
 
+/** Shown while a screen loaded on first use arrives. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
 function BabyGrowthRoute({ screens }: { screens: RouteScreens }) {
   const Screen = screens.babyGrowth;
   const week = useSearchParams()[0].get(queryParams.babyWeek);
-  return <Screen initialWeek={babyGrowthWeek(week)} />;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <Screen initialWeek={babyGrowthWeek(week)} />
+    </Suspense>
+  );
 }
 
 type PlainScreenKey = {

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { PlaceholderScreen } from '../../presentation/common/placeholderScreen';
 import { DashboardPlaceholderScreen } from '../../presentation/dashboard/dashboardPlaceholderScreen';
@@ -79,7 +80,11 @@ export const defaultRouteScreens: RouteScreens = {
   helpGuide: comingSoon('Help Guide'),
   familySync: FamilySyncScreen,
   playlist: comingSoon('Playlist'),
-  babyGrowth: comingSoon('Baby Growth'),
+  babyGrowth: lazy(() =>
+    import('../../presentation/baby_growth/screens/babyGrowthScreen').then((m) => ({
+      default: m.BabyGrowthScreen,
+    })),
+  ),
   symptomTracker: comingSoon('Daily Check-in'),
   babyNames: comingSoon('Baby Names'),
   expenses: comingSoon('Care & Delivery Budget'),

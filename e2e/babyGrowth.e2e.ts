@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { continueAsGuest, expectShell, screenshot, setUpAsMother } from './support/app';
+import { LARGE_TEXT_PHONE, NARROW_PHONE } from './support/layout';
+import { boxKeys } from './support/storage';
+
+// The growth gallery of a guest mother set up 84 days ago, in her week 13.
+
+const chip = (page: Page, week: number) =>
+  page.getByRole('toolbar', { name: 'Baby Growth Gallery' }).getByRole('button', {
+    name: `W${week}`,
+    exact: true,
+  });
+
+async function openGalleryAsMother(page: Page, query: string): Promise<void> {
+  await page.goto('/');
+  await continueAsGuest(page);
+  await setUpAsMother(page, 84);
+  await expectShell(page);
+  await page.goto(`/baby-growth${query}`);
+  await expect(page.getByRole('heading', { name: 'Baby Growth Gallery', level: 1 })).toBeVisible();
+}
+
+test('an unreadable week opens at the current one, and ten different weeks earn Curious Explorer', async ({
+  page,
+}) => {
+  await openGalleryAsMother(page, '?week=abc');
+  await expect(chip(page, 13)).toHaveAttribute('aria-pressed', 'true');
+  const shown = page.getByRole('group', { name: 'W13' });
+  await expect(shown.getByText('Size Comparison')).toBeVisible();
+  await expect(shown.getByText('Future Week')).toBeHidden();
+  await screenshot(page, 'growth-current-week');
+
+  // Neighbouring chips, so that each tap shows only its own week: W13 to W21 are nine weeks.
+  for (let week = 14; week <= 21; week++) {
+    await chip(page, week).click();
+    await expect(chip(page, week)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await expect(page.getByRole('group', { name: 'W21' }).getByText('Future Week')).toBeVisible();
+  expect(await boxKeys(page, 'achievements_box')).not.toContain('week_explorer');
+
+  await chip(page, 22).click();
+  await expect.poll(() => boxKeys(page, 'achievements_box')).toContain('week_explorer');
+  await screenshot(page, 'growth-future-week');
+
+  await page.getByRole('button', { name: 'Go to Current Week' }).click();
+  await expect(chip(page, 13)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a week out of range is clamped', async ({ page }) => {
+  await openGalleryAsMother(page, '?week=55');
+  await expect(chip(page, 40)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('group', { name: 'W40' }).getByText('Future Week')).toBeVisible();
+});
+
+for (const [name, viewport] of [
+  ['200 % text', LARGE_TEXT_PHONE],
+  ['320 px', NARROW_PHONE],
+] as const) {
+  test(`the gallery at ${name}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openGalleryAsMother(page, '?week=12');
+    const shown = page.getByRole('group', { name: 'W12' });
+    await expect(shown.getByText('Tip of the Week')).toBeVisible();
+    // The page fits the screen's width; only the chip strip and the pager scroll sideways.
+    const overflow = await shown.evaluate((el) => {
+      const right = el.getBoundingClientRect().right;
+      return [...el.querySelectorAll('*')]
+        .filter((child) => child.getBoundingClientRect().right > right + 1)
+        .map((child) => `${child.tagName} "${(child.textContent ?? '').slice(0, 30)}"`);
+    });
+    expect(overflow).toEqual([]);
+    expect(await shown.evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(
+      viewport.width + 1,
+    );
+    await screenshot(page, `growth-${name === '320 px' ? 'narrow' : 'large-text'}`);
+  });
+}
