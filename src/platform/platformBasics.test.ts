@@ -3,7 +3,7 @@ import { DateTime } from '../core/utils/dateTime';
 import { isUuidV4 } from '../core/utils/uuid';
 import { systemClock } from './clock/clock';
 import { FixedClock } from './clock/fixedClock';
-import { cryptoIds, seededIds } from './ids/ids';
+import { cryptoIds, seededIds } from './ids/types';
 import { RecordingLogger } from './logger/logger';
 
 describe('clocks', () => {

@@ -41,7 +41,7 @@ import { Family } from '../domain/models/family';
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { FakeConnectivity } from '../platform/connectivity/testing';
 import { FixedClock } from '../platform/clock/fixedClock';
-import { seededIds } from '../platform/ids/ids';
+import { seededIds } from '../platform/ids/types';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';

@@ -18,7 +18,7 @@ import type { ReminderType } from '../domain/enums/reminderType';
 import { UserRole } from '../domain/enums/userRole';
 import { Reminder } from '../domain/models/reminder';
 import type { Clock } from '../platform/clock/clock';
-import { cryptoIds } from '../platform/ids/ids';
+import { cryptoIds } from '../platform/ids/types';
 import type { Logger } from '../platform/logger/logger';
 import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import type { Preferences } from '../platform/preferences/types';

@@ -4,7 +4,7 @@ import { Reminder } from '../domain/models/reminder';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { RecordingLocalNotifications } from '../platform/notifications/testing';
-import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
+import { recordingUrlOpener } from '../platform/urlOpener/types';
 import { DateTime } from '../core/utils/dateTime';
 import { NotificationHelper } from './notificationHelper';
 import { type NotificationResponse } from '../core/utils/notificationRules';

@@ -21,7 +21,7 @@ import { DateTime } from '../../src/core/utils/dateTime';
 import { Family } from '../../src/domain/models/family';
 import { FamilyMember } from '../../src/domain/models/familyMember';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
-import { seededIds, type IdGenerator } from '../../src/platform/ids/ids';
+import { seededIds, type IdGenerator } from '../../src/platform/ids/types';
 import { FAMILY_CODE_ALPHABET } from '../../src/data/remote/firestore/cloudPaths';
 import { FamilyRepository, REQUEST_NOT_OPEN } from '../../src/data/repositories/familyRepository';
 import { emulatorKitForFile } from './emulatorKit';

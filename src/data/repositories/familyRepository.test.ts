@@ -8,7 +8,7 @@ import type { UserRole } from '../../domain/enums/userRole';
 import { Family } from '../../domain/models/family';
 import type { FamilyMember } from '../../domain/models/familyMember';
 import { FixedClock } from '../../platform/clock/fixedClock';
-import { seededIds, type IdGenerator } from '../../platform/ids/ids';
+import { seededIds, type IdGenerator } from '../../platform/ids/types';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { NAME_TOO_LONG } from '../../domain/models/textBounds';
 import { FAMILY_CODE_ALPHABET } from '../remote/firestore/cloudPaths';

@@ -24,7 +24,7 @@ import {
 import { NAME_TOO_LONG, nameWithinBound } from '../../domain/models/textBounds';
 import type { Clock } from '../../platform/clock/clock';
 import { consoleLogger, type Logger } from '../../platform/logger/logger';
-import { cryptoIds, type IdGenerator } from '../../platform/ids/ids';
+import { cryptoIds, type IdGenerator } from '../../platform/ids/types';
 import {
   FAMILY_CODE_ALPHABET,
   FAMILY_CODE_LENGTH,

@@ -1,5 +1,5 @@
 import { consoleLogger } from '../logger/logger';
-import { cryptoIds } from '../ids/ids';
+import { cryptoIds } from '../ids/types';
 import type { RandomBytes } from './boxCipher';
 import {
   OpenBox,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingUrlOpener, webUrlOpener } from './urlOpener';
+import { recordingUrlOpener, webUrlOpener } from './types';
 
 afterEach(() => {
   vi.unstubAllGlobals();

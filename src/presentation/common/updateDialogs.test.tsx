@@ -5,7 +5,7 @@ import { ProviderContainer } from '../../core/providers/container';
 import { ProviderScope } from '../../core/providers/react';
 import { FakeBackButton } from '../../platform/backButton/testing';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
-import { recordingUrlOpener } from '../../platform/urlOpener/urlOpener';
+import { recordingUrlOpener } from '../../platform/urlOpener/types';
 import { urlOpenerProvider } from '../../platform/urlOpener/urlOpenerProvider';
 import type { UpdateDialogHost, UpdateOffer } from '../../services/versionCheckService';
 import { systemBackProvider } from './systemBack';

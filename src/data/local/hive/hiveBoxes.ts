@@ -1,5 +1,5 @@
 import { decodeBase64Url, encodeBase64Url } from '../../../core/utils/base64';
-import { cryptoIds } from '../../../platform/ids/ids';
+import { cryptoIds } from '../../../platform/ids/types';
 import { consoleLogger } from '../../../platform/logger/logger';
 import {
   BOX_KEY_LENGTH,
