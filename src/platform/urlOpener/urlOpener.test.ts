@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingUrlOpener, webUrlOpener } from './types';
+import { recordingUrlOpener } from './testing';
+import { webUrlOpener } from './web';
 
 afterEach(() => {
   vi.unstubAllGlobals();
