@@ -242,7 +242,7 @@ describe('the cloud write', () => {
   });
 
   it('merges into the family document when a family is set', async () => {
-    const { reminders, deps } = await setUp({ uid: 'mother', familyId: FAMILY });
+    const { reminders, queue, deps } = await setUp({ uid: 'mother', familyId: FAMILY });
     await kit.seed(familyDoc);
     await reminders.put('r1', reminderMap({ isDaily: true }));
 
@@ -252,6 +252,10 @@ describe('the cloud write', () => {
       lastCompletedDate: '2026-03-14',
     });
     expect(await kit.idsIn('users/mother/reminders')).toEqual([]);
+    // The queued change keeps the family, the only one a later flush may write it to.
+    await eventually(() =>
+      expect(queue.get('reminder:r1')).toMatchObject({ entityId: 'r1', familyId: FAMILY }),
+    );
   });
 
   it('writes no cloud document when nobody is signed in', async () => {
