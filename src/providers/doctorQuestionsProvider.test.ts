@@ -10,7 +10,6 @@ import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider'
 import type { AuthRepository } from '../data/repositories/authRepository';
 import type { Box, BoxStore } from '../platform/boxStore/boxStore';
 import { RecordingLogger } from '../platform/logger/logger';
-import { MemoryRunLock } from '../platform/locks/runLock';
 import { authRepositoryProvider } from './authProviders';
 import { DoctorQuestionsNotifier, doctorQuestionsProvider } from './doctorQuestionsProvider';
 import {
@@ -18,6 +17,7 @@ import {
   readDoctorQuestions,
 } from '../data/repositories/doctorQuestionsStore';
 import { type AppUser } from '../domain/models/appUser';
+import { MemoryRunLock } from '../platform/locks/web';
 
 const openStores = new TestBoxStores('questions');
 const kit = emulatorKitForFile('demo-doctor-questions-test', () => openStores.closeAll());

@@ -19,11 +19,12 @@ import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
 import { RecordingLocalNotifications } from '../platform/notifications/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
-import { MemoryRunLock, type RunLock } from '../platform/locks/runLock';
+import { type RunLock } from '../platform/locks/types';
 import { appointmentAlertServiceProvider } from './healthProvider';
 import { SyncNotifier, SyncState } from './syncProvider';
 import { healthRepositoryProvider, healthSyncServiceProvider, syncProvider } from './syncWiring';
 import { RecordingAnalyticsSink } from '../platform/analytics/testing';
+import { MemoryRunLock } from '../platform/locks/web';
 
 export interface ScheduledAlert {
   readonly id: number;

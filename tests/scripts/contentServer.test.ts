@@ -14,10 +14,10 @@ import {
 import { ContentClient } from '../../src/data/remote/content/contentClient';
 import { CatalogSyncService } from '../../src/data/sync/catalogSyncService';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
-import { MemoryRunLock } from '../../src/platform/locks/runLock';
 import { RecordingLogger } from '../../src/platform/logger/logger';
 import { MemoryPreferences } from '../../src/platform/preferences/testing';
 import { TestBoxStores } from '../kits/boxStoreKit';
+import { MemoryRunLock } from '../../src/platform/locks/web';
 
 let base: string;
 let server: ContentServer;

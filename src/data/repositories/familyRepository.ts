@@ -594,7 +594,7 @@ export class FamilyRepository {
    */
   streamFamily(
     familyId: string,
-    onNext: (family: Family | null) => void,
+    onNext: (family: Family | null, fromCache: boolean) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     const reported = new Set<string>();
@@ -618,7 +618,7 @@ export class FamilyRepository {
           onError(error);
           return;
         }
-        onNext(family);
+        onNext(family, read.fromCache);
       },
       onError,
     );
@@ -660,15 +660,15 @@ export class FamilyRepository {
     return this.cloud.setDoc(linkedFamilyDoc(uid, profile.familyId), profile.toMap());
   }
 
-  /** The account's link documents, live. */
+  /** The account's link documents, live; `fromCache` as for `streamFamily`. */
   watchLinkedFamilies(
     uid: string,
-    onNext: (docs: readonly CollectionEntry[]) => void,
+    onNext: (docs: readonly CollectionEntry[], fromCache: boolean) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     return this.cloud.watchCollection(
       linkedFamiliesCollection(uid),
-      (read) => onNext(read.docs),
+      (read) => onNext(read.docs, read.fromCache),
       onError,
     );
   }
@@ -676,12 +676,12 @@ export class FamilyRepository {
   /** The account's outgoing join requests, live. */
   watchPendingInvites(
     uid: string,
-    onNext: (docs: readonly CollectionEntry[]) => void,
+    onNext: (docs: readonly CollectionEntry[], fromCache: boolean) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     return this.cloud.watchCollection(
       pendingInvitesCollection(uid),
-      (read) => onNext(read.docs),
+      (read) => onNext(read.docs, read.fromCache),
       onError,
     );
   }

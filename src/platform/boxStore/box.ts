@@ -1,5 +1,5 @@
 import type { Logger } from '../logger/logger';
-import type { RunLock } from '../locks/runLock';
+import type { RunLock } from '../locks/types';
 import type { BoxCipher, SealedValue } from './boxCipher';
 import { BY_BOX, RECORDS, isStoredRecord, type StoredRecord } from './recordsDb';
 import { transactionDone } from '../idb';

@@ -11,7 +11,8 @@ import {
   type BoxOptions,
 } from './box';
 import { openRecordsDb } from './recordsDb';
-import { platformRunLock, type RunLock } from '../locks/runLock';
+import { type RunLock } from '../locks/types';
+import { platformRunLock } from '../locks/web';
 
 export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
 
