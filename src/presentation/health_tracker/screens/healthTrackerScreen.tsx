@@ -104,7 +104,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   };
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={texts.back} onClick={toDashboard} sx={{ mr: 1 }}>
@@ -122,9 +122,15 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
         <Tabs
           value={tab}
           onChange={(_, index: number) => showTab(index)}
-          variant="fullWidth"
+          // Scrolls when the labels do not fit (large text on a narrow phone), else fills the row.
+          variant="scrollable"
+          scrollButtons={false}
           textColor="inherit"
-          indicatorColor="secondary"
+          sx={{
+            '& .MuiTab-root': { color: AppTextColors.grey, opacity: 1 },
+            '& .MuiTab-root.Mui-selected': { color: AppTextColors.pink },
+            '& .MuiTabs-indicator': { backgroundColor: AppTextColors.pink },
+          }}
         >
           {texts.tabs.map((label, index) => {
             const Icon = TAB_ICONS[index]!;
@@ -135,7 +141,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
                 icon={<Icon />}
                 iconPosition="start"
                 onClick={() => setSelectedChart(null)}
-                sx={{ minHeight: 48, textTransform: 'none', px: 0.5, minWidth: 0 }}
+                sx={{ flex: '1 0 auto', minHeight: 48, textTransform: 'none', px: 1.5 }}
               />
             );
           })}
@@ -145,8 +151,6 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
         ref={pages}
         onScroll={onPagesScroll}
         sx={{
-          flex: 1,
-          minHeight: 0,
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
@@ -169,10 +173,10 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             role="tabpanel"
             aria-label={texts.tabs[index]}
             inert={index !== tab}
+            tabIndex={index === tab ? 0 : -1}
             sx={{
               flex: '0 0 100%',
               minWidth: 0,
-              overflowY: 'auto',
               scrollSnapAlign: 'start',
               pb: 11,
             }}
@@ -186,9 +190,10 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
         color="primary"
         onClick={add}
         sx={{
-          position: 'absolute',
+          // Above the shell's tab bar.
+          position: 'fixed',
           right: 16,
-          bottom: 16,
+          bottom: 'calc(72px + env(safe-area-inset-bottom))',
           backgroundColor: AppTextColors.pink,
           '&:hover': { backgroundColor: AppTextColors.pink },
         }}

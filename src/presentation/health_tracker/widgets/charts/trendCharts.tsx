@@ -172,8 +172,9 @@ function ChartCard({
           initialDimension={{ width: 280, height: 180 }}
         >
           <ComposedChart
+            accessibilityLayer={false}
             data={d.data as object[]}
-            margin={{ top: 12, right: 0, bottom: 0, left: 0 }}
+            margin={{ top: 12, right: 0, bottom: 0, left: 16 }}
           >
             <CartesianGrid {...d.grid} />
             <XAxis {...d.xAxis} tick={d.tickStyle} tickLine={false} axisLine={false} interval={0} />
@@ -221,7 +222,7 @@ function ChartCard({
                 strokeDasharray="5 5"
                 label={{
                   value: l.label,
-                  position: 'insideTopRight',
+                  position: 'insideTopLeft',
                   offset: 10,
                   fontSize: 10,
                   fontWeight: 700,
