@@ -1,5 +1,4 @@
 import { consoleLogger } from '../logger/logger';
-import { cryptoIds } from '../ids/ids';
 import type { RandomBytes } from './boxCipher';
 import {
   OpenBox,
@@ -13,8 +12,7 @@ import {
 import { openRecordsDb } from './recordsDb';
 import { type RunLock } from '../locks/types';
 import { platformRunLock } from '../locks/web';
-
-export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
+import { cryptoIds } from '../ids/web';
 
 /**
  * Writes changes of several open boxes of one store in one IndexedDB transaction: either all
@@ -23,7 +21,6 @@ export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } fro
 export function writeBoxesTogether(changes: readonly BoxChange[]): Promise<void> {
   return OpenBox.writeTogether(changes);
 }
-export { createAesCipher, type BoxCipher, type RandomBytes, type SealedValue } from './boxCipher';
 
 export const DEFAULT_BOX_DB = 'veluntari_boxes';
 

@@ -1,12 +1,11 @@
 import { decodeBase64Url, encodeBase64Url } from '../../../core/utils/base64';
-import { cryptoIds } from '../../../platform/ids/ids';
 import { consoleLogger } from '../../../platform/logger/logger';
 import {
   BOX_KEY_LENGTH,
   createAesCipher,
   type RandomBytes,
 } from '../../../platform/boxStore/boxCipher';
-import type { Box, BoxLogger, BoxOptions, BoxStore } from '../../../platform/boxStore/boxStore';
+import type { BoxStore } from '../../../platform/boxStore/boxStore';
 import type { SecureStorage } from '../../../platform/secureStorage/types';
 import {
   ALL_BOX_NAMES,
@@ -15,6 +14,8 @@ import {
   encryptedKeysOf,
   isEncryptedBox,
 } from './boxNames';
+import { type Box, type BoxLogger, type BoxOptions } from '../../../platform/boxStore/box';
+import { cryptoIds } from '../../../platform/ids/web';
 
 export const ENCRYPTION_KEY_ENTRY = 'hive_encryption_key';
 
