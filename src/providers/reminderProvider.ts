@@ -469,6 +469,9 @@ export const reminderProvider = notifierProvider<ReminderNotifier, ReminderState
     ref.listen(syncProvider, (previous, next) => {
       if (syncResultsArrived(previous, next)) void notifier.load();
     });
+    // Finishing the setup replaces the setup page before it can ask for a load itself; a load
+    // after every flag change seeds once onboarding is complete and re-owns under a new name.
+    ref.listen(sharedFlagsProvider, () => void notifier.load());
     return notifier;
   },
   { name: 'reminderProvider' },
