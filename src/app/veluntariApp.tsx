@@ -19,7 +19,6 @@ import { JoinFamilyPrompt } from '../presentation/onboarding/widgets/joinFamilyP
 import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
 import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
 import { useMessageBar } from '../presentation/common/messageBar';
-import { AchievementCelebrationOverlay } from '../presentation/milestones/widgets/achievementCelebrationOverlay';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -82,7 +81,8 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = (type) => AchievementCelebrationOverlay.show(type);
+    AchievementService.onAchievementUnlocked = (type) =>
+      celebrate(`Achievement unlocked: ${type.title}`);
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
   }, [router, celebrate]);
@@ -104,7 +104,6 @@ export function VeluntariApp() {
       />
       <LocalDataResetNotice />
       {celebration}
-      <AchievementCelebrationOverlay.Host />
     </ThemeProvider>
   );
 }
