@@ -6,7 +6,7 @@ import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { LOCAL_DATA_RESET_KEY } from '../data/local/preferenceKeys';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
-import { cloudServicesProvider, type CloudServices } from '../platform/cloud/firebaseApp';
+import { cloudServicesProvider, type CloudServices } from '../platform/cloud/cloudServices';
 import type { CrashReporter } from '../platform/crashReports/crashReporter';
 import type { Logger } from '../platform/logger/logger';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -17,13 +17,17 @@ export const CLOUD_INIT_FAILED = 'Firebase initialization failed: ';
 export interface StartupSteps {
   logger: Logger;
   loadPreferences(): Promise<Preferences>;
-  /** Throws when the build has no usable cloud options. */
-  initializeCloud(): CloudServices;
+  /** Fails when the build has no usable cloud options. */
+  initializeCloud(): CloudServices | Promise<CloudServices>;
   /** Hooks uncaught errors up to the crash reporter; only called when the cloud started. */
   routeErrorsTo?(reporter: CrashReporter): void;
   crashReporter?: CrashReporter;
   createBoxStore(): BoxStore;
   secureStorage: SecureStorage;
+  /**
+   * Started once the boxes are open; start-up goes on without waiting for it. Every use of the
+   * notification service waits for its set-up by itself.
+   */
   initializeNotifications(): Promise<void>;
 }
 
@@ -31,6 +35,8 @@ export interface StartedApp {
   preferences: Preferences;
   boxStore: BoxStore;
   cloud: CloudServices | null;
+  /** The notification step; a failure of it ends start-up like that of any unguarded step. */
+  notifications: Promise<void>;
   /** What the provider container of the app root is made with. */
   overrides: Override[];
 }
@@ -41,7 +47,7 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
 
   let cloud: CloudServices | null = null;
   try {
-    cloud = steps.initializeCloud();
+    cloud = await steps.initializeCloud();
   } catch (error) {
     logger.error(`${CLOUD_INIT_FAILED}${String(error)}`);
     logger.error(error instanceof Error ? (error.stack ?? '') : '');
@@ -57,12 +63,15 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
     onDataReset: () => preferences.setBool(LOCAL_DATA_RESET_KEY, true),
   });
   await HiveBoxes.openAll();
-  await steps.initializeNotifications();
+  const notifications = Promise.resolve().then(() => steps.initializeNotifications());
+  // Observed by the caller; kept from counting as unhandled meanwhile.
+  notifications.catch(() => undefined);
 
   return {
     preferences,
     boxStore,
     cloud,
+    notifications,
     // The preferences are the app's one start-up value; the box store and the cloud handle
     // are the platform objects the steps above made ready.
     overrides: [

@@ -1,4 +1,4 @@
-import { CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from './router/appRouter';
@@ -12,10 +12,19 @@ import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
-import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
-import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
+import { LazySnackbar as Snackbar, lazyWidget } from '../presentation/common/lazyComponent';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
+
+// Dialogs shown only now and then: their code stays out of the first chunk.
+const TestAccountChooserDialog = lazyWidget(() =>
+  import('../presentation/onboarding/widgets/testAccountChooserDialog').then(
+    (m) => m.TestAccountChooserDialog,
+  ),
+);
+const LocalDataResetNotice = lazyWidget(() =>
+  import('../presentation/common/localDataResetNotice').then((m) => m.LocalDataResetNotice),
+);
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;

@@ -6,7 +6,7 @@ import { AuthService, type AppUser, type Unsubscribe } from '../data/remote/fire
 import { AuthRepository } from '../data/repositories/authRepository';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { syncManagerProvider } from '../data/sync/syncManager';
-import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
+import { cloudServicesProvider } from '../platform/cloud/cloudServices';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/googleSignIn';
 import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';
 import { WebGoogleSignIn } from '../platform/googleSignIn/webGoogleSignIn';

@@ -12,7 +12,7 @@ import {
   FirebaseAnalyticsSink,
 } from '../platform/analytics/firebaseAnalyticsSink';
 import type { CloudOptions } from '../platform/cloud/cloudOptions';
-import type { CloudServices } from '../platform/cloud/firebaseApp';
+import type { CloudServices } from '../platform/cloud/cloudServices';
 import { RecordingLogger } from '../platform/logger/logger';
 import { ProviderContainer } from '../core/providers/container';
 import { loggerProvider } from '../platform/platformProviders';

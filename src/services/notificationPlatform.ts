@@ -1,21 +1,15 @@
 // The notification platform of the shell the app runs in, and the completion action's services
 // inside the app's own context.
 
-import { getApp, getApps } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
-import { getFirestore } from 'firebase/firestore';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 import { FirebaseCloudStore } from '../data/remote/firestore/cloudStore';
 import { cloudOptionsOfBuild } from '../platform/cloud/cloudOptions';
-import { initializeCloud } from '../platform/cloud/firebaseApp';
+import { startCloud } from '../platform/cloud/cloudStart';
+import { loadFirebaseSdk } from '../platform/cloud/firebaseSdk';
 import type { Clock } from '../platform/clock/clock';
 import type { Logger } from '../platform/logger/logger';
-import {
-  AndroidLocalNotifications,
-  type LocalNotificationsPlugin,
-} from '../platform/notifications/androidLocalNotifications';
+import type { LocalNotificationsPlugin } from '../platform/notifications/androidLocalNotifications';
 import type { LocalNotifications } from '../platform/notifications/localNotifications';
-import { WebLocalNotifications } from '../platform/notifications/webLocalNotifications';
 import { readPreferencesSnapshot } from '../platform/preferences/indexedDbPreferences';
 import { isNativeShell } from '../platform/shell/shell';
 import { recordsDbCompletionBoxes, type ReminderCompletionDeps } from './reminderCompletion';
@@ -24,15 +18,24 @@ interface NativeBridge {
   registerPlugin?: (name: string) => unknown;
 }
 
-/** The Android plugin through the native bridge; the web's service worker everywhere else. */
-export function appNotificationPlatform(clock: Clock, logger: Logger): LocalNotifications {
+/**
+ * The Android plugin through the native bridge; the web's service worker everywhere else. Only
+ * the shell's own implementation is loaded.
+ */
+export async function appNotificationPlatform(
+  clock: Clock,
+  logger: Logger,
+): Promise<LocalNotifications> {
   if (isNativeShell()) {
     const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
     const plugin = bridge?.registerPlugin?.('LocalNotifications') as
       LocalNotificationsPlugin | undefined;
     if (!plugin) throw new Error('The local-notifications plugin is not installed');
+    const { AndroidLocalNotifications } =
+      await import('../platform/notifications/androidLocalNotifications');
     return new AndroidLocalNotifications(plugin);
   }
+  const { WebLocalNotifications } = await import('../platform/notifications/webLocalNotifications');
   return new WebLocalNotifications({ clock, logger });
 }
 
@@ -42,10 +45,13 @@ export function appContextCompletion(
 ): Omit<ReminderCompletionDeps, 'logger' | 'clock'> {
   return {
     async initCloud() {
-      const running = getApps().length > 0;
-      const app = running ? getApp() : initializeCloud(cloudOptionsOfBuild(), logger).app;
-      const auth = getAuth(app);
-      const store = new FirebaseCloudStore(getFirestore(app));
+      const sdk = await loadFirebaseSdk();
+      const running = sdk.app.getApps().length > 0;
+      const app = running
+        ? sdk.app.getApp()
+        : (await startCloud(cloudOptionsOfBuild(), logger)).app;
+      const auth = sdk.auth.getAuth(app);
+      const store = new FirebaseCloudStore(sdk.firestore.getFirestore(app));
       return {
         started: !running,
         cloud: {

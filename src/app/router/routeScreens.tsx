@@ -1,16 +1,29 @@
 import type { ComponentType, ReactElement } from 'react';
-import { PlaceholderScreen } from '../../presentation/common/placeholderScreen';
-import { VitalsPage } from '../../presentation/health_tracker/screens/vitalsPage';
-import { FamilySyncScreen } from '../../presentation/family_sync/screens/familySyncScreen';
+import { lazyComponent as later } from '../../presentation/common/lazyComponent';
 import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/languageSelectionScreen';
-import { OnboardingScreen } from '../../presentation/onboarding/screens/onboardingScreen';
 import { PregnancySetupScreen } from '../../presentation/onboarding/screens/pregnancySetupScreen';
 import { SplashScreen } from '../../presentation/onboarding/screens/splashScreen';
-import { ProfileScreen } from '../../presentation/profile/screens/profileScreen';
 import { WelcomeScreen } from '../../presentation/onboarding/screens/welcomeScreen';
 import { provider } from '../../core/providers/container';
 
 type NoArgs = object;
+
+// The first screens come with the app; every other one is loaded when it is first shown.
+const PlaceholderScreen = later(() =>
+  import('../../presentation/common/placeholderScreen').then((m) => m.PlaceholderScreen),
+);
+const OnboardingScreen = later(() =>
+  import('../../presentation/onboarding/screens/onboardingScreen').then((m) => m.OnboardingScreen),
+);
+const VitalsPage = later(() =>
+  import('../../presentation/health_tracker/screens/vitalsPage').then((m) => m.VitalsPage),
+);
+const ProfileScreen = later(() =>
+  import('../../presentation/profile/screens/profileScreen').then((m) => m.ProfileScreen),
+);
+const FamilySyncScreen = later(() =>
+  import('../../presentation/family_sync/screens/familySyncScreen').then((m) => m.FamilySyncScreen),
+);
 
 /** The screens the router builds, with the arguments it gives each. */
 export interface RouteScreens {

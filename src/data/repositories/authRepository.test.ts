@@ -10,11 +10,8 @@ import { DateTime } from '../../core/utils/dateTime';
 import { BoxStore, type Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { readCloudOptions } from '../../platform/cloud/cloudOptions';
-import {
-  cloudServicesProvider,
-  initializeCloud,
-  type CloudServices,
-} from '../../platform/cloud/firebaseApp';
+import { cloudServicesProvider, type CloudServices } from '../../platform/cloud/cloudServices';
+import { initializeCloud } from '../../platform/cloud/firebaseApp';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn/fakeGoogleSignIn';
 import type { TestAccount } from '../../platform/googleSignIn/googleSignIn';
 import { RecordingLogger } from '../../platform/logger/logger';

@@ -1,6 +1,6 @@
 import { provider } from '../../core/providers/container';
 import { loggerProvider } from '../platformProviders';
-import { cloudServicesProvider } from '../cloud/firebaseApp';
+import { cloudServicesProvider } from '../cloud/cloudServices';
 import { isNativeShell } from '../shell/shell';
 import { messagingOptionsOfBuild, type MessagingOptions } from './messagingOptions';
 import type { PushMessaging } from './pushMessaging';

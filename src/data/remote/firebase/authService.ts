@@ -1,11 +1,5 @@
-import {
-  onAuthStateChanged,
-  signInWithCredential,
-  signOut as firebaseSignOut,
-  updateProfile,
-  type Auth,
-  type User,
-} from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
+import { firebaseSdk } from '../../../platform/cloud/firebaseSdk';
 import type { Logger } from '../../../platform/logger/logger';
 import {
   emulatorTestCredential,
@@ -76,7 +70,11 @@ export class AuthService {
         open = false;
       };
     }
-    return onAuthStateChanged(auth, (user) => listener(user ? toAppUser(user) : null), onError);
+    return firebaseSdk().auth.onAuthStateChanged(
+      auth,
+      (user) => listener(user ? toAppUser(user) : null),
+      onError,
+    );
   }
 
   /** The signed-in user, or null when the picker was cancelled or there is no cloud. */
@@ -94,7 +92,7 @@ export class AuthService {
     const result =
       picked.kind === 'signedIn'
         ? picked.result
-        : await signInWithCredential(auth, picked.credential);
+        : await firebaseSdk().auth.signInWithCredential(auth, picked.credential);
     return toAppUser(result.user);
   }
 
@@ -105,7 +103,10 @@ export class AuthService {
     if (!this.offersTestAccounts) {
       throw new Error('Test accounts can only sign in against the Auth emulator');
     }
-    const result = await signInWithCredential(auth, emulatorTestCredential(account));
+    const result = await firebaseSdk().auth.signInWithCredential(
+      auth,
+      emulatorTestCredential(account),
+    );
     return toAppUser(result.user);
   }
 
@@ -115,12 +116,12 @@ export class AuthService {
     } catch {
       await this.googleSignIn.signOut();
     }
-    if (this.auth) await firebaseSignOut(this.auth);
+    if (this.auth) await firebaseSdk().auth.signOut(this.auth);
   }
 
   async updateDisplayName(name: string): Promise<void> {
     const user = this.auth?.currentUser;
     if (!user) return;
-    await updateProfile(user, { displayName: name });
+    await firebaseSdk().auth.updateProfile(user, { displayName: name });
   }
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -14,12 +13,16 @@ import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { GroupAddIcon, LoginIcon } from '../../common/icons';
-import { JoinFamilyDialog } from '../../family_sync/widgets/joinFamilyDialog';
+import { LazySnackbar as Snackbar, lazyWidget } from '../../common/lazyComponent';
 import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
 import { welcomeTexts } from './onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
 import { syncProvider } from '../../../providers/syncWiring';
+
+const JoinFamilyDialog = lazyWidget(() =>
+  import('../../family_sync/widgets/joinFamilyDialog').then((m) => m.JoinFamilyDialog),
+);
 
 /** The role flag of someone who joins a mother's family. */
 const PARTNER_FAMILY_ROLE = 'partner_family';
