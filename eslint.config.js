@@ -3,22 +3,10 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Pure layers must not reach the UI toolkit, the native shell or the cloud SDK.
-const impurePackages = [
-  {
-    group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
-    message: 'Pure logic stays free of React.',
-  },
-  {
-    group: ['@mui/*', '@emotion/*', 'react-router', 'react-router/*'],
-    message: 'Pure logic stays free of UI libraries.',
-  },
-  { group: ['@capacitor/*'], message: 'Pure logic stays free of Capacitor.' },
-  {
-    group: ['firebase', 'firebase/*', '@firebase/*'],
-    message: 'Pure logic stays free of Firebase.',
-  },
-];
+import { layerImports } from './eslint/layerImports.js';
+import { impurePackages, layers, packages } from './eslint/layers.js';
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 export default tseslint.config(
   {
@@ -52,63 +40,14 @@ export default tseslint.config(
     },
   },
   {
-    // Imports point downwards: data never reaches the state holders or screens, the platform
-    // adapters reach none of the app's own layers.
-    files: ['src/data/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/providers/*', '!**/core/providers/*', '**/presentation/**'],
-              message: 'The data layer does not import state holders or screens.',
-            },
-          ],
-        },
-      ],
-    },
+    // Imports follow the layer table; tests may reach into any layer they check.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { layers: { rules: { imports: layerImports } } },
+    rules: { 'layers/imports': ['error', { layers, packages }] },
   },
   {
-    files: ['src/providers/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/presentation/**'], message: 'State holders do not import screens.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/data/**',
-                '**/providers/*',
-                '!**/core/providers/*',
-                '**/presentation/**',
-                '**/services/**',
-              ],
-              message: 'Platform adapters do not import the app layers above them.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/domain/**', 'src/core/utils/**'],
+    files: layers.filter((layer) => layer.pure).map((layer) => `src/${layer.path}/**`),
     rules: {
       'no-restricted-imports': ['error', { patterns: impurePackages }],
       'no-restricted-globals': [

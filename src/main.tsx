@@ -18,9 +18,10 @@ import { startCloud } from './platform/cloud/cloudStart';
 import { systemClock } from './platform/clock/clock';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/crashReporter';
 import { consoleLogger } from './platform/logger/logger';
-import { IndexedDbPreferences } from './platform/preferences/indexedDbPreferences';
-import { WebSecureStorage } from './platform/secureStorage/webSecureStorage';
-import { loadNativeOverrides } from './platform/shell/nativeAdapters';
+import { IndexedDbPreferences } from './platform/preferences/web';
+import { WebSecureStorage } from './platform/secureStorage/web';
+import { selectShellAdapters, shellOverrides } from './platform/shell/shellAdapters';
+import { appContextCompletion } from './services/appContextCompletion';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -49,6 +50,7 @@ const boxStore = new BoxStore({ logger });
 boxStore.prepare();
 
 async function start(): Promise<void> {
+  const adapters = await selectShellAdapters({ clock: systemClock, logger });
   const app = await guardedStartup({
     logger,
     loadPreferences: () => IndexedDbPreferences.load(),
@@ -58,10 +60,16 @@ async function start(): Promise<void> {
     createBoxStore: () => boxStore,
     secureStorage: new WebSecureStorage(),
     // The time zone and the channels are set up after the first paint.
-    initializeNotifications: () => NotificationHelper.instance.initialize({ after: firstPaint }),
+    initializeNotifications: (cloud) => {
+      NotificationHelper.instance.configure({
+        platform: () => adapters.localNotifications,
+        completion: () => appContextCompletion(cloud),
+      });
+      return NotificationHelper.instance.initialize({ after: firstPaint });
+    },
   });
   const providers = new ProviderContainer({
-    overrides: [...app.overrides, ...(await loadNativeOverrides())],
+    overrides: [...app.overrides, ...shellOverrides(adapters)],
   });
   AchievementService.configure({
     boxStore: app.boxStore,

@@ -24,7 +24,7 @@ import {
   type WorkerScope,
 } from './platform/notifications/serviceWorkerNotifications';
 import { startWorkerCloud } from './platform/notifications/workerCloud';
-import { readPreferencesSnapshot } from './platform/preferences/indexedDbPreferences';
+import { readPreferencesSnapshot } from './platform/preferences/web';
 
 type PrecacheEntries = Parameters<typeof precacheAndRoute>[0];
 

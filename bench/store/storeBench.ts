@@ -20,14 +20,14 @@ import { SyncManager } from '../../src/data/sync/syncManager';
 import { queueKey, SyncEntityType } from '../../src/data/sync/syncQueueEntry';
 import { HealthLog } from '../../src/domain/models/healthLog';
 import { analyticsSinkProvider } from '../../src/platform/analytics/analyticsSinkProvider';
-import { RecordingAnalyticsSink } from '../../src/platform/analytics/analyticsSink';
+import { RecordingAnalyticsSink } from '../../src/platform/analytics/types';
 import { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { BY_BOX, RECORDS } from '../../src/platform/boxStore/recordsDb';
 import { initializeCloud } from '../../src/platform/cloud/firebaseApp';
 import { systemClock } from '../../src/platform/clock/clock';
 import type { Logger } from '../../src/platform/logger/logger';
-import { MemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
+import { MemoryPreferences } from '../../src/platform/preferences/testing';
+import { MemorySecureStorage } from '../../src/platform/secureStorage/testing';
 import {
   appointmentAlertServiceProvider,
   healthProvider,

@@ -10,8 +10,8 @@ import { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider } from '../platform/cloud/cloudServices';
 import { LocalCrashReporter } from '../platform/crashReports/crashReporter';
 import { RecordingLogger } from '../platform/logger/logger';
-import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { MemoryPreferences } from '../platform/preferences/testing';
+import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { CLOUD_INIT_FAILED, guardedStartup, type StartupSteps } from './startup';
 
 function steps(overrides: Partial<StartupSteps> = {}) {

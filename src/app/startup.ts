@@ -9,8 +9,8 @@ import type { BoxStore } from '../platform/boxStore/boxStore';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/cloudServices';
 import type { CrashReporter } from '../platform/crashReports/crashReporter';
 import type { Logger } from '../platform/logger/logger';
-import type { Preferences } from '../platform/preferences/preferences';
-import type { SecureStorage } from '../platform/secureStorage/secureStorage';
+import type { Preferences } from '../platform/preferences/types';
+import type { SecureStorage } from '../platform/secureStorage/types';
 
 export const CLOUD_INIT_FAILED = 'Firebase initialization failed: ';
 
@@ -25,10 +25,11 @@ export interface StartupSteps {
   createBoxStore(): BoxStore;
   secureStorage: SecureStorage;
   /**
-   * Started once the boxes are open; start-up goes on without waiting for it. Every use of the
+   * Started once the boxes are open, given the cloud started above (null without one) for the
+   * notification actions; start-up goes on without waiting for it. Every use of the
    * notification service waits for its set-up by itself.
    */
-  initializeNotifications(): Promise<void>;
+  initializeNotifications(cloud: CloudServices | null): Promise<void>;
 }
 
 export interface StartedApp {
@@ -63,7 +64,7 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
     onDataReset: () => preferences.setBool(LOCAL_DATA_RESET_KEY, true),
   });
   await HiveBoxes.openAll();
-  const notifications = Promise.resolve().then(() => steps.initializeNotifications());
+  const notifications = Promise.resolve().then(() => steps.initializeNotifications(cloud));
   // Observed by the caller; kept from counting as unhandled meanwhile.
   notifications.catch(() => undefined);
 

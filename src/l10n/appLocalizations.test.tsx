@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
-import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../platform/preferences/testing';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import {
   lookupAppLocalizations,

@@ -2,7 +2,7 @@ import { notifierProvider, StateNotifier } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { DEFAULT_LANGUAGE_CODE } from '../core/utils/languages';
 import { LANGUAGE_CODE_KEY } from '../data/repositories/onboardingRepository';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/types';
 
 export { LANGUAGE_CODE_KEY };
 

@@ -7,9 +7,9 @@ import { AuthRepository } from '../data/repositories/authRepository';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { syncManagerProvider } from '../data/sync/syncManager';
 import { cloudServicesProvider } from '../platform/cloud/cloudServices';
-import type { GoogleSignInPlatform } from '../platform/googleSignIn/googleSignIn';
+import type { GoogleSignInPlatform } from '../platform/googleSignIn/types';
 import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';
-import { WebGoogleSignIn } from '../platform/googleSignIn/webGoogleSignIn';
+import { WebGoogleSignIn } from '../platform/googleSignIn/web';
 import { testAccountChooserProvider } from './testAccountChooser';
 
 export type { AppUser } from '../data/remote/firebase/authService';

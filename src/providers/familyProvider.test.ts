@@ -39,8 +39,8 @@ import { BoxStore } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
-import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
+import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { AuthStateNotifier, authStateProvider } from './authProviders';
 import {
   FAMILY_ID_KEY,
@@ -199,7 +199,9 @@ async function familyOf(
 
 async function pendingOf(familyId: string, uid: string) {
   const doc = (await kit.peek(`families/${familyId}`))!;
-  return Family.fromMap(doc, familyId).pendingMembers.find((m) => m.uid === uid)!;
+  return Family.fromMap(doc, familyId, new FixedClock(NOW)).pendingMembers.find(
+    (m) => m.uid === uid,
+  )!;
 }
 
 async function joinedFamily(
@@ -360,6 +362,38 @@ describe('joining and approval', () => {
     await d.holder().cancelOutgoingJoinRequest(id);
     await expect.poll(() => d.state().isPendingApproval, POLL).toBe(false);
     expect(await kit.peek(`users/partner/pending_invites/${id}`)).toBeUndefined();
+  });
+
+  it('shows a family with a request it cannot read, and the mother rejects that request', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await repoAs('partner').joinFamily(code, 'partner', 'Ravi', 'partner');
+    const doc = (await kit.peek(`families/${id}`)) as Record<string, unknown[]>;
+    await kit.seed({
+      [`families/${id}`]: {
+        ...doc,
+        pendingMembers: [
+          ...doc.pendingMembers!,
+          { uid: 'stranger', name: 'Sam', role: 'Family', joinedAt: 'not-a-date' },
+        ],
+        pendingUids: [...doc.pendingUids!, 'stranger'],
+      },
+      [`users/stranger/pending_invites/${id}`]: {
+        familyId: id,
+        motherName: 'Asha',
+        role: 'Family',
+      },
+    });
+    const mother = await device('mother');
+    await mother.holds(id);
+    expect(mother.state().error).toBeNull();
+    expect(mother.state().family!.pendingMembers.map((m) => m.uid)).toEqual(['partner']);
+    expect(mother.state().family!.unreadablePendingUids).toEqual(['stranger']);
+
+    await mother.holder().rejectMember({ uid: 'stranger' });
+    expect(mother.state().error).toBeNull();
+    await expect.poll(() => mother.state().family?.unreadablePendingUids.length, POLL).toBe(0);
+    expect(mother.state().family!.pendingMembers.map((m) => m.uid)).toEqual(['partner']);
+    expect(await kit.peek(`users/stranger/pending_invites/${id}`)).toBeUndefined();
   });
 });
 

@@ -588,7 +588,8 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     return this.inActiveFamily((familyId) => this.repository.approveMember(familyId, member));
   }
 
-  rejectMember(member: FamilyMember): Promise<void> {
+  /** Takes the uid only: a request whose entry cannot be read is refused by its uid. */
+  rejectMember(member: Pick<FamilyMember, 'uid'>): Promise<void> {
     return this.inActiveFamily((familyId) => this.repository.rejectMember(familyId, member));
   }
 

@@ -1,6 +1,6 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/types';
 
 /** The notification switches. They are stored and shown; nothing that schedules reads them. */
 export interface PreferencesState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
-import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
 import { appLocaleProvider } from './appSettingsProvider';
 import {
   type PreferencesState,

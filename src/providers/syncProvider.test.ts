@@ -7,10 +7,11 @@ import { TestSignIn } from '../../tests/kits/syncRunTestKit';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer, settle } from '../platform/clock/timer';
 import { timerProvider } from '../platform/clock/timerProvider';
-import { FakeConnectivity, type NetworkKind } from '../platform/connectivity/connectivity';
+import { FakeConnectivity, type NetworkKind } from '../platform/connectivity/types';
 import { RecordingLogger } from '../platform/logger/logger';
 import { authRepositoryProvider } from './authProviders';
 import {
+  REFUSED_CHANGES_MESSAGE,
   SyncNotifier,
   SyncState,
   SyncStatus,
@@ -25,6 +26,7 @@ const START = DateTime.parse('2026-03-14T09:30:00.000');
 /** A sync run the test ends; it reports each end the way the real service does. */
 class ControlledRunner implements SyncRunner {
   isGuest = false;
+  refusedChanges = 0;
   readonly calls: { force?: boolean }[] = [];
   /** When true, every run ends at once. */
   autoFinish = false;
@@ -171,6 +173,30 @@ describe('sync', () => {
       { status: 'error', isSyncing: false, isProfileRecovering: false, finishedRuns: 1 },
     ]);
     expect(notifier.state.lastSyncTime).toBeNull();
+  });
+
+  it('ends in error while the cloud refuses queued changes, with their count, until none are left', async () => {
+    const { runner, notifier, seen } = holder();
+    runner.autoFinish = true;
+    runner.refusedChanges = 2;
+    await notifier.sync();
+    expect(notifier.state).toMatchObject({
+      status: SyncStatus.error,
+      refusedChanges: 2,
+      errorMessage: REFUSED_CHANGES_MESSAGE,
+      lastSyncTime: null,
+      isSyncing: false,
+    });
+    expect(REFUSED_CHANGES_MESSAGE).toBe('Some changes could not be saved to the cloud');
+    expect(reloads(new SyncState(), seen)).toBe(1);
+
+    runner.refusedChanges = 0;
+    await notifier.sync();
+    expect(notifier.state).toMatchObject({
+      status: SyncStatus.success,
+      refusedChanges: 0,
+      errorMessage: null,
+    });
   });
 
   it('a timed-out run no longer blocks a new one', async () => {

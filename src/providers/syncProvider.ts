@@ -2,7 +2,7 @@ import { StateNotifier } from '../core/providers/container';
 import type { DateTime } from '../core/utils/dateTime';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';
-import type { NetworkKind } from '../platform/connectivity/connectivity';
+import type { NetworkKind } from '../platform/connectivity/types';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
 
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
@@ -26,7 +26,11 @@ export interface SyncStateChanges {
   readonly isSyncing?: boolean | null;
   readonly isProfileRecovering?: boolean | null;
   readonly finishedRuns?: number | null;
+  readonly refusedChanges?: number | null;
 }
+
+/** Why a run that otherwise completed ended in the error state. */
+export const REFUSED_CHANGES_MESSAGE = 'Some changes could not be saved to the cloud';
 
 /** The outcome of the latest sync run, or that one is under way. */
 export class SyncState {
@@ -42,6 +46,11 @@ export class SyncState {
    * stopped waiting. Holders that show pulled records reload when it grows.
    */
   readonly finishedRuns: number;
+  /**
+   * Queued changes that the cloud refused in the latest run for a reason that retrying will not
+   * change. They stay queued; while there are any, a run ends in the error state.
+   */
+  readonly refusedChanges: number;
 
   constructor(
     fields: {
@@ -50,6 +59,7 @@ export class SyncState {
       isSyncing?: boolean;
       isProfileRecovering?: boolean;
       finishedRuns?: number;
+      refusedChanges?: number;
     } = {},
   ) {
     this.status = fields.status ?? SyncStatus.idle;
@@ -57,6 +67,7 @@ export class SyncState {
     this.isSyncing = fields.isSyncing ?? false;
     this.isProfileRecovering = fields.isProfileRecovering ?? false;
     this.finishedRuns = fields.finishedRuns ?? 0;
+    this.refusedChanges = fields.refusedChanges ?? 0;
     Object.freeze(this);
   }
 
@@ -68,7 +79,15 @@ export class SyncState {
       isSyncing: changes.isSyncing ?? this.isSyncing,
       isProfileRecovering: changes.isProfileRecovering ?? this.isProfileRecovering,
       finishedRuns: changes.finishedRuns ?? this.finishedRuns,
+      refusedChanges: changes.refusedChanges ?? this.refusedChanges,
     });
+  }
+
+  /** A plain text for the error state, when one is known. */
+  get errorMessage(): string | null {
+    return this.status === SyncStatus.error && this.refusedChanges > 0
+      ? REFUSED_CHANGES_MESSAGE
+      : null;
   }
 }
 
@@ -92,6 +111,8 @@ export interface SyncRunner {
   performSync(options?: { force?: boolean; waitForFamily?: boolean }): Promise<void>;
   /** Called whenever a run's work has ended; gives the unsubscribe. */
   onRunFinished(listener: () => void): () => void;
+  /** Queued changes the cloud refused for good in the latest flush. */
+  readonly refusedChanges?: number;
 }
 
 export interface SyncNotifierDeps {
@@ -189,11 +210,23 @@ export class SyncNotifier extends StateNotifier<SyncState> {
       return;
     }
     this.publishChanges({ isProfileRecovering: false });
+    const refusedChanges = service.refusedChanges ?? 0;
+    if (refusedChanges > 0) {
+      logger.warning(`${REFUSED_CHANGES_MESSAGE}: ${refusedChanges} queued change(s) refused`);
+      this.publishChanges({
+        status: SyncStatus.error,
+        isSyncing: false,
+        finishedRuns: this.finishedCount,
+        refusedChanges,
+      });
+      return;
+    }
     this.publishChanges({
       status: SyncStatus.success,
       lastSyncTime: clock.now(),
       isSyncing: false,
       finishedRuns: this.finishedCount,
+      refusedChanges,
     });
   }
 

@@ -15,6 +15,7 @@ import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import {
   APPOINTMENTS_BOX,
+  EXPENSES_BOX,
   HEALTH_LOGS_BOX,
   REMINDERS_BOX,
   USER_PROFILE_BOX,
@@ -27,7 +28,7 @@ import { onboardingRepositoryProvider } from '../data/repositories/onboardingRep
 import { ReminderRepository } from '../data/repositories/reminderRepository';
 import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
 import { expenseSyncServiceProvider } from '../data/sync/expenseSyncService';
-import type { HealthSyncContext } from '../data/sync/healthSyncContext';
+import type { PullDeps } from '../data/sync/cloudPull';
 import { HealthSyncService } from '../data/sync/healthSyncService';
 import { onboardingSyncServiceProvider } from '../data/sync/onboardingSyncService';
 import { reminderSyncServiceProvider } from '../data/sync/reminderSyncService';
@@ -67,26 +68,32 @@ export const familyProvider = notifierProvider(
 
 // ---- the services of the run ----
 
-/** What the health and symptom sync services read, at the moment of use. */
-export function healthSyncContextOf(ref: Ref): HealthSyncContext {
+/** What every pull reads, at the moment of use. */
+export function pullDepsOf(ref: Ref): PullDeps {
   return {
-    syncManager: () => ref.read(syncManagerProvider),
-    cloudStore: () => ref.read(cloudStoreProvider),
+    store: () => ref.read(cloudStoreProvider),
     userId: () => userOf(ref.read(authStateProvider))?.uid ?? null,
     activeFamilyId: () => ref.read(familyProvider).familyId,
-    box: (name) => ref.read(boxStoreProvider).box(name),
+    // The expense feature hands out its own box.
+    box: (name) =>
+      name === EXPENSES_BOX
+        ? ref.read(syncRunHooksProvider).expenseBox()
+        : ref.read(boxStoreProvider).box(name),
     reportPullFailure: (message) => ref.read(syncProvider.notifier).logError(message),
     logger: () => ref.read(loggerProvider),
   };
 }
 
+/** The pulls' dependencies, for running one pull on its own. */
+export const pullDepsProvider = provider(pullDepsOf, { name: 'pullDepsProvider' });
+
 export const healthSyncServiceProvider = provider(
-  (ref) => new HealthSyncService(healthSyncContextOf(ref)),
+  (ref) => new HealthSyncService(() => ref.read(syncManagerProvider)),
   { name: 'healthSyncServiceProvider' },
 );
 
 export const symptomsSyncServiceProvider = provider(
-  (ref) => new SymptomsSyncService(healthSyncContextOf(ref)),
+  (ref) => new SymptomsSyncService(() => ref.read(syncManagerProvider)),
   { name: 'symptomsSyncServiceProvider' },
 );
 
@@ -142,6 +149,7 @@ export function syncRunDepsOf(ref: Ref): SyncRunDeps {
     logger: ref.read(loggerProvider),
     timer: ref.read(timerProvider),
     lock: ref.read(runLockProvider),
+    pulls: pullDepsOf(ref),
     isConnected: () => ref.read(connectivityServiceProvider).isConnected(),
     preferences: () => ref.read(sharedPreferencesProvider),
     flags: () => ref.read(sharedFlagsProvider),
@@ -154,7 +162,6 @@ export function syncRunDepsOf(ref: Ref): SyncRunDeps {
     shoppingSync: () => ref.read(shoppingSyncServiceProvider),
     expenseSync: () => ref.read(expenseSyncServiceProvider),
     health: () => ref.read(healthSyncServiceProvider),
-    symptoms: () => ref.read(symptomsSyncServiceProvider),
     hooks: () => ref.read(syncRunHooksProvider),
   };
 }

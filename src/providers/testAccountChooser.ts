@@ -1,5 +1,5 @@
 import { StateNotifier, notifierProvider } from '../core/providers/container';
-import type { TestAccount } from '../platform/googleSignIn/googleSignIn';
+import type { TestAccount } from '../platform/googleSignIn/types';
 
 export interface TestAccountChooserState {
   readonly open: boolean;

@@ -6,11 +6,8 @@ import {
   DebugLogAnalyticsSink,
   RecordingAnalyticsSink,
   type AnalyticsParams,
-} from '../platform/analytics/analyticsSink';
-import {
-  createAnalyticsSink,
-  FirebaseAnalyticsSink,
-} from '../platform/analytics/firebaseAnalyticsSink';
+} from '../platform/analytics/types';
+import { createAnalyticsSink, FirebaseAnalyticsSink } from '../platform/analytics/web';
 import type { CloudOptions } from '../platform/cloud/cloudOptions';
 import type { CloudServices } from '../platform/cloud/cloudServices';
 import { RecordingLogger } from '../platform/logger/logger';

@@ -2,7 +2,7 @@
 // network or cloud included, is dropped without a trace.
 
 import type { ShoppingCategory } from '../domain/enums/shoppingCategory';
-import type { AnalyticsSink } from '../platform/analytics/analyticsSink';
+import type { AnalyticsSink } from '../platform/analytics/types';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
 import { provider } from '../core/providers/container';
 

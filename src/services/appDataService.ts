@@ -10,7 +10,7 @@ import {
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/types';
 import { provider } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { type HomeWidgetService, homeWidgetServiceProvider } from './homeWidgetService';

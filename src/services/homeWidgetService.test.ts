@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KickSession } from '../domain/models/kickSession';
-import { MemoryHomeWidget } from '../platform/homeWidget/memoryHomeWidget';
+import { MemoryHomeWidget } from '../platform/homeWidget/web';
 import { homeWidgetProvider } from '../platform/homeWidget/homeWidgetProvider';
 import { ProviderContainer } from '../core/providers/container';
 import {

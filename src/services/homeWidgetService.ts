@@ -1,7 +1,7 @@
 // Feeds the two Android home-screen widgets (pregnancy countdown and kick counter). The widgets
 // read these keys; a failed write is dropped, so a widget may show old values until the next update.
 
-import type { HomeWidget } from '../platform/homeWidget/homeWidget';
+import type { HomeWidget } from '../platform/homeWidget/types';
 import { homeWidgetProvider } from '../platform/homeWidget/homeWidgetProvider';
 import { provider } from '../core/providers/container';
 

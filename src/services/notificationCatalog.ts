@@ -7,7 +7,7 @@ import type {
   NotificationAction,
   NotificationChannel,
   NotificationImportance,
-} from '../platform/notifications/localNotifications';
+} from '../platform/notifications/types';
 import {
   APPOINTMENT_PREFIX,
   COMPLETE_ACTION_ID,

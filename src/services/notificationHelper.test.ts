@@ -3,8 +3,8 @@ import { REMINDER_TYPES, type ReminderType } from '../domain/enums/reminderType'
 import { Reminder } from '../domain/models/reminder';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
-import type { NotificationResponse } from '../platform/notifications/localNotifications';
-import { RecordingLocalNotifications } from '../platform/notifications/recordingLocalNotifications';
+import type { NotificationResponse } from '../platform/notifications/types';
+import { RecordingLocalNotifications } from '../platform/notifications/testing';
 import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import { DateTime } from '../core/utils/dateTime';
 import { NotificationHelper } from './notificationHelper';

@@ -7,7 +7,8 @@ import type {
   LocalNotifications,
   NotificationAppLaunchDetails,
   NotificationResponse,
-} from '../platform/notifications/localNotifications';
+} from '../platform/notifications/types';
+import { WebLocalNotifications } from '../platform/notifications/web';
 import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
 import { routePaths } from '../core/utils/routePaths';
 import {
@@ -30,14 +31,14 @@ import {
   reminderNotification,
   updateNotification,
 } from './notificationCatalog';
-import { appContextCompletion, appNotificationPlatform } from './notificationPlatform';
+import { appContextCompletion } from './appContextCompletion';
 import {
   runReminderCompletion,
   type CompletionOutcome,
   type ReminderCompletionDeps,
 } from './reminderCompletion';
 
-export type { NotificationResponse } from '../platform/notifications/localNotifications';
+export type { NotificationResponse } from '../platform/notifications/types';
 
 export type Unsubscribe = () => void;
 
@@ -105,7 +106,7 @@ export class NotificationHelper {
   private zone = FALLBACK_TIME_ZONE;
   private initialized = false;
 
-  constructor(private readonly deps: NotificationHelperDeps) {
+  constructor(private deps: NotificationHelperDeps) {
     this.responses = new Broadcast(deps.logger);
   }
 
@@ -121,6 +122,15 @@ export class NotificationHelper {
   /** Taps handled while the app runs; no replay. */
   get notificationResponseStream(): ResponseStream {
     return this.responses;
+  }
+
+  /**
+   * Hands the instance the shell's notification adapter and the completion's services; start-up
+   * calls it once, before `initialize`.
+   */
+  configure(deps: Partial<NotificationHelperDeps>): void {
+    this.deps = { ...this.deps, ...deps };
+    this.platformInstance = null;
   }
 
   private platformNow(): Promise<LocalNotifications> {
@@ -278,10 +288,10 @@ export class NotificationHelper {
 
 function defaultDeps(): NotificationHelperDeps {
   return {
-    platform: () => appNotificationPlatform(systemClock, consoleLogger),
+    platform: () => new WebLocalNotifications({ clock: systemClock, logger: consoleLogger }),
     clock: systemClock,
     logger: consoleLogger,
     openUrl: webUrlOpener,
-    completion: () => appContextCompletion(consoleLogger),
+    completion: () => appContextCompletion(null),
   };
 }

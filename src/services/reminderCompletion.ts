@@ -10,7 +10,7 @@ import {
   type DocPath,
 } from '../data/remote/firestore/cloudPaths';
 import { queueKey, SyncEntityType, type SyncQueueEntry } from '../data/sync/syncQueueEntry';
-import { isRecordMap } from '../domain/models/mapReaders';
+import { isRecordMap, recordUnderKey } from '../domain/models/mapReaders';
 import type { Clock } from '../platform/clock/clock';
 import type { Logger } from '../platform/logger/logger';
 import { updateRecords, type RecordsDbOptions } from '../platform/notifications/recordsTransaction';
@@ -66,7 +66,7 @@ export function completedReminder(
   if (!isRecordMap(stored)) return null;
   const now = clock.now();
   const nowIso = now.toIsoString();
-  const model = ReminderModel.fromMap(stored, clock);
+  const model = ReminderModel.fromMap(recordUnderKey(stored, id), clock);
   const changed = model.isDaily
     ? model.copyWith({ lastModified: nowIso, lastCompletedDate: now.toYmd() })
     : model.copyWith({ lastModified: nowIso, isCompleted: true });

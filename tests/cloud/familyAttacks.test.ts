@@ -65,7 +65,9 @@ async function mothersFamily(): Promise<string> {
 async function approved(id: string, uid: string): Promise<void> {
   await repoAs(uid).joinFamily(CODE, uid, `Name of ${uid}`, 'partner');
   const doc = (await familyDoc(id))!;
-  const entry = Family.fromMap(doc, id).pendingMembers.find((m) => m.uid === uid)!;
+  const entry = Family.fromMap(doc, id, new FixedClock(NOW)).pendingMembers.find(
+    (m) => m.uid === uid,
+  )!;
   await repoAs('mother').approveMember(id, entry);
 }
 
@@ -190,7 +192,8 @@ describe('attaching an account that never asked', () => {
         pendingUids: ['victim'],
       },
     });
-    const entry = Family.fromMap((await familyDoc(id))!, id).pendingMembers[0]!;
+    const entry = Family.fromMap((await familyDoc(id))!, id, new FixedClock(NOW))
+      .pendingMembers[0]!;
     await expect(repoAs('mother').approveMember(id, entry)).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -210,7 +213,8 @@ describe('re-creating a disbanded family', () => {
     await setDoc(doc(dbAs('partner'), `families/${id}/expenses/e1`), { id: 'e1', title: 'Cot' });
     // A rejected requester knows the id from its own request.
     await repoAs('stranger').joinFamily(CODE, 'stranger', 'Sam', 'family');
-    const request = Family.fromMap((await familyDoc(id))!, id).pendingMembers[0]!;
+    const request = Family.fromMap((await familyDoc(id))!, id, new FixedClock(NOW))
+      .pendingMembers[0]!;
     await repoAs('mother').rejectMember(id, request);
 
     await repoAs('mother').disbandFamily(id);
@@ -280,6 +284,10 @@ describe('a join request in a shape the app never writes', () => {
     ['the ISO text the app writes', base],
     ['a timestamp', { ...base, joinedAt: Timestamp.fromDate(new Date(2026, 2, 14)) }],
     ['a name of 100 characters', { ...base, name: 'n'.repeat(100) }],
+    [
+      'a name of 50 emoji, 100 UTF-16 units as the app counts them',
+      { ...base, name: '🌸'.repeat(50) },
+    ],
   ])('is accepted with %s', async (_, entry) => {
     expect(await ask(entry)).toBe('allowed');
   });

@@ -221,13 +221,13 @@ function validNewFamily(id: string, motherId: string, familyCode: string) {
 }
 
 /** A family and its own new code, in one batch as creating a family writes them. */
-function createWithCode(db: Firestore, id: string, motherId: string) {
+function createWithCode(db: Firestore, id: string, motherId: string, motherName = 'Lata') {
   const familyCode = `NEW${id.length.toString().padStart(3, '0')}`;
   const batch = writeBatch(db);
   batch.set(doc(db, `families/${id}`), validNewFamily(id, motherId, familyCode));
   batch.set(doc(db, `family_codes/${familyCode}`), {
     familyId: id,
-    motherName: 'Lata',
+    motherName,
     createdAt: serverTimestamp(),
   });
   return batch.commit();
@@ -277,6 +277,22 @@ const writeCases: Case[] = [
     run: (db) =>
       setDoc(doc(db, `families/${FAMILY}/custom_names/kiaan`), { name: 'Kiaan', gender: 'Boy' }),
     allowed: motherOrMember,
+  },
+  {
+    name: 'shortlist a name longer than a name may be',
+    run: (db, role) =>
+      setDoc(doc(db, `families/${FAMILY}/shortlisted_names/long`), {
+        name: 'n'.repeat(101),
+        addedBy: role,
+        addedByName: 'Someone',
+      }),
+    allowed: nobody,
+  },
+  {
+    name: 'add a custom name with a field the app does not write',
+    run: (db) =>
+      setDoc(doc(db, `families/${FAMILY}/custom_names/kiaan`), { name: 'Kiaan', note: 'x' }),
+    allowed: nobody,
   },
   {
     name: 'write an unknown family collection',
@@ -396,6 +412,21 @@ const writeCases: Case[] = [
     name: 'create a family for the mother',
     run: (db, role) => createWithCode(db, `new-${role}`, 'mother'),
     allowed: only('mother'),
+  },
+  {
+    name: "create a family whose code carries a mother's name longer than a name may be",
+    run: (db, role) => createWithCode(db, `new-${role}`, role, 'L'.repeat(101)),
+    allowed: nobody,
+  },
+  {
+    name: "merge permissions with an unknown key into a member's link",
+    run: (db) =>
+      setDoc(
+        doc(db, `users/partner/linked_families/${FAMILY}`),
+        { permissions: { reminders: false, everything: true } },
+        { merge: true },
+      ),
+    allowed: only('partner'),
   },
   {
     name: 'create a family without its code',

@@ -40,3 +40,46 @@ export class TestBoxStores {
     await Promise.all(this.stores.splice(0).map((store) => store.closeAll()));
   }
 }
+
+/**
+ * A database whose disk can fail: after `failWritesAfter(n)`, n more read-write transactions
+ * commit and every later one is aborted once its requests are placed, as a full disk or a killed
+ * app leaves them. Reads keep working.
+ */
+export interface FailingDatabase extends TestDatabase {
+  failWritesAfter(n: number): void;
+}
+
+export function failingDatabase(base: TestDatabase): FailingDatabase {
+  let budget = Infinity;
+  const guard = (db: IDBDatabase) => {
+    const transaction = db.transaction.bind(db);
+    db.transaction = ((names, mode, options) => {
+      const tx = transaction(names, mode, options);
+      if (mode === 'readwrite' && budget-- <= 0) queueMicrotask(() => tx.abort());
+      return tx;
+    }) as IDBDatabase['transaction'];
+  };
+  const factory = base.indexedDB;
+  const indexedDB = new Proxy(factory, {
+    get(target, property) {
+      if (property === 'open') {
+        return (name: string, version?: number) => {
+          const request = target.open(name, version);
+          // Registered before the caller's handler, so the caller gets the guarded database.
+          request.addEventListener('success', () => guard(request.result));
+          return request;
+        };
+      }
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+  return {
+    indexedDB,
+    dbName: base.dbName,
+    failWritesAfter(n) {
+      budget = n;
+    },
+  };
+}

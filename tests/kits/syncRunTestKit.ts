@@ -14,12 +14,9 @@ import type { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
 import type { Timer } from '../../src/platform/clock/timer';
 import { timerProvider } from '../../src/platform/clock/timerProvider';
-import { FakeConnectivity, type NetworkKind } from '../../src/platform/connectivity/connectivity';
+import { FakeConnectivity, type NetworkKind } from '../../src/platform/connectivity/types';
 import { RecordingLogger } from '../../src/platform/logger/logger';
-import {
-  MemoryPreferences,
-  type PreferenceSeed,
-} from '../../src/platform/preferences/memoryPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../../src/platform/preferences/testing';
 import { authRepositoryProvider } from '../../src/providers/authProviders';
 import { FamilyState, type FamilyNotifier } from '../../src/providers/familyProvider';
 import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';

@@ -4,16 +4,13 @@ import { SharedFlagsRepository } from '../../data/repositories/sharedFlagsReposi
 import type { OnboardingRepository } from '../../data/repositories/onboardingRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 import type { AppUser } from '../../data/remote/firebase/authService';
-import { RecordingAnalyticsSink } from '../../platform/analytics/analyticsSink';
+import { RecordingAnalyticsSink } from '../../platform/analytics/types';
 import { analyticsSinkProvider } from '../../platform/analytics/analyticsSinkProvider';
-import { FakeBackButton } from '../../platform/backButton/backButton';
+import { FakeBackButton } from '../../platform/backButton/types';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import type { Box } from '../../platform/boxStore/box';
 import { FixedClock } from '../../platform/clock/fixedClock';
-import {
-  MemoryPreferences,
-  type PreferenceSeed,
-} from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../../platform/preferences/testing';
 import { AuthStateNotifier, authStateProvider } from '../../providers/authProviders';
 import { sharedFlagsProvider } from '../../data/repositories/sharedFlagsRepository';
 import { ProviderContainer } from '../../core/providers/container';

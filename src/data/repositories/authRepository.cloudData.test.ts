@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emulatorKitForFile, type Docs } from '../../../tests/cloud/emulatorKit';
 import { ACCOUNT_COLLECTIONS } from '../../../tests/cloud/rulesFixture';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
-import { FakeGoogleSignIn } from '../../platform/googleSignIn/fakeGoogleSignIn';
+import { FakeGoogleSignIn } from '../../platform/googleSignIn/testing';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { AuthService } from '../remote/firebase/authService';
 import { AuthRepository } from './authRepository';

@@ -12,10 +12,10 @@ import { FixedClock } from '../../platform/clock/fixedClock';
 import { readCloudOptions } from '../../platform/cloud/cloudOptions';
 import { cloudServicesProvider, type CloudServices } from '../../platform/cloud/cloudServices';
 import { initializeCloud } from '../../platform/cloud/firebaseApp';
-import { FakeGoogleSignIn } from '../../platform/googleSignIn/fakeGoogleSignIn';
-import type { TestAccount } from '../../platform/googleSignIn/googleSignIn';
+import { FakeGoogleSignIn } from '../../platform/googleSignIn/testing';
+import type { TestAccount } from '../../platform/googleSignIn/types';
 import { RecordingLogger } from '../../platform/logger/logger';
-import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../platform/preferences/testing';
 import {
   authRepositoryProvider,
   authStateProvider,

@@ -1,5 +1,5 @@
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
-import type { TestAccount } from '../../platform/googleSignIn/googleSignIn';
+import type { TestAccount } from '../../platform/googleSignIn/types';
 import type { Logger } from '../../platform/logger/logger';
 import {
   CloudCollection,

@@ -9,6 +9,8 @@ import { Family } from '../../domain/models/family';
 import type { FamilyMember } from '../../domain/models/familyMember';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { seededIds, type IdGenerator } from '../../platform/ids/ids';
+import { RecordingLogger } from '../../platform/logger/logger';
+import { NAME_TOO_LONG } from '../../domain/models/textBounds';
 import { FAMILY_CODE_ALPHABET } from '../remote/firestore/cloudPaths';
 import type { CloudStore, DocRead } from '../remote/firestore/cloudStore';
 import {
@@ -88,7 +90,9 @@ async function mothersFamily(start: DateTime | null = DateTime.local(2025, 12, 2
 
 async function pendingEntryOf(familyId: string, uid: string): Promise<FamilyMember> {
   const doc = await family(familyId);
-  return Family.fromMap(doc, familyId).pendingMembers.find((m) => m.uid === uid)!;
+  return Family.fromMap(doc, familyId, new FixedClock(NOW)).pendingMembers.find(
+    (m) => m.uid === uid,
+  )!;
 }
 
 describe('generateFamilyCode', () => {
@@ -283,6 +287,19 @@ describe('joinFamily', () => {
       message,
     );
     expect(await kit.idsIn('users/stranger/pending_invites')).toEqual([]);
+  });
+
+  it('refuses a name longer than the cloud takes, before writing anything', async () => {
+    await expect(
+      repoAs('mother', spelling(CODE)).createFamily('mother', 'A'.repeat(101)),
+    ).rejects.toThrow(NAME_TOO_LONG);
+    expect(await kit.idsIn('families')).toEqual([]);
+    const id = await mothersFamily();
+    await expect(
+      repoAs('stranger').joinFamily(CODE, 'stranger', 'S'.repeat(101), 'family'),
+    ).rejects.toThrow(NAME_TOO_LONG);
+    await repoAs('partner').joinFamily(CODE, 'partner', 'R'.repeat(100), 'partner');
+    expect((await family(id)).pendingUids).toEqual(['partner']);
   });
 
   it.each<UserRole>(['mother', 'doctor'])('does not let anyone ask as %s', async (role) => {
@@ -566,6 +583,61 @@ describe('the start date and the family stream', () => {
     await expect.poll(() => seen.at(-1)).toBeNull();
     stop();
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a pending entry that cannot be read', () => {
+  it('is left out of the stream and logged once; the mother rejects it by its uid', async () => {
+    const id = await mothersFamily();
+    await repoAs('partner').joinFamily(CODE, 'partner', 'Ravi', 'partner');
+    const doc = await family(id);
+    // Written before the rules held join requests to the app's shape.
+    await kit.seed({
+      [`families/${id}`]: {
+        ...doc,
+        pendingMembers: [
+          { uid: 'stranger', name: 'Sam', role: 'Family', joinedAt: 'not-a-date' },
+          ...doc.pendingMembers,
+        ],
+        pendingUids: ['stranger', ...doc.pendingUids],
+      },
+      [`users/stranger/pending_invites/${id}`]: {
+        familyId: id,
+        motherName: 'Asha',
+        role: 'Family',
+      },
+    });
+    const logger = new RecordingLogger();
+    const repo = new FamilyRepository({
+      store: kit.storeAs('mother').store,
+      clock: new FixedClock(NOW),
+      ids: seededIds(1),
+      logger,
+    });
+    const seen: Family[] = [];
+    const errors: unknown[] = [];
+    const stop = repo.streamFamily(
+      id,
+      (f) => {
+        if (f) seen.push(f);
+      },
+      (e) => errors.push(e),
+    );
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    expect(seen.at(-1)!.pendingMembers.map((m) => m.uid)).toEqual(['partner']);
+    expect(seen.at(-1)!.unreadablePendingUids).toEqual(['stranger']);
+
+    await repo.updatePregnancyStartDate(id, DateTime.local(2025, 12, 24));
+    await expect.poll(() => seen.at(-1)?.pregnancyStartDate?.day).toBe(24);
+    await repo.rejectMember(id, { uid: 'stranger' });
+    await expect.poll(() => seen.at(-1)?.unreadablePendingUids).toEqual([]);
+    stop();
+
+    expect(errors).toEqual([]);
+    expect(logger.find('unreadable entry', 'warning')).toHaveLength(1);
+    expect((await family(id)).pendingUids).toEqual(['partner']);
+    expect((await family(id)).pendingMembers.map((m) => m.uid)).toEqual(['partner']);
+    expect(await peek(`users/stranger/pending_invites/${id}`)).toBeUndefined();
   });
 });
 

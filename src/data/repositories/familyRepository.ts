@@ -6,10 +6,10 @@
 // join request arriving meanwhile is not lost.
 
 import { provider } from '../../core/providers/container';
-import { clockProvider } from '../../platform/platformProviders';
+import { clockProvider, loggerProvider } from '../../platform/platformProviders';
 import type { DateTime } from '../../core/utils/dateTime';
 import { UserRole, userRoleFromString, userRoleLabel } from '../../domain/enums/userRole';
-import { Family } from '../../domain/models/family';
+import { Family, type UnreadableMemberEntry } from '../../domain/models/family';
 import { FamilyMember, MEMBER_PERMISSION_KEYS } from '../../domain/models/familyMember';
 import {
   isRecordMap,
@@ -21,7 +21,9 @@ import {
   writeOptionalDateTime,
   type RecordMap,
 } from '../../domain/models/mapReaders';
+import { NAME_TOO_LONG, nameWithinBound } from '../../domain/models/textBounds';
 import type { Clock } from '../../platform/clock/clock';
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 import { cryptoIds, type IdGenerator } from '../../platform/ids/ids';
 import {
   FAMILY_CODE_ALPHABET,
@@ -268,17 +270,21 @@ export interface FamilyRepositoryDeps {
   store: CloudStore | null;
   clock: Clock;
   ids: IdGenerator;
+  /** Where entries of a family document that cannot be read are reported; the console if not given. */
+  logger?: Logger;
 }
 
 export class FamilyRepository {
   private readonly store: CloudStore | null;
   private readonly clock: Clock;
   private readonly ids: IdGenerator;
+  private readonly logger: Logger;
 
   constructor(deps: FamilyRepositoryDeps) {
     this.store = deps.store;
     this.clock = deps.clock;
     this.ids = deps.ids;
+    this.logger = deps.logger ?? consoleLogger;
   }
 
   private get cloud(): CloudStore {
@@ -295,6 +301,7 @@ export class FamilyRepository {
     motherName: string,
     pregnancyStartDate?: DateTime | null,
   ): Promise<string> {
+    if (!nameWithinBound(motherName)) throw new Error(NAME_TOO_LONG);
     const links = await this.getUserFamilyProfiles(uid);
     const own = links.find((link) => link.role === UserRole.mother);
     if (own) return own.familyId;
@@ -355,6 +362,7 @@ export class FamilyRepository {
     if (role !== UserRole.partner && role !== UserRole.family) {
       throw new Error('Only a partner or a family member can ask to join a family');
     }
+    if (!nameWithinBound(name)) throw new Error(NAME_TOO_LONG);
     const store = this.cloud;
     if (!isValidFamilyCode(code)) throw new Error(INVALID_FAMILY_CODE);
     const codeData = (await store.getDoc(familyCodeDoc(code))).data;
@@ -440,8 +448,11 @@ export class FamilyRepository {
     });
   }
 
-  /** The mother's refusal of a pending request. */
-  async rejectMember(familyId: string, member: FamilyMember): Promise<void> {
+  /**
+   * The mother's refusal of a pending request. Only the uid is needed, so that a request whose
+   * entry cannot be read can be refused too.
+   */
+  async rejectMember(familyId: string, member: Pick<FamilyMember, 'uid'>): Promise<void> {
     await this.cloud.runTransaction(async (tx) => {
       const family = await this.readFamilyIn(tx, familyId);
       // Without the family, or once the request is gone, the request document is the
@@ -565,18 +576,32 @@ export class FamilyRepository {
     });
   }
 
-  /** The family document, live: null while it does not exist. */
+  /**
+   * The family document, live: null while it does not exist. An entry of its member lists that
+   * cannot be read is left out, and logged once for the listener.
+   */
   streamFamily(
     familyId: string,
     onNext: (family: Family | null) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
+    const reported = new Set<string>();
+    const report = (entry: UnreadableMemberEntry) => {
+      const key = `${entry.list}/${entry.uid ?? `#${entry.index}`}`;
+      if (reported.has(key)) return;
+      reported.add(key);
+      this.logger.warning(
+        `Skipping an unreadable entry of ${entry.list} in family ${familyId}: ${entry.uid ?? `at ${entry.index}`}`,
+        entry.error,
+      );
+    };
     return this.cloud.watchDoc(
       familyDoc(familyId),
       (read) => {
         let family: Family | null;
         try {
-          family = read.data === null ? null : Family.fromMap(read.data, familyId, this.clock);
+          family =
+            read.data === null ? null : Family.fromMap(read.data, familyId, this.clock, report);
         } catch (error) {
           onError(error);
           return;
@@ -715,6 +740,7 @@ export const familyRepositoryProvider = provider(
       store: ref.watch(cloudStoreProvider),
       clock: ref.watch(clockProvider),
       ids: cryptoIds,
+      logger: ref.watch(loggerProvider),
     }),
   { name: 'familyRepositoryProvider' },
 );

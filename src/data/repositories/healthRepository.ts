@@ -1,6 +1,6 @@
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
-import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
+import { isRecordMap, recordUnderKey, type RecordMap } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
@@ -18,7 +18,8 @@ export interface HealthRepositoryDeps {
 
 /**
  * Vitals entries and appointments on the device. Reads are synchronous; every write goes to the
- * box first and is then queued for the cloud. Failures of writes pass to the caller.
+ * box together with its queue entry for the cloud, in one transaction. A failure means nothing
+ * was stored, and passes to the caller.
  */
 export class HealthRepository {
   private readonly logsBox: Box;
@@ -50,33 +51,34 @@ export class HealthRepository {
   }
 
   async saveHealthLog(log: HealthLog): Promise<void> {
-    await this.logsBox.put(log.id, log.toMap());
-    await this.sync.uploadLog(log);
+    await this.sync.uploadLog(log, { box: this.logsBox, key: log.id, value: log.toMap() });
   }
 
   async saveAppointment(appointment: Appointment): Promise<void> {
-    await this.appointmentsBox.put(appointment.id, appointment.toMap());
-    await this.sync.uploadAppointment(appointment);
+    await this.sync.uploadAppointment(appointment, {
+      box: this.appointmentsBox,
+      key: appointment.id,
+      value: appointment.toMap(),
+    });
   }
 
   async deleteHealthLog(id: string): Promise<void> {
-    await this.logsBox.delete(id);
-    await this.sync.deleteLog(id);
+    await this.sync.deleteLog(id, { box: this.logsBox, key: id, deleted: true });
   }
 
   async deleteAppointment(id: string): Promise<void> {
-    await this.appointmentsBox.delete(id);
-    await this.sync.deleteAppointment(id);
+    await this.sync.deleteAppointment(id, { box: this.appointmentsBox, key: id, deleted: true });
   }
 
-  // One bad record (say, a cloud copy of the wrong shape) must not hide all the others.
+  // One bad record (say, a cloud copy of the wrong shape) must not hide all the others. A record
+  // is the one under its key, whatever its map's id says, so a save never goes to another key.
   private readAll<T>(box: Box, read: (map: RecordMap) => T): T[] {
     const records: T[] = [];
     for (const key of box.keys) {
       const value = box.get(key);
       if (!isRecordMap(value)) continue;
       try {
-        records.push(read(value));
+        records.push(read(recordUnderKey(value, key)));
       } catch (error) {
         this.logger.error(`Skipped an unreadable record "${key}" of ${box.name}`, error);
       }

@@ -6,11 +6,8 @@ import { sharedPreferencesProvider } from '../../platform/preferences/sharedPref
 import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
-import {
-  MemoryPreferences,
-  type PreferenceSeed,
-} from '../../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../../platform/secureStorage/memorySecureStorage';
+import { MemoryPreferences, type PreferenceSeed } from '../../platform/preferences/testing';
+import { MemorySecureStorage } from '../../platform/secureStorage/testing';
 import { ONBOARDING_BOX, PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { HiveBoxes } from '../local/hive/hiveBoxes';

@@ -140,9 +140,13 @@ export class OnboardingRepository {
     return initial;
   }
 
+  /** Stores the record and its queue entry in one transaction. */
   private async save(model: OnboardingStateModel): Promise<void> {
-    await this.store(model);
-    await this.syncService.queueOnboardingState(model);
+    await this.syncService.queueOnboardingState(model, {
+      box: this.box,
+      key: ONBOARDING_STATE_KEY,
+      value: model.toMap(),
+    });
   }
 
   private async store(model: OnboardingStateModel): Promise<void> {

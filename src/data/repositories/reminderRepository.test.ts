@@ -5,7 +5,8 @@ import { Family } from '../../domain/models/family';
 import { FamilyState } from '../../providers/familyProvider';
 import { PENDING_SYNC_BOX, REMINDERS_BOX, USER_PROFILE_BOX } from '../local/hive/boxNames';
 import { openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
-import { DEFAULT_REMINDER_TEMPLATES_KEY } from './reminderRepository';
+import { MapFormatError } from '../../domain/models/mapReaders';
+import { DEFAULT_REMINDER_TEMPLATES_KEY, readReminderTemplate } from './reminderRepository';
 import { reminderRepositoryProvider } from '../../providers/syncWiring';
 
 const TEMPLATE = {
@@ -16,7 +17,7 @@ const TEMPLATE = {
   hour: 7,
   minute: 0,
   isDaily: true,
-  trimester: 0,
+  trimester: 'all',
 };
 
 const devices: Device[] = [];
@@ -93,5 +94,56 @@ describe('ensureDefaultReminders', () => {
     await filled.repository.ensureDefaultReminders('me', 'Asha');
     expect(filled.d.boxStore.box(REMINDERS_BOX).keys).toEqual(['mine']);
     expect(filled.d.preferences.getBool('default_reminders_seeded')).toBeNull();
+  });
+});
+
+describe('readReminderTemplate', () => {
+  // A template as the downloaded catalogue writes it: the trimester as text, optional keys left out.
+  const DOWNLOADED = {
+    id: 'medicine-iron-9am',
+    type: 'medicine',
+    title: 'Iron tablet',
+    description: 'आयरन की गोली लें',
+    hour: 9,
+    trimester: '2',
+  };
+
+  it('reads the required keys and defaults the optional ones', () => {
+    expect(readReminderTemplate(DOWNLOADED)).toEqual({
+      ...DOWNLOADED,
+      minute: 0,
+      isDaily: true,
+    });
+    expect(
+      readReminderTemplate({ ...DOWNLOADED, trimester: null, minute: 30, isDaily: false }),
+    ).toEqual({
+      ...DOWNLOADED,
+      trimester: 'all',
+      minute: 30,
+      isDaily: false,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ...['id', 'type', 'title', 'description', 'hour'].map(
+      (key): [string, Record<string, unknown>] => [`without ${key}`, { [key]: undefined }],
+    ),
+    ['with a numeric trimester', { trimester: 2 }],
+    ['with the hour as text', { hour: '9' }],
+    ['with a fractional minute', { minute: 7.5 }],
+    ['with isDaily as text', { isDaily: 'yes' }],
+  ])('refuses a template %s', (_case, change) => {
+    expect(() => readReminderTemplate({ ...DOWNLOADED, ...change })).toThrow(MapFormatError);
+  });
+
+  it('lets the seeding use templates stored in that form', async () => {
+    const { d, repository } = await repositoryFor(new FamilyState({ isLoading: false }));
+    await d.boxStore.box(USER_PROFILE_BOX).put(DEFAULT_REMINDER_TEMPLATES_KEY, [DOWNLOADED]);
+    await repository.ensureDefaultReminders('me', 'Asha');
+    expect(d.boxStore.box(REMINDERS_BOX).get(DOWNLOADED.id)).toMatchObject({
+      title: 'Iron tablet',
+      scheduledAt: '2026-03-14T09:00:00.000',
+      isDaily: true,
+    });
   });
 });

@@ -5,13 +5,15 @@ import { UserRole } from '../../domain/enums/userRole';
 import {
   isRecordMap,
   readBool,
-  readInt,
+  readOptionalWholeInt,
+  readRequiredString,
+  readRequiredWholeInt,
   readString,
   type RecordMap,
 } from '../../domain/models/mapReaders';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import type { ReminderSyncService } from '../sync/reminderSyncService';
 import type { SyncFamilyView } from '../sync/syncRunContext';
@@ -29,7 +31,8 @@ export interface ReminderTemplate {
   readonly hour: number;
   readonly minute: number;
   readonly isDaily: boolean;
-  readonly trimester: number;
+  /** "all", or the trimester "1", "2" or "3" the template is for. */
+  readonly trimester: string;
 }
 
 export interface ReminderRepositoryDeps {
@@ -46,17 +49,21 @@ export interface ReminderRepositoryDeps {
   builtInTemplates?: readonly ReminderTemplate[];
 }
 
-/** Reads one template map; fails on a value of the wrong type. */
+/**
+ * Reads one template map: `id`, `type`, `title`, `description` and `hour` are required;
+ * `minute` (0), `isDaily` (true) and `trimester` ("all") are optional. A missing required key
+ * or a value of the wrong type fails.
+ */
 export function readReminderTemplate(map: RecordMap): ReminderTemplate {
   return {
-    id: readString(map, 'id'),
-    type: readString(map, 'type', 'medicine'),
-    title: readString(map, 'title'),
-    description: readString(map, 'description'),
-    hour: readInt(map, 'hour'),
-    minute: readInt(map, 'minute'),
+    id: readRequiredString(map, 'id'),
+    type: readRequiredString(map, 'type'),
+    title: readRequiredString(map, 'title'),
+    description: readRequiredString(map, 'description'),
+    hour: readRequiredWholeInt(map, 'hour'),
+    minute: readOptionalWholeInt(map, 'minute') ?? 0,
     isDaily: readBool(map, 'isDaily', true),
-    trimester: readInt(map, 'trimester'),
+    trimester: readString(map, 'trimester', 'all'),
   };
 }
 
@@ -80,7 +87,7 @@ export class ReminderRepository {
   /**
    * Seeds the default reminders for today once: only while nothing was seeded, the box is
    * empty and the account may seed (see `maySeedDefaultReminders`). Each reminder is stored
-   * and queued, then the seeding is recorded. Failures pass to the caller.
+   * together with its queue entry, then the seeding is recorded. Failures pass to the caller.
    */
   async ensureDefaultReminders(creatorId: string | null, creatorName: string): Promise<void> {
     const { remindersBox, preferences, syncService, clock } = this.deps;
@@ -93,8 +100,11 @@ export class ReminderRepository {
       reminderFromTemplate(template, now, creatorId, creatorName),
     );
     for (const reminder of reminders) {
-      await remindersBox.put(reminder.id, reminder.toMap());
-      await syncService.queueReminderWrite(reminder);
+      await syncService.queueReminderWrite(reminder, {
+        box: remindersBox,
+        key: reminder.id,
+        value: reminder.toMap(),
+      });
     }
     // Until templates exist nothing is recorded, so a later build with templates still seeds.
     if (reminders.length > 0) await preferences.setBool(DEFAULT_REMINDERS_SEEDED_KEY, true);

@@ -14,7 +14,7 @@ import {
 } from '../../core/utils/pregnancyClock';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { REMINDERS_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { LOCAL_ONLY_MODE_KEY } from '../sync/syncManager';

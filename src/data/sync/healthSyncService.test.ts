@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { SymptomLog } from '../../domain/models/symptomLog';
+import { FixedClock } from '../../platform/clock/fixedClock';
 import { FamilyState } from '../../providers/familyProvider';
 import { SyncStatus } from '../../providers/syncProvider';
 import {
@@ -17,15 +18,20 @@ import {
   KIT_NOW,
   syncServiceKitForFile,
 } from '../../../tests/kits/pullTestKit';
+import { runPull } from './cloudPull';
+import { PULL_ROUTES, type PullRoute } from './pullRoutes';
 import { deletedFlagPayload, queueKey, type SyncEntityType } from './syncQueueEntry';
 import {
   familyProvider,
+  healthRepositoryProvider,
   healthSyncServiceProvider,
+  pullDepsProvider,
   symptomsSyncServiceProvider,
   syncProvider,
 } from '../../providers/syncWiring';
 
 const { kit, openRig } = syncServiceKitForFile('demo-health-sync-services');
+const clock = new FixedClock(KIT_NOW);
 
 async function setUp(uid: string | null, family?: FamilyState) {
   const { db, logger, container, boxStore, queue } = await openRig(uid, family);
@@ -38,6 +44,7 @@ async function setUp(uid: string | null, family?: FamilyState) {
     status: () => container.read(syncProvider).status,
     health: () => container.read(healthSyncServiceProvider),
     symptoms: () => container.read(symptomsSyncServiceProvider),
+    pull: (route: PullRoute) => runPull(container.read(pullDepsProvider), route, null),
   };
 }
 
@@ -61,8 +68,8 @@ const PULLS: {
     collection: 'health_logs',
     box: HEALTH_LOGS_BOX,
     dateKey: 'date',
-    pull: (rig) => rig.health().syncVitalsToLocal(),
-    read: (map) => ({ date: HealthLog.fromMap(map).date.toIsoString() }),
+    pull: (rig) => rig.pull(PULL_ROUTES.vitals),
+    read: (map) => ({ date: HealthLog.fromMap(map, clock).date.toIsoString() }),
   },
   {
     name: 'appointments',
@@ -70,8 +77,8 @@ const PULLS: {
     collection: 'appointments',
     box: APPOINTMENTS_BOX,
     dateKey: 'scheduledAt',
-    pull: (rig) => rig.health().syncAppointmentsToLocal(),
-    read: (map) => ({ date: Appointment.fromMap(map).scheduledAt.toIsoString() }),
+    pull: (rig) => rig.pull(PULL_ROUTES.appointments),
+    read: (map) => ({ date: Appointment.fromMap(map, clock).scheduledAt.toIsoString() }),
   },
   {
     name: 'symptom logs',
@@ -79,8 +86,8 @@ const PULLS: {
     collection: 'symptom_logs',
     box: SYMPTOM_LOGS_BOX,
     dateKey: 'date',
-    pull: (rig) => rig.symptoms().syncSymptomsToLocal(),
-    read: (map) => ({ date: SymptomLog.fromMap(map).date.toIsoString() }),
+    pull: (rig) => rig.pull(PULL_ROUTES.symptoms),
+    read: (map) => ({ date: SymptomLog.fromMap(map, clock).date.toIsoString() }),
   },
 ];
 
@@ -144,6 +151,39 @@ describe.each(PULLS)('the $name pull', (kind) => {
     expect(rig.status()).toBe(SyncStatus.idle);
   });
 
+  it('keys each copy by its document id and skips one without a readable date, with a log line', async () => {
+    const rig = await setUp('mother');
+    const box = rig.box(kind.box);
+    const cloud = `users/mother/${kind.collection}`;
+    await kit.seed({
+      [`${cloud}/noId`]: { [kind.dateKey]: '2025-01-05T08:00:00.000', notes: 'no id' },
+      [`${cloud}/otherId`]: doc('other', '2025-01-05T09:00:00.000', 'another id'),
+      [`${cloud}/undated`]: { notes: 'no date' },
+      [`${cloud}/unreadable`]: doc('unreadable', 'soon', 'unreadable date'),
+    });
+    const kept = { ...doc('undated', '2025-01-01T08:00:00.000', 'kept'), _isSynced: true };
+    await box.put('undated', kept);
+
+    await kind.pull(rig);
+
+    expect(Object.fromEntries(box.toMap())).toEqual({
+      noId: {
+        id: 'noId',
+        [kind.dateKey]: '2025-01-05T08:00:00.000',
+        notes: 'no id',
+        _isSynced: true,
+      },
+      otherId: { ...doc('otherId', '2025-01-05T09:00:00.000', 'another id'), _isSynced: true },
+      undated: kept,
+    });
+    expect(rig.logger.messages('warning').sort()).toEqual([
+      expect.stringMatching(`${kind.collection}/otherId: .*"other"`),
+      expect.stringMatching(`${kind.collection}/undated: .*skipped`),
+      expect.stringMatching(`${kind.collection}/unreadable: .*skipped`),
+    ]);
+    expect(rig.status()).toBe(SyncStatus.idle);
+  });
+
   it('removes nothing when the read came from the device cache only', async () => {
     const rig = await setUp('mother');
     const box = rig.box(kind.box);
@@ -163,7 +203,21 @@ describe.each(PULLS)('the $name pull', (kind) => {
   });
 });
 
+it('a cloud vitals document without id and date no longer becomes a record under an empty key', async () => {
+  const rig = await setUp('mother');
+  await kit.seed({ 'users/mother/health_logs/w1': { weight: 50 } });
+  // A copy that an earlier pull stored without its id.
+  await rig.box(HEALTH_LOGS_BOX).put('w0', { weight: 49, date: '2025-01-04T08:00:00.000' });
+
+  await rig.pull(PULL_ROUTES.vitals);
+
+  expect(rig.box(HEALTH_LOGS_BOX).keys).toEqual(['w0']);
+  const logs = rig.container.read(healthRepositoryProvider).getHealthLogs();
+  expect(logs.map((log) => [log.id, log.weight])).toEqual([['w0', 49]]);
+});
+
 describe('the appointment collection', () => {
+  const SCAN_TIME = '2025-01-20T10:00:00.000';
   const partnerIn = (familyId: string | null) =>
     new FamilyState({
       isLoading: false,
@@ -178,12 +232,16 @@ describe('the appointment collection', () => {
   ])('with active family $familyId gives $expected', async ({ familyId, expected }) => {
     await kit.seed({
       ...familyDocs(),
-      'users/partner/appointments/own': { id: 'own', title: 'Own' },
-      [`families/${FAMILY}/appointments/shared`]: { id: 'shared', title: 'Shared' },
+      'users/partner/appointments/own': { id: 'own', title: 'Own', scheduledAt: SCAN_TIME },
+      [`families/${FAMILY}/appointments/shared`]: {
+        id: 'shared',
+        title: 'Shared',
+        scheduledAt: SCAN_TIME,
+      },
     });
     const rig = await setUp('partner', partnerIn(familyId));
 
-    await rig.health().syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
 
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(expected);
     expect(rig.status()).toBe(SyncStatus.idle);
@@ -192,16 +250,19 @@ describe('the appointment collection', () => {
   it('follows the family holder at the moment of the pull', async () => {
     await kit.seed({
       ...familyDocs(),
-      'users/partner/appointments/own': { id: 'own', title: 'Own' },
-      [`families/${FAMILY}/appointments/shared`]: { id: 'shared', title: 'Shared' },
+      'users/partner/appointments/own': { id: 'own', title: 'Own', scheduledAt: SCAN_TIME },
+      [`families/${FAMILY}/appointments/shared`]: {
+        id: 'shared',
+        title: 'Shared',
+        scheduledAt: SCAN_TIME,
+      },
     });
     const rig = await setUp('partner', partnerIn(null));
-    const service = rig.health();
-    await service.syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(['own']);
 
     rig.container.read(familyProvider.notifier).updateFamilyId(FAMILY);
-    await service.syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
 
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(['shared']);
   });
@@ -214,7 +275,7 @@ describe('the appointment collection', () => {
     const rig = await setUp('stranger', partnerIn(FAMILY));
     await rig.box(APPOINTMENTS_BOX).put('a1', { id: 'a1', _isSynced: true });
 
-    await rig.health().syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
     expect(rig.status()).toBe(SyncStatus.error);
     expect(rig.logger.messages('error')).toEqual([
       expect.stringMatching(/^Appointment sync failed: /),
@@ -222,14 +283,14 @@ describe('the appointment collection', () => {
     expect(rig.logger.lines[0]?.data[0]).toMatchObject({ code: 'permission-denied' });
     expect(rig.box(APPOINTMENTS_BOX).keys).toEqual(['a1']);
 
-    await rig.health().syncVitalsToLocal();
+    await rig.pull(PULL_ROUTES.vitals);
     expect(rig.box(HEALTH_LOGS_BOX).keys).toEqual(['h1']);
   });
 
   it('without a user or a family fails with its own message', async () => {
     const rig = await setUp(null);
 
-    await rig.health().syncAppointmentsToLocal();
+    await rig.pull(PULL_ROUTES.appointments);
 
     expect(rig.status()).toBe(SyncStatus.error);
     expect(rig.logger.messages('error')).toEqual([
@@ -243,8 +304,8 @@ it('without a signed-in user the vitals and symptom pulls do nothing and report 
   await rig.box(HEALTH_LOGS_BOX).put('h1', { id: 'h1', _isSynced: true });
   await rig.box(SYMPTOM_LOGS_BOX).put('s1', { id: 's1', _isSynced: true });
 
-  await rig.health().syncVitalsToLocal();
-  await rig.symptoms().syncSymptomsToLocal();
+  await rig.pull(PULL_ROUTES.vitals);
+  await rig.pull(PULL_ROUTES.symptoms);
 
   expect(rig.box(HEALTH_LOGS_BOX).keys).toEqual(['h1']);
   expect(rig.box(SYMPTOM_LOGS_BOX).keys).toEqual(['s1']);
@@ -253,13 +314,19 @@ it('without a signed-in user the vitals and symptom pulls do nothing and report 
 });
 
 describe('the queue side', () => {
-  const log = HealthLog.fromMap({ id: 'h1', date: '2026-03-14T08:00:00.000', weight: 61.5 });
-  const appointment = Appointment.fromMap({
-    id: 'a1',
-    title: 'Scan',
-    scheduledAt: '2026-03-20T10:00:00.000',
-  });
-  const check = SymptomLog.fromMap({ id: 's1', date: '2026-03-14T08:00:00.000', mood: 'happy' });
+  const log = HealthLog.fromMap({ id: 'h1', date: '2026-03-14T08:00:00.000', weight: 61.5 }, clock);
+  const appointment = Appointment.fromMap(
+    {
+      id: 'a1',
+      title: 'Scan',
+      scheduledAt: '2026-03-20T10:00:00.000',
+    },
+    clock,
+  );
+  const check = SymptomLog.fromMap(
+    { id: 's1', date: '2026-03-14T08:00:00.000', mood: 'happy' },
+    clock,
+  );
 
   it.each([
     { call: (r: Rig) => r.health().uploadLog(log), key: 'health_log:h1', payload: log.toMap() },

@@ -2,32 +2,28 @@ import { disableNetwork, enableNetwork, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import type { ProviderContainer } from '../../core/providers/container';
 import type { RecordMap } from '../../domain/models/mapReaders';
-import type { Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { SyncStatus } from '../../providers/syncProvider';
 import { EXPENSES_BOX, REMINDERS_BOX, SHOPPING_BOX, type BoxName } from '../local/hive/boxNames';
 import { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
-import type { CloudStore } from '../remote/firestore/cloudStore';
 import { expenseSyncServiceProvider } from './expenseSyncService';
 import {
   familyDocs,
   FAMILY,
   KIT_NOW,
   syncServiceKitForFile,
+  type SyncRig,
 } from '../../../tests/kits/pullTestKit';
 import { reminderSyncServiceProvider } from './reminderSyncService';
 import { shoppingSyncServiceProvider } from './shoppingSyncService';
 import { queueKey, type SyncEntityType } from './syncQueueEntry';
-import { syncProvider } from '../../providers/syncWiring';
+import { pullDepsProvider, syncProvider } from '../../providers/syncWiring';
+import { runPull } from './cloudPull';
+import { PULL_ROUTES, type PullRoute } from './pullRoutes';
 
 const { kit, openRig } = syncServiceKitForFile('demo-list-sync-services');
-
-type Pull = (
-  container: ProviderContainer,
-  ...args: [string, Box, Box, CloudStore, string | null]
-) => Promise<void>;
 
 interface Kind {
   name: string;
@@ -36,7 +32,9 @@ interface Kind {
   box: BoxName;
   /** Whether `createdAt` times a record that has no `lastModified`. */
   createdAtCounts: boolean;
-  pull: Pull;
+  /** The date a cloud copy needs to be stored. */
+  dated: RecordMap;
+  route: PullRoute;
   write(container: ProviderContainer, map: RecordMap): Promise<{ toMap(): RecordMap }>;
   remove(container: ProviderContainer, id: string): Promise<void>;
 }
@@ -50,7 +48,8 @@ const KINDS: Kind[] = [
     collection: 'reminders',
     box: REMINDERS_BOX,
     createdAtCounts: false,
-    pull: (c, ...args) => c.read(reminderSyncServiceProvider).syncRemindersToLocal(...args),
+    dated: { scheduledAt: '2025-01-06T08:00:00.000' },
+    route: PULL_ROUTES.reminders,
     async write(c, map) {
       const model = ReminderModel.fromMap(map, clock);
       await c.read(reminderSyncServiceProvider).queueReminderWrite(model);
@@ -64,7 +63,8 @@ const KINDS: Kind[] = [
     collection: 'shopping_list',
     box: SHOPPING_BOX,
     createdAtCounts: false,
-    pull: (c, ...args) => c.read(shoppingSyncServiceProvider).syncShoppingToLocal(...args),
+    dated: {},
+    route: PULL_ROUTES.shopping,
     async write(c, map) {
       const model = ShoppingItemModel.fromMap(map, clock);
       await c.read(shoppingSyncServiceProvider).queueShoppingWrite(model);
@@ -78,7 +78,8 @@ const KINDS: Kind[] = [
     collection: 'expenses',
     box: EXPENSES_BOX,
     createdAtCounts: true,
-    pull: (c, ...args) => c.read(expenseSyncServiceProvider).syncExpensesToLocal(...args),
+    dated: { date: '2025-01-06T08:00:00.000' },
+    route: PULL_ROUTES.expenses,
     async write(c, map) {
       const model = ExpenseItemModel.fromMap(map, clock);
       await c.read(expenseSyncServiceProvider).queueExpenseWrite(model);
@@ -101,12 +102,16 @@ function entry(type: string, id: string, payload: unknown) {
 }
 
 describe.each(KINDS)('the $name pull', (kind) => {
+  /** The pull of the run of "mother" with the family id `familyId`. */
+  const pull = (rig: SyncRig, familyId: string | null) =>
+    runPull(rig.container.read(pullDepsProvider), kind.route, { uid: 'mother', familyId });
   const userPath = (id: string) => `users/mother/${kind.collection}/${id}`;
   const familyPath = (id: string) => `families/${FAMILY}/${kind.collection}/${id}`;
   const record = (id: string, lastModified: unknown, title: string) => ({
     id,
     title,
     lastModified,
+    ...kind.dated,
   });
   const synced = (map: RecordMap) => ({ ...map, _isSynced: true });
 
@@ -123,13 +128,14 @@ describe.each(KINDS)('the $name pull', (kind) => {
       [familyPath('tie')]: record('tie', at('10:00:00.000'), 'cloud'),
       [userPath('cloudLater')]: record('cloudLater', at('10:00:00.000'), 'cloud'),
       [userPath('deletedEarlier')]: record('deletedEarlier', at('10:00:00.000'), 'cloud'),
-      [userPath('noCloudTime')]: { id: 'noCloudTime', title: 'cloud' },
+      [userPath('noCloudTime')]: { id: 'noCloudTime', title: 'cloud', ...kind.dated },
       [userPath('unreadableQueued')]: record('unreadableQueued', at('10:00:00.000'), 'cloud'),
       [userPath('malformed')]: record('malformed', at('23:00:00.000'), 'cloud'),
       [userPath('createdLater')]: {
         id: 'createdLater',
         title: 'cloud',
         createdAt: at('11:00:00.000'),
+        ...kind.dated,
       },
     });
     const local = {
@@ -172,12 +178,13 @@ describe.each(KINDS)('the $name pull', (kind) => {
     };
     await rig.queue.putAll({ ...keep, ...drop, ...createdLaterEntry });
 
-    await kind.pull(rig.container, 'mother', box, rig.queue, rig.store, FAMILY);
+    await pull(rig, FAMILY);
 
     const createdLaterCloud = synced({
       id: 'createdLater',
       title: 'cloud',
       createdAt: at('11:00:00.000'),
+      ...kind.dated,
     });
     expect(Object.fromEntries(box.toMap())).toEqual({
       userOnly: synced(record('userOnly', at('10:00:00.000'), 'from the account')),
@@ -201,6 +208,26 @@ describe.each(KINDS)('the $name pull', (kind) => {
     expect(rig.logger.messages('error')).toEqual([]);
   });
 
+  it('keys each copy by its document id and skips one without a readable date', async () => {
+    const rig = await setUp();
+    const box = rig.boxStore.box(kind.box);
+    const dated = Object.keys(kind.dated).length > 0;
+    await kit.seed({
+      [userPath('noId')]: { title: 'no id', ...kind.dated },
+      [userPath('otherId')]: record('other', at('10:00:00.000'), 'another id'),
+      ...(dated ? { [userPath('undated')]: { id: 'undated', title: 'no date' } } : {}),
+    });
+
+    await pull(rig, null);
+
+    expect(Object.fromEntries(box.toMap())).toEqual({
+      noId: synced({ title: 'no id', ...kind.dated, id: 'noId' }),
+      otherId: synced(record('otherId', at('10:00:00.000'), 'another id')),
+    });
+    expect(rig.logger.find(`${kind.collection}/otherId`, 'warning')).toHaveLength(1);
+    expect(rig.logger.find(`${kind.collection}/undated`, 'warning')).toHaveLength(dated ? 1 : 0);
+  });
+
   it('without a family id reads the account collection only', async () => {
     const rig = await setUp();
     const box = rig.boxStore.box(kind.box);
@@ -211,7 +238,7 @@ describe.each(KINDS)('the $name pull', (kind) => {
     });
     await box.put('shared', synced(record('shared', at('10:00:00.000'), 'ours')));
 
-    await kind.pull(rig.container, 'mother', box, rig.queue, rig.store, null);
+    await pull(rig, null);
 
     expect(box.keys).toEqual(['own']);
   });
@@ -223,26 +250,27 @@ describe.each(KINDS)('the $name pull', (kind) => {
     await box.put('vanished', synced(record('vanished', at('08:00:00.000'), 'x')));
 
     await disableNetwork(rig.db);
-    await kind.pull(rig.container, 'mother', box, rig.queue, rig.store, FAMILY);
+    await pull(rig, FAMILY);
     expect(box.keys).toEqual(['vanished']);
 
     await enableNetwork(rig.db);
-    await kind.pull(rig.container, 'mother', box, rig.queue, rig.store, FAMILY);
+    await pull(rig, FAMILY);
     expect(box.keys).toEqual([]);
   });
 
-  it('refused family collection: logs, leaves the box and the sync state alone', async () => {
+  it('refused family collection: logs, marks the sync as failed, leaves the box alone', async () => {
     const rig = await setUp();
     const box = rig.boxStore.box(kind.box);
     await kit.seed({ [userPath('own')]: record('own', at('10:00:00.000'), 'mine') });
     await box.put('vanished', synced(record('vanished', at('08:00:00.000'), 'x')));
 
-    await kind.pull(rig.container, 'mother', box, rig.queue, rig.store, 'someone-elses');
+    await pull(rig, 'someone-elses');
 
     expect(box.keys).toEqual(['vanished']);
-    expect(rig.logger.lines.map(({ level }) => level)).toEqual(['error']);
-    expect(rig.logger.lines[0]?.data[0]).toMatchObject({ code: 'permission-denied' });
-    expect(rig.container.read(syncProvider).status).toBe(SyncStatus.idle);
+    const errors = rig.logger.lines.filter(({ level }) => level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.data[0]).toMatchObject({ code: 'permission-denied' });
+    expect(rig.container.read(syncProvider).status).toBe(SyncStatus.error);
   });
 
   it('queues the model map, and a deletion marker stamped with the current time', async () => {

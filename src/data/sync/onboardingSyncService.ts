@@ -1,4 +1,5 @@
 import { provider } from '../../core/providers/container';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { OnboardingStateModel } from '../local/hive/models/onboardingStateModel';
 import { type SyncManager, syncManagerProvider } from './syncManager';
 import { ONBOARDING_ENTITY_ID, SyncEntityType } from './syncQueueEntry';
@@ -7,8 +8,9 @@ import { ONBOARDING_ENTITY_ID, SyncEntityType } from './syncQueueEntry';
 export class OnboardingSyncService {
   constructor(private readonly syncManager: SyncManager) {}
 
-  queueOnboardingState(model: OnboardingStateModel): Promise<void> {
-    return this.queue({ ...model.toMap() });
+  /** `stored`, the record's change in its box, is written in the same transaction. */
+  queueOnboardingState(model: OnboardingStateModel, stored?: BoxChange): Promise<void> {
+    return this.queue({ ...model.toMap() }, stored);
   }
 
   /**
@@ -20,12 +22,11 @@ export class OnboardingSyncService {
     return this.queue({ ...model.toMap(), defaultRemindersSeeded: false });
   }
 
-  private queue(payload: Record<string, unknown>): Promise<void> {
-    return this.syncManager.queueWrite({
-      entityType: SyncEntityType.onboarding,
-      entityId: ONBOARDING_ENTITY_ID,
-      payload,
-    });
+  private queue(payload: Record<string, unknown>, stored?: BoxChange): Promise<void> {
+    return this.syncManager.queueWrite(
+      { entityType: SyncEntityType.onboarding, entityId: ONBOARDING_ENTITY_ID, payload },
+      stored ? [stored] : [],
+    );
   }
 }
 

@@ -6,7 +6,7 @@ import { familyDocs } from '../../../tests/kits/pullTestKit';
 import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
-import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../platform/preferences/testing';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { UnsafePathSegmentError } from '../remote/firestore/cloudPaths';
 import { createQueueFlushHandler } from './queueFlushHandler';
@@ -32,9 +32,10 @@ const familyOfTwo = familyDocs(FAMILY, {}, ['mother', 'partner']);
 async function setUp(uid = 'mother', writeTimeoutMs?: number) {
   const boxStore = boxStores.open();
   const box = await boxStore.openBox(PENDING_SYNC_BOX);
+  const managerLogger = new RecordingLogger();
   const manager = new SyncManager({
     box,
-    logger: new RecordingLogger(),
+    logger: managerLogger,
     preferences: new MemoryPreferences({}),
     clock: new FixedClock(NOW),
   });
@@ -43,7 +44,7 @@ async function setUp(uid = 'mother', writeTimeoutMs?: number) {
   await kit.seed(familyOfTwo);
   const flush = (familyId: string | null) =>
     manager.flushQueue(true, createQueueFlushHandler({ store, logger, uid, familyId }));
-  return { box, manager, logger, db, store, flush };
+  return { box, manager, managerLogger, logger, db, store, flush };
 }
 
 type Kind = 'shared' | 'personal';
@@ -127,6 +128,104 @@ describe('writes', () => {
 
     expect(await kit.peek('users/partner/health_logs/h1')).toEqual({ id: 'h1', weight: 62.5 });
     expect(await kit.idsIn(`families/${FAMILY}/health_logs`)).toEqual([]);
+  });
+});
+
+describe('entries queued under a family', () => {
+  // "relative" belongs to fam2 only: she was removed from fam1, or fam1 was never hers.
+  const OTHER = 'fam2';
+  const ROWS = [
+    {
+      what: 'still hers, another family active',
+      uid: 'partner',
+      queuedUnder: FAMILY,
+      active: OTHER,
+      lands: `families/${FAMILY}`,
+    },
+    {
+      what: 'she was removed from, another family active',
+      uid: 'relative',
+      queuedUnder: FAMILY,
+      active: OTHER,
+      lands: 'users/relative',
+    },
+    {
+      what: 'disbanded, no family active',
+      uid: 'relative',
+      queuedUnder: 'gone',
+      active: null,
+      lands: 'users/relative',
+    },
+    {
+      what: 'disbanded, another family active',
+      uid: 'relative',
+      queuedUnder: 'gone',
+      active: OTHER,
+      lands: 'users/relative',
+    },
+    {
+      what: 'named by an unusable id',
+      uid: 'relative',
+      queuedUnder: 'a/b',
+      active: OTHER,
+      lands: 'users/relative',
+    },
+    {
+      what: 'none (queued before families were recorded)',
+      uid: 'relative',
+      queuedUnder: undefined,
+      active: OTHER,
+      lands: `families/${OTHER}`,
+    },
+  ];
+
+  it.each(ROWS)(
+    'a write queued under $what goes to $lands only',
+    async ({ uid, queuedUnder, active, lands }) => {
+      const { box, logger, flush } = await setUp(uid);
+      await kit.seed(familyDocs(OTHER, {}, ['mother', 'partner', 'relative']));
+      const payload = { id: 'x1', title: 'Scan' };
+      await box.put('appointment:x1', {
+        entityType: 'appointment',
+        entityId: 'x1',
+        payload,
+        lastModified: 'x',
+        ...(queuedUnder === undefined ? {} : { familyId: queuedUnder }),
+      });
+
+      await flush(active);
+
+      const places = [`users/${uid}`, `families/${FAMILY}`, `families/${OTHER}`, 'families/gone'];
+      for (const place of places) {
+        expect(await kit.peek(`${place}/appointments/x1`)).toEqual(
+          place === lands ? payload : undefined,
+        );
+      }
+      expect(box.keys).toEqual([]);
+      expect(logger.lines).toEqual([]);
+    },
+  );
+
+  it("deletes only the account's copy when the family is no longer hers", async () => {
+    const { box, flush } = await setUp('relative');
+    await kit.seed({
+      ...familyDocs(OTHER, {}, ['mother', 'relative']),
+      'users/relative/reminders/r1': { id: 'r1' },
+      [`families/${OTHER}/reminders/r1`]: { id: 'r1' },
+    });
+    await box.put('reminder:r1', {
+      entityType: 'reminder',
+      entityId: 'r1',
+      payload: actionDeletePayload('r1', NOW),
+      lastModified: 'x',
+      familyId: FAMILY,
+    });
+
+    await flush(OTHER);
+
+    expect(await kit.peek('users/relative/reminders/r1')).toBeUndefined();
+    expect(await kit.peek(`families/${OTHER}/reminders/r1`)).toEqual({ id: 'r1' });
+    expect(box.keys).toEqual([]);
   });
 });
 
@@ -234,26 +333,37 @@ describe('entries that are dropped', () => {
     ]);
     expect(await kit.idsIn(`users/mother/${entityType}`)).toEqual([]);
   });
+});
 
-  it.each(['a/b', '..', '__x__', ''])(
-    'drops a record id "%s" that cannot be a document id, writing nothing',
-    async (id) => {
-      const { box, logger, flush } = await setUp();
-      const key = queueKey(SyncEntityType.reminder, id);
-      await box.put(key, {
+describe('entries whose record id cannot be a document id', () => {
+  it('stay queued and unsent, with one line per run, while the others go', async () => {
+    const { box, manager, managerLogger, logger, flush } = await setUp();
+    const bad = ['a/b', '..', '__x__', ''];
+    for (const id of bad) {
+      await box.put(queueKey(SyncEntityType.reminder, id), {
         entityType: 'reminder',
         entityId: id,
         payload: { id },
         lastModified: 'x',
       });
+    }
+    await manager.queueWrite({
+      entityType: SyncEntityType.reminder,
+      entityId: 'r9',
+      payload: { id: 'r9' },
+    });
+    const queued = bad.map((id) => queueKey(SyncEntityType.reminder, id)).sort();
 
-      await flush(FAMILY);
-
-      expect(box.keys).toEqual([]);
-      expect(logger.find('Unusable record id in sync queue', 'warning')).toHaveLength(1);
-      expect(await kit.idsIn(`families/${FAMILY}/reminders`)).toEqual([]);
-    },
-  );
+    for (const run of [1, 2]) {
+      // Counted as refused, so the sync state reports them.
+      expect(await flush(FAMILY)).toMatchObject({ refused: bad.length });
+      expect([...box.keys].sort(), `run ${run}`).toEqual(queued);
+      expect(logger.find('Unusable record id in sync queue', 'warning')).toHaveLength(run);
+    }
+    expect(await kit.idsIn(`families/${FAMILY}/reminders`)).toEqual(['r9']);
+    expect(logger.messages('error')).toEqual([]);
+    expect(managerLogger.lines).toEqual([]);
+  });
 
   it('refuses an unusable family or account id when the handler is made', async () => {
     const { store, logger } = await setUp();
@@ -326,6 +436,29 @@ describe('failures', () => {
     expect(await kit.peek('users/stranger/reminders/r1')).toBeUndefined();
     expect(await kit.peek(`families/${FAMILY}/reminders/r1`)).toEqual({ id: 'r1' });
     expect(box.keys).toEqual(['reminder:r1']);
+  });
+
+  it('sends a batch around an entry the cloud refuses for good, which stays and is counted', async () => {
+    const { manager, box, logger, flush } = await setUp();
+    const notes = 'x'.repeat(1_100_000);
+    for (const id of ['a', 'b', 'c']) {
+      await manager.queueWrite({
+        entityType: SyncEntityType.healthLog,
+        entityId: id,
+        payload: id === 'b' ? { id, notes } : { id },
+      });
+    }
+
+    for (let run = 0; run < 2; run++) {
+      await expect(flush(FAMILY)).resolves.toMatchObject({ failed: 1, refused: 1 });
+      expect(box.keys).toEqual(['health_log:b']);
+    }
+    expect(await kit.idsIn('users/mother/health_logs')).toEqual(['a', 'c']);
+    expect(logger.messages()).toEqual([
+      'Firestore error for health_log:b',
+      'Firestore error for health_log:b',
+    ]);
+    expect(logger.lines[0]?.data[0]).toMatchObject({ code: 'invalid-argument' });
   });
 
   it('stops the flush at the first offline failure and sends everything on the next run', async () => {

@@ -1,45 +1,29 @@
-// Carries symptom logs between the device and the cloud.
+// Queues symptom logs for the cloud; their pull is a row of `PULL_ROUTES`.
 
+import type { RecordMap } from '../../domain/models/mapReaders';
 import type { SymptomLog } from '../../domain/models/symptomLog';
-import { SYMPTOM_LOGS_BOX } from '../local/hive/boxNames';
-import { CloudCollection, userFeatureCollection } from '../remote/firestore/cloudPaths';
-import { runHealthPull, type HealthPull, type HealthSyncContext } from './healthSyncContext';
+import type { BoxChange } from '../../platform/boxStore/boxStore';
+import type { SyncManager } from './syncManager';
 import { deletedFlagPayload, SyncEntityType } from './syncQueueEntry';
-
-export const SYMPTOMS_SYNC_FAILED = 'Symptoms sync failed: ';
-
-const SYMPTOMS_PULL: HealthPull = {
-  entityType: SyncEntityType.symptomLog,
-  boxName: SYMPTOM_LOGS_BOX,
-  failurePrefix: SYMPTOMS_SYNC_FAILED,
-  collection(context) {
-    const uid = context.userId();
-    return uid === null ? null : userFeatureCollection(uid, CloudCollection.symptomLogs);
-  },
-};
 
 /** As `HealthSyncService`, for symptom and mood check-ins. */
 export class SymptomsSyncService {
-  constructor(private readonly context: HealthSyncContext) {}
+  /** `syncManager` gives the write queue at the moment of use. */
+  constructor(private readonly syncManager: () => SyncManager) {}
 
-  uploadLog(log: SymptomLog): Promise<void> {
-    return this.context.syncManager().queueWrite({
-      entityType: SyncEntityType.symptomLog,
-      entityId: log.id,
-      payload: { ...log.toMap() },
-    });
+  /** `stored`, the log's change in its box, is written in the same transaction. */
+  uploadLog(log: SymptomLog, stored?: BoxChange): Promise<void> {
+    return this.queue(log.id, { ...log.toMap() }, stored);
   }
 
-  deleteLog(id: string): Promise<void> {
-    return this.context.syncManager().queueWrite({
-      entityType: SyncEntityType.symptomLog,
-      entityId: id,
-      payload: deletedFlagPayload(id),
-    });
+  deleteLog(id: string, stored?: BoxChange): Promise<void> {
+    return this.queue(id, deletedFlagPayload(id), stored);
   }
 
-  /** Reads "users/<uid>/symptom_logs"; does nothing without a signed-in user. */
-  syncSymptomsToLocal(): Promise<void> {
-    return runHealthPull(this.context, SYMPTOMS_PULL);
+  private queue(entityId: string, payload: RecordMap, stored: BoxChange | undefined) {
+    return this.syncManager().queueWrite(
+      { entityType: SyncEntityType.symptomLog, entityId, payload },
+      stored ? [stored] : [],
+    );
   }
 }

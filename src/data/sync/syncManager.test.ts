@@ -8,25 +8,27 @@ import type { RecordMap } from '../../domain/models/mapReaders';
 import { BoxStore, type Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
-import {
-  MemoryPreferences,
-  type PreferenceSeed,
-} from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../../platform/preferences/testing';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import {
   FlushAbortedError,
   LOCAL_ONLY_MODE_KEY,
+  SENT,
   SyncManager,
   syncManagerProvider,
+  type BatchSyncHandler,
+  type SendOutcome,
 } from './syncManager';
 import {
   ONBOARDING_ENTITY_ID,
   ONBOARDING_QUEUE_KEY,
   SyncEntityType,
   deletionPayloadFor,
+  isSyncQueueEntry,
   queueKey,
 } from './syncQueueEntry';
+import { FAMILY_ID_KEY } from '../local/preferenceKeys';
 
 const START = DateTime.parse('2026-03-14T09:30:00.000');
 
@@ -135,6 +137,34 @@ describe('SyncManager.queueWrite', () => {
   });
 });
 
+describe('SyncManager.queueWrite with a family chosen', () => {
+  it.each([
+    { entityType: SyncEntityType.reminder, familyId: 'fam1', tagged: true },
+    { entityType: SyncEntityType.appointment, familyId: 'fam1', tagged: true },
+    { entityType: SyncEntityType.shopping, familyId: 'fam1', tagged: true },
+    { entityType: SyncEntityType.expense, familyId: 'fam1', tagged: true },
+    { entityType: SyncEntityType.healthLog, familyId: 'fam1', tagged: false },
+    { entityType: SyncEntityType.symptomLog, familyId: 'fam1', tagged: false },
+    { entityType: SyncEntityType.onboarding, familyId: 'fam1', tagged: false },
+    { entityType: SyncEntityType.reminder, familyId: null, tagged: false },
+  ])(
+    'tags $entityType under family $familyId: $tagged',
+    async ({ entityType, familyId, tagged }) => {
+      const { manager, box } = await setUp(familyId === null ? {} : { [FAMILY_ID_KEY]: familyId });
+      await manager.queueWrite({ entityType, entityId: 'x1', payload: { id: 'x1' } });
+      const entry = box.get(queueKey(entityType, 'x1'));
+      expect(entry).toEqual({
+        entityType,
+        entityId: 'x1',
+        payload: { id: 'x1' },
+        lastModified: '2026-03-14T09:30:00.000',
+        ...(tagged ? { familyId } : {}),
+      });
+      expect(isSyncQueueEntry(entry)).toBe(true);
+    },
+  );
+});
+
 describe('local-only mode', () => {
   it('queues and sends nothing, keeps earlier entries until clearQueue, read on every call', async () => {
     const { manager, box, preferences } = await setUp();
@@ -227,7 +257,7 @@ describe('SyncManager.flushQueue', () => {
         first.push(entry.entityId as string);
         return entry.entityId === 'b' ? Promise.reject(failure) : Promise.resolve();
       }),
-    ).resolves.toBeUndefined();
+    ).resolves.toEqual({ sent: 2, failed: 1, refused: 0 });
 
     expect(first).toEqual(['a', 'b', 'c']);
     expect(box.keys).toEqual(['reminder:b']);
@@ -252,7 +282,7 @@ describe('SyncManager.flushQueue', () => {
         tried.push(entry.entityId as string);
         return entry.entityId === 'b' ? Promise.reject(abort) : Promise.resolve();
       }),
-    ).resolves.toBeUndefined();
+    ).resolves.toEqual({ sent: 1, failed: 1, refused: 0 });
 
     expect(tried).toEqual(['a', 'b']);
     expect(box.keys).toEqual(['reminder:b', 'reminder:c']);
@@ -340,6 +370,72 @@ describe('SyncManager.flushQueue', () => {
     await vi.waitFor(() => expect(other.keys).toEqual([]));
   });
 });
+
+/** A batch handler whose outcome for each entry `decide` gives; records the batches it got. */
+function batchRecorder(
+  batchSize: number,
+  decide: (entry: RecordMap) => SendOutcome = () => SENT,
+  during?: (entries: readonly RecordMap[]) => Promise<void>,
+) {
+  const batches: string[][] = [];
+  const handler: BatchSyncHandler = Object.assign(() => Promise.reject(new Error('sent alone')), {
+    batchSize,
+    async sendBatch(entries: readonly RecordMap[]) {
+      batches.push(entries.map((e) => `${e.entityId as string}=${titleOf(e)}`));
+      await during?.(entries);
+      return entries.map(decide);
+    },
+  });
+  return { batches, handler };
+}
+
+const titleOf = (entry: RecordMap) => (entry.payload as RecordMap).title as string;
+
+describe('SyncManager.flushQueue with a batch handler', () => {
+  it('sends batches in key order, each read at its turn, and removes only what was sent', async () => {
+    const { manager, box } = await setUp();
+    for (const id of ['a', 'b', 'c', 'd', 'e']) await manager.queueWrite(reminder(id, 'old'));
+    await box.put('reminder:bb', 'not a map');
+    const { batches, handler } = batchRecorder(2, sentUnlessTitled('refuse'), async (entries) => {
+      if (entries[0]?.entityId !== 'a') return;
+      // Saved while the first batch is in flight: "a" again, and "d" before its turn.
+      await manager.queueWrite(reminder('a', 'new'));
+      await manager.queueWrite(reminder('d', 'refuse'));
+    });
+
+    const report = await manager.flushQueue(true, handler);
+
+    expect(batches).toEqual([['a=old', 'b=old'], ['c=old', 'd=refuse'], ['e=old']]);
+    expect(report).toEqual({ sent: 4, failed: 1, refused: 1 });
+    expect(box.keys).toEqual(['reminder:a', 'reminder:bb', 'reminder:d']);
+    expect(titleOf(box.get('reminder:a') as RecordMap)).toBe('new');
+  });
+
+  it('stops after the batch of a FlushAbortedError; later batches stay untried and queued', async () => {
+    const { manager, box, logger } = await setUp();
+    for (const id of ['a', 'b', 'c', 'd']) await manager.queueWrite(reminder(id, id));
+    const abort = new FlushAbortedError(new Error('offline'));
+    const { batches, handler } = batchRecorder(2, (entry) =>
+      entry.entityId === 'b' ? { kind: 'failed', error: abort } : SENT,
+    );
+
+    await expect(manager.flushQueue(true, handler)).resolves.toEqual({
+      sent: 1,
+      failed: 1,
+      refused: 0,
+    });
+    expect(batches).toEqual([['a=a', 'b=b']]);
+    expect(box.keys).toEqual(['reminder:b', 'reminder:c', 'reminder:d']);
+    expect(logger.messages()).toEqual(['Failed to sync queued item: reminder:b']);
+  });
+});
+
+/** Sent, except entries with that title, which the cloud refuses for good. */
+function sentUnlessTitled(title: string) {
+  const refusal = Object.assign(new Error('refused'), { code: 'invalid-argument' });
+  return (entry: RecordMap): SendOutcome =>
+    titleOf(entry) === title ? { kind: 'failed', error: refusal } : SENT;
+}
 
 describe('syncManagerProvider', () => {
   it('makes one manager over the open pending box of the store', async () => {

@@ -19,6 +19,9 @@ export const SYNC_ENTITY_TYPES: readonly SyncEntityType[] = Object.values(SyncEn
 /** The onboarding record is one per device and always queued under this id. */
 export const ONBOARDING_ENTITY_ID = 'local_user';
 
+/** The key of the family an entry of a shared kind was queued under. */
+export const QUEUED_FAMILY_FIELD = 'familyId';
+
 /** What the queue stores under a key. */
 export type SyncQueueEntry = {
   entityType: string;
@@ -27,7 +30,31 @@ export type SyncQueueEntry = {
   payload: RecordMap;
   /** Local ISO-8601 time at which the entry was queued. */
   lastModified: string;
+  /**
+   * For reminders, appointments, shopping items and expenses queued while a family was active:
+   * that family, the only one the entry may be written to. Entries queued before this field
+   * existed, or without an active family, have none.
+   */
+  familyId?: string;
 };
+
+/** The entity types whose records a family shares. */
+export const SHARED_ENTITY_TYPES: ReadonlySet<string> = new Set<SyncEntityType>([
+  SyncEntityType.reminder,
+  SyncEntityType.appointment,
+  SyncEntityType.shopping,
+  SyncEntityType.expense,
+]);
+
+/** The entry for a change queued now, tagged with the active family for a shared kind. */
+export function queueEntry(
+  fields: Omit<SyncQueueEntry, 'familyId'>,
+  activeFamilyId: string | null,
+): SyncQueueEntry {
+  return activeFamilyId !== null && SHARED_ENTITY_TYPES.has(fields.entityType)
+    ? { ...fields, [QUEUED_FAMILY_FIELD]: activeFamilyId }
+    : { ...fields };
+}
 
 export function queueKey(entityType: string, entityId: string): string {
   return `${entityType}:${entityId}`;
@@ -70,9 +97,11 @@ export function isDeletionPayload(payload: unknown): boolean {
 
 /** True for a stored value of the exact entry shape. */
 export function isSyncQueueEntry(value: unknown): value is SyncQueueEntry {
+  if (!isRecordMap(value)) return false;
+  const tagged = Object.hasOwn(value, QUEUED_FAMILY_FIELD);
+  if (tagged && typeof value[QUEUED_FAMILY_FIELD] !== 'string') return false;
   return (
-    isRecordMap(value) &&
-    Object.keys(value).length === 4 &&
+    Object.keys(value).length === (tagged ? 5 : 4) &&
     typeof value.entityType === 'string' &&
     typeof value.entityId === 'string' &&
     isRecordMap(value.payload) &&

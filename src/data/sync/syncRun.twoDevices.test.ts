@@ -76,7 +76,7 @@ it('changes made offline on one phone reach the other, and its changes come back
 
   // Changes made now wait in the queue, and a plain run sends nothing.
   await saveReminder(a, { id: 'r1', title: 'Iron tablet' });
-  const log = { id: 'h1', weight: 61.5, loggedAt: a.clock.now().toIsoString() };
+  const log = { id: 'h1', weight: 61.5, date: a.clock.now().toIsoString() };
   await a.boxStore.box(HEALTH_LOGS_BOX).put('h1', log);
   await a.container
     .read(syncManagerProvider)

@@ -1,7 +1,7 @@
 // One scheduled doctor visit.
 
 import type { DateTime } from '../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import {
   type RecordMap,
   readBool,
@@ -68,7 +68,7 @@ export class Appointment {
   }
 
   /** Reads a stored map; missing keys take their defaults, unknown keys are ignored. */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): Appointment {
+  static fromMap(map: RecordMap, clock: Clock): Appointment {
     return new Appointment({
       id: readString(map, 'id'),
       title: readString(map, 'title'),

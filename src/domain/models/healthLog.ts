@@ -1,7 +1,7 @@
 // One dated vitals entry.
 
 import type { DateTime } from '../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import {
   type RecordMap,
   readDateTime,
@@ -90,7 +90,7 @@ export class HealthLog {
   }
 
   /** Reads a stored map; missing keys take their defaults, unknown keys are ignored. */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): HealthLog {
+  static fromMap(map: RecordMap, clock: Clock): HealthLog {
     return new HealthLog({
       id: readString(map, 'id'),
       date: readDateTime(map, 'date', clock),

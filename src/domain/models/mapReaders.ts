@@ -63,6 +63,33 @@ export function isRecordMap(value: unknown): value is RecordMap {
   return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
+// ---- required keys ----
+
+/**
+ * The value `readOptional` gives for a key that must be present: a missing key or a null fails
+ * with `MapFormatError` naming what was expected.
+ */
+export function readRequired<T>(
+  map: RecordMap,
+  key: string,
+  expected: string,
+  readOptional: (map: RecordMap, key: string) => T | null,
+): T {
+  const value = readOptional(map, key);
+  if (value === null) throw new MapFormatError(key, expected, map[key]);
+  return value;
+}
+
+/** A text that must be present. */
+export function readRequiredString(map: RecordMap, key: string): string {
+  return readRequired(map, key, 'a text', readOptionalString);
+}
+
+/** A whole number that must be present (see `readOptionalWholeInt`). */
+export function readRequiredWholeInt(map: RecordMap, key: string): number {
+  return readRequired(map, key, 'a whole number', readOptionalWholeInt);
+}
+
 // ---- text ----
 
 /** A text; `fallback` ("" unless given) when absent. */
@@ -306,6 +333,16 @@ export function readMapList<T>(
   });
 }
 
+/** A list of texts; the empty list when absent. A non-list, or an element that is no text, fails. */
+export function readTextList(map: RecordMap, key: string): string[] {
+  const list = readOptionalList(map, key) ?? [];
+  return list.map((element, index) => {
+    if (typeof element !== 'string')
+      throw new MapFormatError(`${key}[${index}]`, 'a text', element);
+    return element;
+  });
+}
+
 // ---- enumerations ----
 
 /**
@@ -330,4 +367,9 @@ export function enumByName<T extends string>(
   return typeof text === 'string' && (names as readonly string[]).includes(text)
     ? (text as T)
     : fallback;
+}
+
+/** The map of the record stored under `key`: its `id` is the key, whatever the map says. */
+export function recordUnderKey(map: RecordMap, key: string): RecordMap {
+  return map.id === key ? map : { ...map, id: key };
 }

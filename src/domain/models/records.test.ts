@@ -205,8 +205,6 @@ describe('record maps', () => {
     ['Family', 'motherId', 1],
     ['Family', 'pregnancyStartDate', 1741923300000],
     ['Family', 'members', 'u-2'],
-    ['Family', 'members', [{ uid: 3 }]],
-    ['Family', 'pendingMembers', ['u-3']],
     ['Family', 'pendingMembers', { 0: memberMap }],
   ];
 
@@ -368,6 +366,40 @@ describe('Family', () => {
     expect(family.members[0]).toBeInstanceOf(FamilyMember);
     expect(family.pendingMembers.map((m) => [m.uid, m.role])).toEqual([['u-3', 'family']]);
     expect(Family.fromMap({ members: null }, 'f', clock).toMap().members).toEqual([]);
+  });
+
+  it('leaves out the entries it cannot read, and names each once', () => {
+    const unreadable: unknown[] = [];
+    const family = Family.fromMap(
+      {
+        ...fullMaps.Family,
+        members: [{ uid: 3 }, memberMap, 'u-9'],
+        pendingMembers: [
+          { ...memberMap, uid: 'u-4', joinedAt: 'not-a-date' },
+          { ...memberMap, uid: 'u-3', role: 'Family' },
+          { ...memberMap, uid: 'u-5', name: 7 },
+          ['u-6'],
+        ],
+      },
+      'f',
+      clock,
+      ({ list, index, uid, error }) => {
+        expect(error).toBeInstanceOf(Error);
+        unreadable.push([list, index, uid]);
+      },
+    );
+    expect(family.members.map((m) => m.uid)).toEqual(['u-2']);
+    expect(family.pendingMembers.map((m) => m.uid)).toEqual(['u-3']);
+    expect(family.unreadablePendingUids).toEqual(['u-4', 'u-5']);
+    expect(unreadable).toEqual([
+      ['members', 0, null],
+      ['members', 2, null],
+      ['pendingMembers', 0, 'u-4'],
+      ['pendingMembers', 2, 'u-5'],
+      ['pendingMembers', 3, null],
+    ]);
+    // The stored form has no such field.
+    expect(family.toMap()).not.toHaveProperty('unreadablePendingUids');
   });
 });
 

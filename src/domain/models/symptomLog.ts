@@ -1,7 +1,7 @@
 // One symptom and mood check-in of a day.
 
 import type { DateTime } from '../../core/utils/dateTime';
-import { type Clock, systemClock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import {
   type RecordMap,
   isRecordMap,
@@ -73,7 +73,7 @@ export class SymptomLog {
    * "symptoms" that is a map is copied with every value turned into text; anything else (a
    * list, a text, null) reads as the empty map without an error.
    */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): SymptomLog {
+  static fromMap(map: RecordMap, clock: Clock): SymptomLog {
     const stored = map['symptoms'];
     const symptoms: Record<string, string> = {};
     if (isRecordMap(stored)) {

@@ -2,8 +2,8 @@ import { provider } from '../../core/providers/container';
 import { loggerProvider } from '../platformProviders';
 import { cloudOptionsOfBuild, type CloudOptions } from '../cloud/cloudOptions';
 import { cloudServicesProvider } from '../cloud/cloudServices';
-import type { AnalyticsSink } from './analyticsSink';
-import { createAnalyticsSink } from './firebaseAnalyticsSink';
+import type { AnalyticsSink } from './types';
+import { createAnalyticsSink } from './web';
 
 /** The cloud settings this build was made with. */
 export const cloudOptionsProvider = provider<CloudOptions>(() => cloudOptionsOfBuild(), {

@@ -1,5 +1,5 @@
 import { provider } from '../../core/providers/container';
-import { webBackButton, type BackButton } from './backButton';
+import { webBackButton, type BackButton } from './types';
 
 /** The shell's back button; the Android start-up overrides it with the native one. */
 export const backButtonProvider = provider<BackButton>(() => webBackButton, {

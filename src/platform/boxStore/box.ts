@@ -38,6 +38,12 @@ export interface Box {
   deleteAll(keys: Iterable<string>): Promise<void>;
   /** Removes every record of the box, unreadable ones included; gives the number of entries removed. */
   clear(): Promise<number>;
+  /**
+   * Makes the box hold exactly `entries`, in one IndexedDB transaction. Listeners hear of the
+   * change only once memory holds all of it, and other copies get one announcement, so no
+   * reader sees the box half refilled. A bad value rejects and changes nothing.
+   */
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void>;
 
   /** Change events for writes made here and, after they are durable, in other tabs or contexts. */
   watch(listener: BoxListener): () => void;
@@ -49,6 +55,10 @@ export interface Box {
    * IndexedDB transaction, so a value written meanwhile (here or elsewhere) is kept.
    */
   deleteIfRevision(key: string, rev: string): Promise<boolean>;
+  /**
+   * `deleteIfRevision` for many keys in one IndexedDB transaction; gives the keys deleted.
+   */
+  deleteIfRevisions(revisions: ReadonlyMap<string, string>): Promise<string[]>;
 
   /** Keys of stored records that could not be read at opening or since. */
   unreadableKeys(): string[];
@@ -87,6 +97,30 @@ interface PreparedPut {
   json: string | null;
 }
 
+/** One change of a key: a value to store, or its removal. */
+export type KeyChange =
+  | { readonly key: string; readonly value: unknown }
+  | { readonly key: string; readonly deleted: true };
+
+/** One change of `writeTogether`, naming its box. */
+export type BoxChange = KeyChange & { readonly box: Box };
+
+/** A checked change, ready for memory and disk; `put` is null for a removal. */
+interface StagedOp {
+  key: string;
+  put: PreparedPut | null;
+}
+
+/** What a box's staged changes do to the records store, in order. */
+type StoredForm = ({ put: StoredRecord } | { delete: [string, string] })[];
+
+function writeStoredForm(store: IDBObjectStore, form: StoredForm): void {
+  for (const op of form) {
+    if ('put' in op) store.put(op.put);
+    else store.delete(op.delete);
+  }
+}
+
 /** A record as read back; `entry` is null when it cannot be read. */
 interface ReadRecord {
   key: string;
@@ -123,6 +157,8 @@ export class OpenBox implements Box {
   private readonly changedAt = new Map<string, number>();
   private clearedAt = 0;
   private closed = false;
+  // While a re-read applies what it found, events wait here and go out once it is all applied.
+  private heldEvents: BoxEvent[] | null = null;
 
   constructor(
     readonly name: string,
@@ -187,36 +223,8 @@ export class OpenBox implements Box {
   }
 
   putAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void> {
-    let prepared: PreparedPut[];
-    try {
-      this.assertOpen();
-      const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-      // Everything is checked before memory changes, so a bad value changes nothing.
-      prepared = list.map(([key, value]) => this.prepare(key, value));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    if (prepared.length === 0) return Promise.resolve();
-
-    for (const p of prepared) {
-      this.entries.set(p.key, { value: p.value, rev: p.rev });
-      this.unreadable.delete(p.key);
-      this.markChanged(p.key);
-    }
-    for (const p of prepared) this.emit(p.key, p.value, false);
-
-    const keys = prepared.map((p) => p.key);
-    return this.enqueue(async () => {
-      const records = await Promise.all(prepared.map((p) => this.toRecord(p)));
-      const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
-      const store = tx.objectStore(RECORDS);
-      for (const record of records) store.put(record);
-      await transactionDone(tx);
-      this.host.announce({
-        box: this.name,
-        changes: prepared.map((p) => ({ key: p.key, rev: p.rev })),
-      });
-    }, keys);
+    const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+    return this.write(list.map(([key, value]) => ({ key, value })));
   }
 
   delete(key: string): Promise<void> {
@@ -226,26 +234,66 @@ export class OpenBox implements Box {
   deleteAll(keys: Iterable<string>): Promise<void> {
     let list: string[];
     try {
-      this.assertOpen();
       list = [...new Set(keys)];
-      list.forEach(assertKey);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (list.length === 0) return Promise.resolve();
+    return this.write(list.map((key) => ({ key, deleted: true })));
+  }
 
-    const removed: string[] = [];
-    for (const key of list) {
-      if (this.entries.delete(key)) removed.push(key);
-      this.unreadable.delete(key);
-      this.markChanged(key);
+  /**
+   * Writes the changes of several boxes of one store in one IndexedDB transaction: all of them
+   * become durable or none does. Memory changes at once, as with `putAll`; after a failure the
+   * boxes concerned are brought back in line with the disk.
+   */
+  static writeTogether(changes: readonly BoxChange[]): Promise<void> {
+    let staged: { box: OpenBox; ops: StagedOp[] }[];
+    try {
+      const byBox = new Map<Box, KeyChange[]>();
+      for (const { box, ...change } of changes) {
+        const list = byBox.get(box) ?? [];
+        list.push(change);
+        byBox.set(box, list);
+      }
+      const boxes = [...byBox.keys()];
+      if (!boxes.every((box): box is OpenBox => box instanceof OpenBox)) {
+        throw new TypeError('Only open boxes of a box store can be written together');
+      }
+      if (boxes.some((box) => box.host !== boxes[0]?.host)) {
+        throw new TypeError('Boxes written together must belong to one box store');
+      }
+      // Everything is checked before memory changes, so a bad value changes nothing.
+      staged = boxes.map((box) => ({ box, ops: box.stage(byBox.get(box)!) }));
+    } catch (error) {
+      return Promise.reject(error);
     }
-    for (const key of removed) this.emit(key, undefined, true);
+    staged = staged.filter(({ ops }) => ops.length > 0);
+    const host = staged[0]?.box.host;
+    if (host === undefined) return Promise.resolve();
 
-    return this.enqueue(async () => {
-      await this.deleteStored(list);
-      this.host.announce({ box: this.name, changes: list.map((key) => ({ key, rev: null })) });
-    }, list);
+    for (const { box, ops } of staged) box.apply(ops);
+    const run = Promise.all(staged.map(({ box }) => box.tail)).then(async () => {
+      const forms = await Promise.all(staged.map(({ box, ops }) => box.storedForm(ops)));
+      const tx = (await host.database()).transaction(RECORDS, 'readwrite');
+      const done = transactionDone(tx);
+      try {
+        const store = tx.objectStore(RECORDS);
+        for (const form of forms) writeStoredForm(store, form);
+      } catch (error) {
+        // A request that could not be placed must not let the others commit on their own.
+        tx.abort();
+        done.catch(() => undefined);
+        throw error;
+      }
+      await done;
+      for (const { box, ops } of staged) box.announceOps(ops);
+    });
+    for (const { box, ops } of staged) {
+      box.tail = run.catch(() => undefined);
+      // Memory already shows the failed write; bring it back in line with the disk.
+      run.catch(() => void box.refresh(ops.map((op) => op.key)));
+    }
+    return run;
   }
 
   clear(): Promise<number> {
@@ -274,38 +322,109 @@ export class OpenBox implements Box {
     }, null);
   }
 
-  deleteIfRevision(key: string, rev: string): Promise<boolean> {
+  replaceAll(entries: Record<string, unknown> | ReadonlyMap<string, unknown>): Promise<void> {
+    let prepared: PreparedPut[];
     try {
       this.assertOpen();
-      assertKey(key);
+      const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+      prepared = list.map(([key, value]) => this.prepare(key, value));
     } catch (error) {
       return Promise.reject(error);
     }
-    if (typeof rev !== 'string') return Promise.resolve(false);
+    const incoming = new Set(prepared.map((p) => p.key));
+    const removed = sortedKeys(this.entries.keys()).filter((key) => !incoming.has(key));
+    this.entries.clear();
+    this.unreadable.clear();
+    this.changedAt.clear();
+    this.clearedAt = ++this.stamp;
+    for (const p of prepared) {
+      this.entries.set(p.key, { value: p.value, rev: p.rev });
+      this.markChanged(p.key);
+    }
+    for (const key of removed) this.emit(key, undefined, true);
+    for (const p of prepared) this.emit(p.key, p.value, false);
 
     return this.enqueue(async () => {
+      const records = await Promise.all(prepared.map((p) => this.toRecord(p)));
       const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
       const store = tx.objectStore(RECORDS);
-      let storedRev: string | undefined;
-      const request = store.get([this.name, key]);
+      const request = store.index(BY_BOX).getAllKeys(this.name);
       request.onsuccess = () => {
-        const raw: unknown = request.result;
-        storedRev = isStoredRecord(raw) ? raw.rev : undefined;
-        if (storedRev === rev) store.delete([this.name, key]);
+        for (const primaryKey of request.result) store.delete(primaryKey);
+        for (const record of records) store.put(record);
       };
       await transactionDone(tx);
+      this.host.announce({ box: this.name, cleared: true });
+    }, null);
+  }
 
-      const memoryRev = this.entries.get(key)?.rev;
-      if (storedRev !== rev) {
-        // Memory lags behind a write made elsewhere; catch up now rather than on its announcement.
-        if (storedRev !== memoryRev) void this.refresh([key]);
-        return false;
+  deleteIfRevision(key: string, rev: string): Promise<boolean> {
+    if (typeof rev !== 'string') {
+      try {
+        this.assertOpen();
+        assertKey(key);
+      } catch (error) {
+        return Promise.reject(error);
       }
-      this.host.announce({ box: this.name, changes: [{ key, rev: null }] });
-      // A put issued after this call has a newer rev in memory and stays.
-      if (memoryRev === rev) this.forget(key);
-      return true;
-    }, [key]);
+      return Promise.resolve(false);
+    }
+    return this.deleteIfRevisions(new Map([[key, rev]])).then((deleted) => deleted.length > 0);
+  }
+
+  deleteIfRevisions(revisions: ReadonlyMap<string, string>): Promise<string[]> {
+    let wanted: [string, string][];
+    try {
+      this.assertOpen();
+      wanted = [...revisions];
+      for (const [key] of wanted) assertKey(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    wanted = wanted.filter(([, rev]) => typeof rev === 'string');
+    if (wanted.length === 0) return Promise.resolve([]);
+
+    return this.enqueue(
+      async () => {
+        const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+        const store = tx.objectStore(RECORDS);
+        const stored = new Map<string, string | undefined>();
+        for (const [key, rev] of wanted) {
+          const request = store.get([this.name, key]);
+          request.onsuccess = () => {
+            const raw: unknown = request.result;
+            const storedRev = isStoredRecord(raw) ? raw.rev : undefined;
+            stored.set(key, storedRev);
+            if (storedRev === rev) store.delete([this.name, key]);
+          };
+        }
+        await transactionDone(tx);
+
+        const deleted: string[] = [];
+        const lagging: string[] = [];
+        for (const [key, rev] of wanted) {
+          const storedRev = stored.get(key);
+          const memoryRev = this.entries.get(key)?.rev;
+          if (storedRev !== rev) {
+            // Memory lags behind a write made elsewhere; catch up now rather than on its
+            // announcement.
+            if (storedRev !== memoryRev) lagging.push(key);
+            continue;
+          }
+          deleted.push(key);
+          // A put issued after this call has a newer rev in memory and stays.
+          if (memoryRev === rev) this.forget(key);
+        }
+        if (deleted.length > 0) {
+          this.host.announce({
+            box: this.name,
+            changes: deleted.map((key) => ({ key, rev: null })),
+          });
+        }
+        if (lagging.length > 0) void this.refresh(lagging);
+        return deleted;
+      },
+      wanted.map(([key]) => key),
+    );
   }
 
   discardUnreadable(filter: (key: string) => boolean = () => true): Promise<number> {
@@ -373,6 +492,52 @@ export class OpenBox implements Box {
 
   private changedSince(key: string, since: number): boolean {
     return this.clearedAt > since || (this.changedAt.get(key) ?? 0) > since;
+  }
+
+  /** The changes of this box alone, written like those of `writeTogether`. */
+  private write(changes: readonly KeyChange[]): Promise<void> {
+    return OpenBox.writeTogether(changes.map((change) => ({ box: this, ...change })));
+  }
+
+  private stage(changes: readonly KeyChange[]): StagedOp[] {
+    this.assertOpen();
+    return changes.map((change) => {
+      if ('deleted' in change) {
+        assertKey(change.key);
+        return { key: change.key, put: null };
+      }
+      return { key: change.key, put: this.prepare(change.key, change.value) };
+    });
+  }
+
+  private apply(ops: readonly StagedOp[]): void {
+    const events: BoxEvent[] = [];
+    for (const { key, put } of ops) {
+      if (put) {
+        this.entries.set(key, { value: put.value, rev: put.rev });
+        events.push({ key, value: put.value, deleted: false });
+      } else if (this.entries.delete(key)) {
+        events.push({ key, value: undefined, deleted: true });
+      }
+      this.unreadable.delete(key);
+      this.markChanged(key);
+    }
+    for (const event of events) this.emit(event.key, event.value, event.deleted);
+  }
+
+  private async storedForm(ops: readonly StagedOp[]): Promise<StoredForm> {
+    return Promise.all(
+      ops.map(async ({ key, put }) =>
+        put ? { put: await this.toRecord(put) } : { delete: [this.name, key] },
+      ),
+    );
+  }
+
+  private announceOps(ops: readonly StagedOp[]): void {
+    this.host.announce({
+      box: this.name,
+      changes: ops.map(({ key, put }) => ({ key, rev: put?.rev ?? null })),
+    });
   }
 
   private prepare(key: unknown, value: unknown): PreparedPut {
@@ -476,15 +641,22 @@ export class OpenBox implements Box {
       if (this.closed) return;
       const found = keys === null ? await this.readAll() : await this.readKeys(keys);
       if (this.clearedAt > since) return;
-      const seen = new Set<string>();
-      for (const { key, entry } of found) {
-        seen.add(key);
-        if (!this.changedSince(key, since)) this.applyStored(key, entry);
+      const held: BoxEvent[] = [];
+      this.heldEvents = held;
+      try {
+        const seen = new Set<string>();
+        for (const { key, entry } of found) {
+          seen.add(key);
+          if (!this.changedSince(key, since)) this.applyStored(key, entry);
+        }
+        const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
+        for (const key of candidates) {
+          if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
+        }
+      } finally {
+        this.heldEvents = null;
       }
-      const candidates = keys ?? [...this.entries.keys(), ...this.unreadable];
-      for (const key of candidates) {
-        if (!seen.has(key) && !this.changedSince(key, since)) this.forget(key);
-      }
+      for (const event of held) this.emit(event.key, event.value, event.deleted);
     });
     return done.catch((error: unknown) => {
       this.host.logger.error(`Box "${this.name}": re-reading from disk failed`, error);
@@ -514,6 +686,10 @@ export class OpenBox implements Box {
   }
 
   private emit(key: string, value: unknown, deleted: boolean): void {
+    if (this.heldEvents !== null) {
+      this.heldEvents.push({ key, value, deleted });
+      return;
+    }
     for (const listener of [...this.listeners]) {
       try {
         listener({ key, value: deleted ? undefined : structuredClone(value), deleted });

@@ -2,7 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
 import type { BoxEvent, OpenBox } from './box';
-import { BoxStore, createAesCipher, type BoxStoreOptions } from './boxStore';
+import { failingDatabase } from '../../../tests/kits/boxStoreKit';
+import { BoxStore, createAesCipher, writeBoxesTogether, type BoxStoreOptions } from './boxStore';
 import { RECORDS, openRecordsDb, type StoredRecord } from './recordsDb';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
@@ -289,6 +290,167 @@ describe('BoxStore', () => {
       await rewriting;
       expect(box.get('k')).toBe(2);
       expect(await rawRecords('pending_sync_box')).toHaveLength(1);
+    });
+
+    it('decides many keys in one call: unchanged ones go, rewritten and missing ones stay', async () => {
+      const here = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      const there = await newStore({ broadcast: false }).openBox('pending_sync_box');
+      await here.putAll({ a: 1, b: 1, c: 1, d: 1 });
+      const revs = new Map(['a', 'b', 'c', 'd'].map((key) => [key, here.revisionOf(key)!]));
+      revs.set('never-there', 'x');
+      const rewriteHere = here.put('b', 2);
+      await there.put('c', 2);
+
+      expect(await here.deleteIfRevisions(revs)).toEqual(['a', 'd']);
+      await rewriteHere;
+      expect((await rawRecords('pending_sync_box')).map((r) => [r.key, r.v])).toEqual([
+        ['b', 2],
+        ['c', 2],
+      ]);
+      await vi.waitFor(() =>
+        expect(here.toMap()).toEqual(
+          new Map([
+            ['b', 2],
+            ['c', 2],
+          ]),
+        ),
+      );
+    });
+  });
+
+  describe('replaceAll', () => {
+    const OLD = { '0': 'old 0', '1': 'old 1', '2': 'old 2' };
+    const NEW = new Map([
+      ['0', 'new 0'],
+      ['9', 'new 9'],
+    ]);
+
+    it('leaves exactly the new entries, on disk too', async () => {
+      const box = await newStore().openBox('playlists_box');
+      await box.putAll(OLD);
+      await box.replaceAll(NEW);
+      expect(box.toMap()).toEqual(NEW);
+      const keys = (await rawRecords('playlists_box')).map((r) => [r.key, r.v]);
+      expect(keys).toEqual([...NEW]);
+      await box.replaceAll({});
+      expect(box.length).toBe(0);
+      expect(await rawRecords('playlists_box')).toEqual([]);
+    });
+
+    it('never shows a watcher here or in another copy a half refilled box', async () => {
+      const mine = await newStore().openBox('playlists_box');
+      const theirs = await newStore().openBox('playlists_box');
+      await mine.putAll(OLD);
+      await vi.waitFor(() => expect(theirs.length).toBe(3));
+      const seenHere: unknown[] = [];
+      const seenThere: unknown[] = [];
+      mine.watch(() => seenHere.push(Object.fromEntries(mine.toMap())));
+      theirs.watch(() => seenThere.push(Object.fromEntries(theirs.toMap())));
+
+      await mine.replaceAll(NEW);
+      await vi.waitFor(() => expect(theirs.toMap()).toEqual(NEW));
+      const whole = Object.fromEntries(NEW);
+      // One event per changed key, and every one of them sees the whole new content.
+      expect(seenHere).toEqual([whole, whole, whole, whole]);
+      expect(seenThere.length).toBeGreaterThan(0);
+      expect(seenThere.every((seen) => JSON.stringify(seen) === JSON.stringify(whole))).toBe(true);
+    });
+
+    it('rejects a bad value and changes nothing', async () => {
+      const box = await newStore().openBox('playlists_box');
+      await box.putAll(OLD);
+      await expect(box.replaceAll({ '0': 'fine', '1': () => 1 })).rejects.toThrow();
+      expect(Object.fromEntries(box.toMap())).toEqual(OLD);
+    });
+  });
+
+  describe('writeBoxesTogether', () => {
+    async function openPair(store: BoxStore) {
+      const logs = await store.openBox('health_logs_box', { cipher: createAesCipher(KEY) });
+      const queue = await store.openBox('pending_sync_box', {
+        cipher: createAesCipher(KEY),
+        encryptKey: (key) => key.startsWith('health_log:'),
+      });
+      return { logs, queue };
+    }
+
+    it('lands changes of several boxes as one, each box sealed as it says', async () => {
+      const store = newStore();
+      const { logs, queue } = await openPair(store);
+      await logs.put('old', { weight: 60 });
+      const events: string[] = [];
+      queue.watch((e) => events.push(`${e.key}:${e.deleted}`));
+
+      const writing = writeBoxesTogether([
+        { box: logs, key: 'h1', value: { weight: 61 } },
+        { box: logs, key: 'old', deleted: true },
+        { box: queue, key: 'health_log:h1', value: { payload: { weight: 61 } } },
+        { box: queue, key: 'reminder:r1', value: { title: 'Iron' } },
+      ]);
+      // Memory and events change at once, as with a single box's writes.
+      expect(logs.keys).toEqual(['h1']);
+      expect(events).toEqual(['health_log:h1:false', 'reminder:r1:false']);
+      await writing;
+
+      expect((await rawRecords('health_logs_box')).map((r) => [r.key, r.enc])).toEqual([
+        ['h1', true],
+      ]);
+      expect((await rawRecords('pending_sync_box')).map((r) => [r.key, r.enc])).toEqual([
+        ['health_log:h1', true],
+        ['reminder:r1', false],
+      ]);
+      const again = await openPair(newStore({ broadcast: false }));
+      expect(again.logs.toMap()).toEqual(new Map([['h1', { weight: 61 }]]));
+      expect(again.queue.get('health_log:h1')).toEqual({ payload: { weight: 61 } });
+    });
+
+    it('stores nothing when the transaction fails, and memory follows the disk again', async () => {
+      const disk = failingDatabase({ indexedDB: factory, dbName });
+      const { logs, queue } = await openPair(newStore({ ...disk, broadcast: false }));
+      await logs.put('h1', { weight: 60 });
+      disk.failWritesAfter(0);
+
+      await expect(
+        writeBoxesTogether([
+          { box: logs, key: 'h1', value: { weight: 99 } },
+          { box: queue, key: 'health_log:h1', value: { payload: { weight: 99 } } },
+        ]),
+      ).rejects.toThrow();
+      await vi.waitFor(() => expect(logs.get('h1')).toEqual({ weight: 60 }));
+      expect(queue.length).toBe(0);
+      expect(await rawRecords('pending_sync_box')).toEqual([]);
+    });
+
+    it('keeps issue order with the single writes of each box', async () => {
+      const { logs, queue } = await openPair(newStore());
+      const joint = writeBoxesTogether([
+        { box: logs, key: 'h1', value: 1 },
+        { box: queue, key: 'health_log:h1', value: 1 },
+      ]);
+      const later = queue.put('health_log:h1', 2);
+      await Promise.all([joint, later]);
+      expect((await rawRecords('pending_sync_box')).map((r) => r.enc)).toEqual([true]);
+      const again = await openPair(newStore({ broadcast: false }));
+      expect(again.queue.get('health_log:h1')).toBe(2);
+    });
+
+    it('refuses a bad value or boxes of two stores before changing anything', async () => {
+      const { logs, queue } = await openPair(newStore());
+      const other = await newStore({ dbName: `${dbName}_other` }).openBox('reminders_box');
+      await expect(
+        writeBoxesTogether([
+          { box: logs, key: 'h1', value: { weight: 61 } },
+          { box: queue, key: 'health_log:h1', value: undefined },
+        ]),
+      ).rejects.toThrow(/cannot store undefined/);
+      await expect(
+        writeBoxesTogether([
+          { box: logs, key: 'h1', value: { weight: 61 } },
+          { box: other, key: 'r1', value: {} },
+        ]),
+      ).rejects.toThrow(/one box store/);
+      expect([logs.length, queue.length, other.length]).toEqual([0, 0, 0]);
+      expect(await rawRecords('health_logs_box')).toEqual([]);
     });
   });
 

@@ -5,13 +5,22 @@ import {
   OpenBox,
   type Box,
   type BoxAnnouncement,
+  type BoxChange,
   type BoxHost,
   type BoxLogger,
   type BoxOptions,
 } from './box';
 import { openRecordsDb } from './recordsDb';
 
-export type { Box, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
+export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
+
+/**
+ * Writes changes of several open boxes of one store in one IndexedDB transaction: either all
+ * become durable or none does (a record and its queue entry, say).
+ */
+export function writeBoxesTogether(changes: readonly BoxChange[]): Promise<void> {
+  return OpenBox.writeTogether(changes);
+}
 export { createAesCipher, type BoxCipher, type RandomBytes, type SealedValue } from './boxCipher';
 
 export const DEFAULT_BOX_DB = 'veluntari_boxes';

@@ -3,7 +3,7 @@ import { signInWithCredential } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emulatorCloudEnv } from '../../../tests/cloud/emulatorKit';
-import { emulatorTestCredential } from '../googleSignIn/googleSignIn';
+import { emulatorTestCredential } from '../googleSignIn/types';
 import { RecordingLogger } from '../logger/logger';
 import { readCloudOptions } from './cloudOptions';
 import { initializeCloud } from './firebaseApp';

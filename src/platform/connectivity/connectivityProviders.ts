@@ -1,5 +1,5 @@
 import { provider } from '../../core/providers/container';
-import { WebConnectivity, type Connectivity } from './connectivity';
+import { WebConnectivity, type Connectivity } from './types';
 import { ConnectivityService } from './connectivityService';
 
 export const connectivityProvider = provider<Connectivity>(() => new WebConnectivity(), {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, type NetworkKind } from './connectivity';
+import { FakeConnectivity, type NetworkKind } from './types';
 import { ConnectivityService } from './connectivityService';
 
 describe('ConnectivityService.isConnected', () => {

@@ -1,4 +1,4 @@
-import type { Connectivity, NetworkKind } from './connectivity';
+import type { Connectivity, NetworkKind } from './types';
 
 /** Online unless the platform reports the no-network kind (an empty list counts as online). */
 export function isConnectedResult(kinds: readonly NetworkKind[]): boolean {

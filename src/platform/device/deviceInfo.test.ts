@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
-import {
-  CapacitorDeviceInfo,
-  type DevicePlugin,
-  type SystemBuildPlugin,
-} from './capacitorDeviceInfo';
-import { deviceDetailsFromUserAgent, deviceNameSourceOf, type DeviceDetails } from './deviceInfo';
+import { CapacitorDeviceInfo, type DevicePlugin, type SystemBuildPlugin } from './native';
+import { deviceDetailsFromUserAgent, deviceNameSourceOf, type DeviceDetails } from './types';
 
 const chrome = 'AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0';
 

@@ -3,7 +3,7 @@ import {
   type GoogleSignInPlatform,
   type PickedAccount,
   type TestAccount,
-} from './googleSignIn';
+} from './types';
 
 /**
  * Google sign-in for builds that run against the Auth emulator: Google's own picker cannot load

@@ -1,8 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import type { Auth, UserCredential } from 'firebase/auth';
 import { describe, expect, it } from 'vitest';
-import { isCancelledSignIn } from './googleSignIn';
-import { WebGoogleSignIn } from './webGoogleSignIn';
+import { isCancelledSignIn } from './types';
+import { WebGoogleSignIn } from './web';
 
 const error = (code: string) => new FirebaseError(code, `Firebase: Error (${code}).`);
 

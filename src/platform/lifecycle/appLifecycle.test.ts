@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePluginEvents, flushPromises } from '../shell/fakePluginEvents';
-import { WebAppLifecycle, type VisibilityTarget } from './appLifecycle';
-import { CapacitorAppLifecycle, type ResumePlugin } from './capacitorAppLifecycle';
+import { WebAppLifecycle, type VisibilityTarget } from './types';
+import { CapacitorAppLifecycle, type ResumePlugin } from './native';
 
 class FakeDocument extends EventTarget {
   visibilityState: DocumentVisibilityState = 'visible';

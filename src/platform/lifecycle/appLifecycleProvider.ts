@@ -1,5 +1,5 @@
 import { provider } from '../../core/providers/container';
-import { WebAppLifecycle, type AppLifecycle } from './appLifecycle';
+import { WebAppLifecycle, type AppLifecycle } from './types';
 
 /** The shell's lifecycle; the Android start-up overrides it with the native one. */
 export const appLifecycleProvider = provider<AppLifecycle>(() => new WebAppLifecycle(), {

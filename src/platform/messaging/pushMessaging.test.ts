@@ -7,9 +7,9 @@ import { cloudServicesProvider, type CloudServices } from '../cloud/cloudService
 import { initializeCloud } from '../cloud/firebaseApp';
 import { RecordingLogger } from '../logger/logger';
 import { readMessagingOptions } from './messagingOptions';
-import { dataTexts } from './pushMessaging';
+import { dataTexts } from './types';
 import { messagingOptionsProvider, pushMessagingProvider } from './pushMessagingProvider';
-import { toPushMessage, WebPushMessaging } from './webPushMessaging';
+import { toPushMessage, WebPushMessaging } from './web';
 
 const apps: CloudServices[] = [];
 

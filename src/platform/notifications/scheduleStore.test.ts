@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/utils/dateTime';
-import type { LocalNotification } from './localNotifications';
+import type { LocalNotification } from './types';
 import { MISSED_GRACE_MS, ScheduleStore, type ScheduledEntry } from './scheduleStore';
 
 const ms = (text: string) => DateTime.parse(text).epochMs;

@@ -3,7 +3,7 @@
 
 import { nextDailyOccurrence } from '../../core/utils/notificationRules';
 import { transactionDone } from '../idb';
-import type { LocalNotification, NotificationSchedule } from './localNotifications';
+import type { LocalNotification, NotificationSchedule } from './types';
 
 export const SCHEDULE_DB = 'veluntari_notifications';
 const STORE = 'scheduled';

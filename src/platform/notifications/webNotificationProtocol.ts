@@ -1,10 +1,6 @@
 // What the pages and the service worker of the web app say to each other about notifications.
 
-import type {
-  LocalNotification,
-  NotificationResponse,
-  NotificationSchedule,
-} from './localNotifications';
+import type { LocalNotification, NotificationResponse, NotificationSchedule } from './types';
 
 /** BroadcastChannel on which the worker tells every page that the schedule list changed. */
 export const NOTIFICATIONS_CHANNEL = 'veluntari_notifications';

@@ -1,4 +1,4 @@
-import { isPreferenceEntry, type PreferenceEntry, type Preferences } from './preferences';
+import { isPreferenceEntry, type PreferenceEntry, type Preferences } from './types';
 
 export type PreferenceChange =
   | { kind: 'set'; key: string; entry: PreferenceEntry }

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbPreferences, readPreferencesSnapshot } from './indexedDbPreferences';
-import { MemoryPreferences } from './memoryPreferences';
-import type { Preferences } from './preferences';
+import { IndexedDbPreferences, readPreferencesSnapshot } from './web';
+import { MemoryPreferences } from './testing';
+import type { Preferences } from './types';
 
 const opened: IndexedDbPreferences[] = [];
 afterEach(async () => {

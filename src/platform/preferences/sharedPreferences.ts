@@ -1,4 +1,4 @@
-import type { Preferences } from './preferences';
+import type { Preferences } from './types';
 import { provider } from '../../core/providers/container';
 
 /** The app's preferences, loaded before the first frame and supplied by the start-up override. */

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from './memorySecureStorage';
-import type { SecureStorage } from './secureStorage';
-import { WebSecureStorage } from './webSecureStorage';
+import { MemorySecureStorage } from './testing';
+import type { SecureStorage } from './types';
+import { WebSecureStorage } from './web';
 
 const DB = 'secure_test';
 

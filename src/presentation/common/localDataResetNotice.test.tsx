@@ -8,7 +8,7 @@ import { LOCAL_DATA_RESET_KEY } from '../../data/local/preferenceKeys';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 import { LANGUAGE_CODE_KEY } from '../../data/repositories/onboardingRepository';
 import { lookupAppLocalizations } from '../../l10n/appLocalizations';
-import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../platform/preferences/testing';
 import { AuthStateNotifier, authStateProvider, type AppUser } from '../../providers/authProviders';
 import { LocalDataResetNotice } from './localDataResetNotice';
 

@@ -4,8 +4,8 @@ import { decodeBase64Url } from '../../../core/utils/base64';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { BoxStore, type Box, type BoxOptions } from '../../../platform/boxStore/boxStore';
 import { RECORDS, openRecordsDb, type StoredRecord } from '../../../platform/boxStore/recordsDb';
-import { MemorySecureStorage } from '../../../platform/secureStorage/memorySecureStorage';
-import type { SecureStorage } from '../../../platform/secureStorage/secureStorage';
+import { MemorySecureStorage } from '../../../platform/secureStorage/testing';
+import type { SecureStorage } from '../../../platform/secureStorage/types';
 import {
   ALL_BOX_NAMES,
   ENCRYPTED_BOX_NAMES,

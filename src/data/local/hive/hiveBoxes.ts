@@ -7,7 +7,7 @@ import {
   type RandomBytes,
 } from '../../../platform/boxStore/boxCipher';
 import type { Box, BoxLogger, BoxOptions, BoxStore } from '../../../platform/boxStore/boxStore';
-import type { SecureStorage } from '../../../platform/secureStorage/secureStorage';
+import type { SecureStorage } from '../../../platform/secureStorage/types';
 import {
   ALL_BOX_NAMES,
   ENCRYPTED_BOX_NAMES,

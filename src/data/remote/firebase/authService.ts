@@ -6,7 +6,7 @@ import {
   type GoogleSignInPlatform,
   type PickedAccount,
   type TestAccount,
-} from '../../../platform/googleSignIn/googleSignIn';
+} from '../../../platform/googleSignIn/types';
 
 /** The signed-in account as the app sees it, free of Firebase types. */
 export interface AppUser {

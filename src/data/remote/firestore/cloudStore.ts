@@ -121,6 +121,15 @@ export function isOfflineError(error: unknown): boolean {
   return code === 'unavailable' || code === 'deadline-exceeded';
 }
 
+/**
+ * Whether the store refused the write for a reason that sending it again will not change: the
+ * data itself (too large, of a kind it cannot store) or the account's access to the path.
+ */
+export function isLastingRefusal(error: unknown): boolean {
+  const code = cloudErrorCode(error);
+  return code === 'invalid-argument' || code === 'permission-denied';
+}
+
 const FIRESTORE_ERROR_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
   'cancelled',
   'unknown',

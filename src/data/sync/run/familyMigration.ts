@@ -2,7 +2,7 @@
 
 import { errorText } from '../../../core/utils/errors';
 import { Appointment } from '../../../domain/models/appointment';
-import { isRecordMap, type RecordMap } from '../../../domain/models/mapReaders';
+import { isRecordMap, recordUnderKey, type RecordMap } from '../../../domain/models/mapReaders';
 import type { Box } from '../../../platform/boxStore/boxStore';
 import { APPOINTMENTS_BOX, REMINDERS_BOX, SHOPPING_BOX } from '../../local/hive/boxNames';
 import { ExpenseItemModel } from '../../local/hive/models/expenseItemModel';
@@ -63,7 +63,7 @@ export async function queuePrivateRecords(deps: SyncRunDeps): Promise<void> {
       const value = kind.box.get(key);
       if (!isRecordMap(value)) continue;
       try {
-        await kind.queue(value);
+        await kind.queue(recordUnderKey(value, key));
       } catch (error) {
         deps.logger.warning(`Failed to queue ${kind.label} for migration: ${key}`, error);
       }

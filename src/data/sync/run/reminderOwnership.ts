@@ -1,13 +1,13 @@
 // Reminders made before sign-in become the signed-in user's.
 
 import { isGuestMadeReminder } from '../../../core/utils/reminderOwnership';
-import { isRecordMap } from '../../../domain/models/mapReaders';
+import { isRecordMap, recordUnderKey } from '../../../domain/models/mapReaders';
 import { REMINDERS_BOX } from '../../local/hive/boxNames';
 import { ReminderModel } from '../../local/hive/models/reminderModel';
 import { runUserName } from './defaultReminderSeeding';
 import type { SyncRunDeps } from './syncRunDeps';
 
-/** Gives the reminders made before sign-in to the user and queues them. */
+/** Gives the reminders made before sign-in to the user; each is stored with its queue entry. */
 export async function reownGuestReminders(deps: SyncRunDeps, uid: string): Promise<void> {
   const box = deps.boxes().box(REMINDERS_BOX);
   const clock = deps.clock();
@@ -15,12 +15,11 @@ export async function reownGuestReminders(deps: SyncRunDeps, uid: string): Promi
   for (const key of box.keys) {
     const stored = box.get(key);
     if (!isRecordMap(stored) || !isGuestMadeReminder(stored)) continue;
-    const owned = ReminderModel.fromMap(stored, clock).copyWith({
+    const owned = ReminderModel.fromMap(recordUnderKey(stored, key), clock).copyWith({
       lastModified: clock.now().toIsoString(),
       creatorId: uid,
       creatorName: runUserName(deps),
     });
-    await box.put(key, owned.toMap());
-    await syncService.queueReminderWrite(owned);
+    await syncService.queueReminderWrite(owned, { box, key, value: owned.toMap() });
   }
 }

@@ -41,6 +41,8 @@ import {
   reminderRepositoryProvider,
 } from '../../../providers/syncWiring';
 import { LOCAL_ONLY_CHANGES_KEY } from './localOnlyJournal';
+import { SyncStatus } from '../../../providers/syncProvider';
+import { syncProvider } from '../../../providers/syncWiring';
 
 const UID = 'mother';
 const T0 = '2026-03-14T09:30:00.000';
@@ -123,6 +125,35 @@ describe('when a run does nothing', () => {
     expect(await kit.idsIn(`users/${UID}/reminders`)).toEqual([]);
     expect(d.logger.messages('warning')).toHaveLength(1);
     expect(d.logger.has('Starting global sync')).toBe(false);
+  });
+});
+
+it('a change the cloud refuses stays queued and the sync state says so, with the count', async () => {
+  const d = await device();
+  await d.box(PENDING_SYNC_BOX).putAll({
+    'health_log:big': {
+      entityType: 'health_log',
+      entityId: 'big',
+      payload: { id: 'big', date: T0, notes: 'x'.repeat(1_100_000) },
+      lastModified: T0,
+    },
+    'health_log:ok': {
+      entityType: 'health_log',
+      entityId: 'ok',
+      payload: { id: 'ok', date: T0, weight: 61 },
+      lastModified: T0,
+    },
+  });
+  const sync = d.container.read(syncProvider.notifier);
+
+  await sync.sync();
+
+  expect(d.box(PENDING_SYNC_BOX).keys).toEqual(['health_log:big']);
+  expect(await kit.idsIn(`users/${UID}/health_logs`)).toEqual(['ok']);
+  expect(sync.state).toMatchObject({
+    status: SyncStatus.error,
+    refusedChanges: 1,
+    errorMessage: 'Some changes could not be saved to the cloud',
   });
 });
 
@@ -432,7 +463,7 @@ describe('default reminder seeding', () => {
     hour: 7,
     minute: 0,
     isDaily: true,
-    trimester: 0,
+    trimester: 'all',
   };
   const withTemplate = reminderRepositoryProvider.overrideWith(
     (ref) =>
@@ -613,7 +644,7 @@ describe('one run at a time', () => {
     const d = await device({ timer, family: new FamilyState({ isLoading: true }) });
     await d.container
       .read(reminderSyncServiceProvider)
-      .queueReminderWrite(ReminderModel.fromMap(reminder('r1', { creatorId: UID })));
+      .queueReminderWrite(ReminderModel.fromMap(reminder('r1', { creatorId: UID }), d.clock));
     return d;
   }
 

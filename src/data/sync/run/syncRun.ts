@@ -3,8 +3,8 @@
 
 import { errorText } from '../../../core/utils/errors';
 import { delay } from '../../../platform/clock/timer';
-import { PENDING_SYNC_BOX, REMINDERS_BOX, SHOPPING_BOX } from '../../local/hive/boxNames';
-import type { CloudStore } from '../../remote/firestore/cloudStore';
+import { runPull } from '../cloudPull';
+import { PULL_ROUTES } from '../pullRoutes';
 import { createQueueFlushHandler } from '../queueFlushHandler';
 import { LOCAL_ONLY_MODE_KEY } from '../syncManager';
 import { familySettled } from '../syncRunContext';
@@ -38,6 +38,7 @@ export class GlobalSyncService {
   private waiting: { force: boolean; waitForFamily: boolean; done: Promise<void> } | null = null;
   private familySettled = false;
   private readonly journal: LocalOnlyJournal;
+  private refused = 0;
 
   constructor(private readonly deps: SyncRunDeps) {
     this.journal = new LocalOnlyJournal(deps);
@@ -49,6 +50,11 @@ export class GlobalSyncService {
 
   get isGuest(): boolean {
     return this.userId === null;
+  }
+
+  /** Queued changes the cloud refused in the latest flush for a reason retrying will not change. */
+  get refusedChanges(): number {
+    return this.refused;
   }
 
   /** Called each time a run's work has ended (also late, after its caller stopped waiting). */
@@ -148,17 +154,18 @@ export class GlobalSyncService {
     await reownGuestReminders(deps, uid);
 
     const familyId = deps.context.family().familyId;
-    await deps.syncManager.flushQueue(
+    const flushed = await deps.syncManager.flushQueue(
       online || force,
       createQueueFlushHandler({ store, logger, uid, familyId }),
     );
+    this.refused = flushed.refused;
     await delay(deps.timer, PAUSE_AFTER_FLUSH_MS);
 
     try {
       if (localOnly) {
         logger.info('Local-only mode: cloud copies are not applied to the device');
       } else {
-        await this.pull(uid, store, familyId);
+        await this.pull(uid, familyId);
       }
       await seedDefaultReminders(deps, uid, store, localOnly);
     } catch (error) {
@@ -173,31 +180,13 @@ export class GlobalSyncService {
     this.familySettled = true;
   }
 
-  private async pull(uid: string, store: CloudStore, familyId: string | null): Promise<void> {
+  /** Every pull the family permissions allow, in the table's order. */
+  private async pull(uid: string, familyId: string | null): Promise<void> {
     const { deps } = this;
-    const family = deps.context;
-    const box = (name: string) => deps.boxes().box(name);
-    const queueBox = box(PENDING_SYNC_BOX);
-    const health = deps.health();
-    if (family.hasPermission('appointments')) await health.syncAppointmentsToLocal();
-    if (family.hasPermission('vitals')) await health.syncVitalsToLocal();
-    if (family.hasPermission('symptoms')) await deps.symptoms().syncSymptomsToLocal();
-    if (family.hasPermission('reminders')) {
-      await deps
-        .reminderSync()
-        .syncRemindersToLocal(uid, box(REMINDERS_BOX), queueBox, store, familyId);
-    }
-    if (family.hasPermission('shopping')) {
-      await deps
-        .shoppingSync()
-        .syncShoppingToLocal(uid, box(SHOPPING_BOX), queueBox, store, familyId);
-    }
-    if (family.hasPermission('expenses')) {
-      const hooks = deps.hooks();
-      await deps
-        .expenseSync()
-        .syncExpensesToLocal(uid, hooks.expenseBox(), queueBox, store, familyId);
-      hooks.reloadExpenses();
+    for (const route of Object.values(PULL_ROUTES)) {
+      if (!deps.context.hasPermission(route.permission)) continue;
+      await runPull(deps.pulls, route, { uid, familyId });
+      if (route === PULL_ROUTES.expenses) deps.hooks().reloadExpenses();
     }
   }
 }

@@ -5,17 +5,17 @@ import type { Timer } from '../../../platform/clock/timer';
 import type { BoxStore } from '../../../platform/boxStore/boxStore';
 import type { RunLock } from '../../../platform/locks/runLock';
 import type { Logger } from '../../../platform/logger/logger';
-import type { Preferences } from '../../../platform/preferences/preferences';
+import type { Preferences } from '../../../platform/preferences/types';
 import type { CloudStore } from '../../remote/firestore/cloudStore';
 import type { OnboardingRepository } from '../../repositories/onboardingRepository';
 import type { ReminderRepository } from '../../repositories/reminderRepository';
 import type { SharedFlagsRepository } from '../../repositories/sharedFlagsRepository';
 import type { ExpenseSyncService } from '../expenseSyncService';
+import type { PullDeps } from '../cloudPull';
 import type { HealthSyncService } from '../healthSyncService';
 import type { OnboardingSyncService } from '../onboardingSyncService';
 import type { ReminderSyncService } from '../reminderSyncService';
 import type { ShoppingSyncService } from '../shoppingSyncService';
-import type { SymptomsSyncService } from '../symptomsSyncService';
 import type { SyncManager } from '../syncManager';
 import type { SyncRunContext, SyncRunHooks } from '../syncRunContext';
 
@@ -29,6 +29,8 @@ export interface SyncRunDeps {
   readonly logger: Logger;
   readonly timer: Timer;
   readonly lock: RunLock;
+  /** What the pulls read; their failures mark the sync state as failed. */
+  readonly pulls: PullDeps;
   isConnected(): Promise<boolean>;
   preferences(): Preferences;
   flags(): SharedFlagsRepository;
@@ -41,7 +43,6 @@ export interface SyncRunDeps {
   shoppingSync(): ShoppingSyncService;
   expenseSync(): ExpenseSyncService;
   health(): HealthSyncService;
-  symptoms(): SymptomsSyncService;
   /** The expense box and list, owned by the expense feature. */
   hooks(): SyncRunHooks;
 }

@@ -12,7 +12,7 @@ import { cloudStoreProvider } from '../../../data/remote/firestore/cloudStorePro
 import type { AuthRepository } from '../../../data/repositories/authRepository';
 import { BoxStore, type Box } from '../../../platform/boxStore/boxStore';
 import { RecordingLogger } from '../../../platform/logger/logger';
-import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { LANGUAGE_CODE_KEY } from '../../../providers/appSettingsProvider';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { DOCTOR_QUESTIONS_KEY } from '../../../providers/doctorQuestionsProvider';

@@ -24,7 +24,7 @@ import { MemoryClipboard, clipboardProvider } from '../../../platform/clipboard/
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
 import { RecordingLogger } from '../../../platform/logger/logger';
-import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
 import { type FamilyNotifier, FamilyProfile, FamilyState } from '../../../providers/familyProvider';
 import { familyProvider } from '../../../providers/syncWiring';
@@ -73,7 +73,9 @@ export const partnerEntry = member(partnerUser.uid, 'Ravi', UserRole.partner, {
 });
 export const pendingEntry = member('family-9', 'Leela', UserRole.family);
 
-export function family(fields: { pending?: FamilyMember[] } = {}): Family {
+export function family(
+  fields: { pending?: FamilyMember[]; unreadablePending?: string[] } = {},
+): Family {
   return new Family({
     id: 'fam-1',
     motherId: motherUser.uid,
@@ -81,6 +83,7 @@ export function family(fields: { pending?: FamilyMember[] } = {}): Family {
     createdAt: DateTime.local(2026, 3, 1),
     members: [motherEntry, partnerEntry],
     pendingMembers: fields.pending ?? [],
+    unreadablePendingUids: fields.unreadablePending ?? [],
   });
 }
 
@@ -129,7 +132,7 @@ export class ScriptedFamilyHolder extends StateNotifier<FamilyState> {
   approveMember(entry: FamilyMember) {
     return this.record('approveMember', entry);
   }
-  rejectMember(entry: FamilyMember) {
+  rejectMember(entry: Pick<FamilyMember, 'uid'>) {
     return this.record('rejectMember', entry);
   }
   removeMember(uid: string) {

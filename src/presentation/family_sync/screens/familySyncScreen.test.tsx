@@ -25,12 +25,17 @@ const open = (options: Omit<FamilyTestOptions, 'screen'> = {}) =>
 const button = (name: string) => screen.getByRole('button', { name });
 const location = () => screen.getByRole('status', { name: 'location' }).textContent;
 
-const motherState = (fields: { pending?: boolean; links?: number } = {}) =>
+const motherState = (
+  fields: { pending?: boolean; unreadablePending?: string[]; links?: number } = {},
+) =>
   new FamilyState({
     isLoading: false,
     familyId: 'fam-1',
     role: UserRole.mother,
-    family: family({ pending: fields.pending ? [pendingEntry] : [] }),
+    family: family({
+      pending: fields.pending ? [pendingEntry] : [],
+      unreadablePending: fields.unreadablePending,
+    }),
     linkedFamilies: [familyLink('fam-1', UserRole.mother, 'Asha')],
   });
 
@@ -187,6 +192,16 @@ describe('FamilySyncScreen for the mother', () => {
       { op: 'approveMember', args: [pendingEntry] },
       { op: 'rejectMember', args: [pendingEntry] },
     ]);
+  });
+
+  it('offers only the rejection of a request that could not be read', () => {
+    const t = open({ state: motherState({ pending: true, unreadablePending: ['bad-1'] }) });
+    const card = screen.getByRole('article', { name: texts.unreadableRequest });
+    expect(within(card).getByText(texts.unreadableRequestBody)).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: texts.approve })).toBeNull();
+    fireEvent.click(within(card).getByRole('button', { name: texts.reject }));
+    expect(t.holder.calls).toEqual([{ op: 'rejectMember', args: [{ uid: 'bad-1' }] }]);
+    expect(screen.getByRole('article', { name: 'Leela' })).toBeTruthy();
   });
 
   it('shows new requests as the family document changes', () => {

@@ -366,7 +366,7 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
               {texts.shareCode}
             </Button>
           </Card>
-          {family.pendingMembers.length > 0 && (
+          {(family.pendingMembers.length > 0 || family.unreadablePendingUids.length > 0) && (
             <>
               <SectionHeading>{texts.pendingRequestsHeading}</SectionHeading>
               {family.pendingMembers.map((member) => (
@@ -378,6 +378,16 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
                   }
                   onReject={() =>
                     actions.run('Rejecting failed', () => holder().rejectMember(member))
+                  }
+                />
+              ))}
+              {family.unreadablePendingUids.map((uid) => (
+                <PendingMemberCard
+                  key={`unreadable-${uid}`}
+                  member={null}
+                  onApprove={() => {}}
+                  onReject={() =>
+                    actions.run('Rejecting failed', () => holder().rejectMember({ uid }))
                   }
                 />
               ))}

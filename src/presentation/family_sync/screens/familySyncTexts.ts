@@ -71,6 +71,8 @@ export const familySyncTexts = {
   remove: 'Remove',
 
   wantsToJoin: (role: string) => `Wants to join as ${role}`,
+  unreadableRequest: 'Unreadable request',
+  unreadableRequestBody: 'This request could not be read. You can reject it.',
   reject: 'Reject',
   approve: 'Approve',
 

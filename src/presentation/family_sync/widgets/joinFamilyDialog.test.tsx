@@ -7,6 +7,7 @@ import type { AppUser } from '../../../providers/authProviders';
 import { motherUser, renderFamilyScreen } from '../screens/familySync.fixture';
 import { joinFamilyTexts as texts } from '../screens/familySyncTexts';
 import { JoinFamilyDialog } from './joinFamilyDialog';
+import { NAME_TOO_LONG } from '../../../domain/models/textBounds';
 
 afterEach(cleanup);
 
@@ -80,6 +81,7 @@ describe('JoinFamilyDialog', () => {
     { name: 'an empty name', code: 'K7Q2ZX', person: '', message: texts.missingFields },
     { name: 'a short code', code: 'K7Q2', person: 'Ravi', message: texts.invalidCode },
     { name: 'a code with symbols', code: 'K7Q-ZX', person: 'Ravi', message: texts.invalidCode },
+    { name: 'a name too long', code: 'K7Q2ZX', person: 'R'.repeat(101), message: NAME_TOO_LONG },
   ])('sends nothing with $name', ({ code, person, message }) => {
     const t = openDialog();
     t.type(texts.code, code);

@@ -12,6 +12,7 @@ import { useEffect, useState } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
 import { AppColors } from '../../theme/appTheme';
 import { UserRole } from '../../../domain/enums/userRole';
+import { NAME_TOO_LONG, nameWithinBound } from '../../../domain/models/textBounds';
 import { hapticsProvider } from '../../../platform/haptics/haptics';
 import {
   authRepositoryProvider,
@@ -99,6 +100,10 @@ function JoinFamilyForm(props: {
     const trimmedName = name.trim();
     if (trimmedCode === '' || trimmedName === '') {
       setErrorMessage(texts.missingFields);
+      return;
+    }
+    if (!nameWithinBound(trimmedName)) {
+      setErrorMessage(NAME_TOO_LONG);
       return;
     }
     // No code of another length or with other characters exists; spare the round trip.

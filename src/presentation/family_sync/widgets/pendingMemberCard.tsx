@@ -11,25 +11,29 @@ import { PersonAddIcon } from '../../common/icons';
 import { familySyncTexts as texts } from '../screens/familySyncTexts';
 
 export interface PendingMemberCardProps {
-  member: FamilyMember;
+  /** The request; null for one whose entry could not be read, which can only be rejected. */
+  member: FamilyMember | null;
   onApprove: () => void;
   onReject: () => void;
 }
 
 /** A request to join the mother's family, with her answer. */
 export function PendingMemberCard({ member, onApprove, onReject }: PendingMemberCardProps) {
+  const name = member?.name ?? texts.unreadableRequest;
   return (
-    <Card component="article" variant="outlined" aria-label={member.name} sx={{ p: 1.5 }}>
+    <Card component="article" variant="outlined" aria-label={name} sx={{ p: 1.5 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <Avatar sx={{ bgcolor: AppColors.blush, color: AppColors.pink }}>
           <PersonAddIcon />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
-            {member.name}
+            {name}
           </Typography>
           <Typography variant="body2" color="text.secondary">
-            {texts.wantsToJoin(userRoleLabel(member.role))}
+            {member === null
+              ? texts.unreadableRequestBody
+              : texts.wantsToJoin(userRoleLabel(member.role))}
           </Typography>
         </Box>
       </Stack>
@@ -43,18 +47,20 @@ export function PendingMemberCard({ member, onApprove, onReject }: PendingMember
         >
           {texts.reject}
         </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={onApprove}
-          sx={{
-            minHeight: 44,
-            bgcolor: AppColors.green,
-            '&:hover': { bgcolor: AppColors.green },
-          }}
-        >
-          {texts.approve}
-        </Button>
+        {member !== null && (
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={onApprove}
+            sx={{
+              minHeight: 44,
+              bgcolor: AppColors.green,
+              '&:hover': { bgcolor: AppColors.green },
+            }}
+          >
+            {texts.approve}
+          </Button>
+        )}
       </Stack>
     </Card>
   );

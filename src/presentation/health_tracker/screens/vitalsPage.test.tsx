@@ -16,7 +16,7 @@ import { AppTheme } from '../../theme/appTheme';
 import { DateTime } from '../../../core/utils/dateTime';
 import { USER_ROLE_FLAG_KEY } from '../../../data/repositories/sharedFlagsRepository';
 import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
-import type { PreferenceSeed } from '../../../platform/preferences/memoryPreferences';
+import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { healthProvider } from '../../../providers/healthProvider';
 import { type HealthRig, openHealthRig } from '../../../providers/healthProvider.fixture';
 import { vitalsLogTexts, vitalsPageTexts } from '../widgets/vitalsTexts';

@@ -15,15 +15,12 @@ import {
   SharedFlagsRepository,
   sharedFlagsProvider,
 } from '../../../data/repositories/sharedFlagsRepository';
-import { RecordingAnalyticsSink } from '../../../platform/analytics/analyticsSink';
+import { RecordingAnalyticsSink } from '../../../platform/analytics/types';
 import { analyticsSinkProvider } from '../../../platform/analytics/analyticsSinkProvider';
 import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
-import {
-  MemoryPreferences,
-  type PreferenceSeed,
-} from '../../../platform/preferences/memoryPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
 import { SyncNotifier } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';

@@ -19,8 +19,8 @@ import {
 import { BoxStore } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
-import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../../../platform/secureStorage/memorySecureStorage';
+import { MemoryPreferences } from '../../../platform/preferences/testing';
+import { MemorySecureStorage } from '../../../platform/secureStorage/testing';
 import { ReminderNotifier, reminderProvider } from '../../../providers/reminderProvider';
 import { SyncNotifier, SyncState } from '../../../providers/syncProvider';
 import { PregnancySetupScreen, pregnancySetupTexts as T } from './pregnancySetupScreen';

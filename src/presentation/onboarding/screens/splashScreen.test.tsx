@@ -1,20 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
+import { afterEach, describe, expect, it } from 'vitest';
+import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import type { AppUser } from '../../../providers/authProviders';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { SPLASH_DELAY_MS, SplashScreen, splashTimerProvider } from './splashScreen';
 
-vi.mock('../../../data/sync/contentDownloadStandIn', () => ({ startContentDownload: vi.fn() }));
-
 afterEach(cleanup);
-beforeEach(() => vi.mocked(startContentDownload).mockClear());
 
 const location = () => screen.getByRole('status', { name: 'location' }).textContent;
 
 function open(options: { guest?: boolean; user?: AppUser | null }) {
   const timers: { callback: () => void; delayMs: number }[] = [];
+  // A download that never ends: the splash must lead on without waiting for it.
+  const downloads: number[] = [];
   const t = renderEntryScreen({
     path: '/',
     screen: <SplashScreen />,
@@ -24,9 +23,15 @@ function open(options: { guest?: boolean; user?: AppUser | null }) {
       splashTimerProvider.overrideWithValue((callback, delayMs) => {
         timers.push({ callback, delayMs });
       }),
+      catalogSyncServiceProvider.overrideWithValue({
+        syncCatalogues: () => {
+          downloads.push(downloads.length + 1);
+          return new Promise<void>(() => {});
+        },
+      }),
     ],
   });
-  return { ...t, timers };
+  return { ...t, timers, downloads };
 }
 
 describe('SplashScreen', () => {
@@ -37,7 +42,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Your Journey, Our Care')).toBeTruthy();
     expect(t.timers.map((timer) => timer.delayMs)).toEqual([SPLASH_DELAY_MS]);
     expect(location()).toBe('/');
-    expect(startContentDownload).not.toHaveBeenCalled();
+    expect(t.downloads).toEqual([]);
   });
 
   it.each([
@@ -48,7 +53,7 @@ describe('SplashScreen', () => {
     const t = open({ guest, user });
     act(() => t.timers[0]!.callback());
     expect(location()).toBe(to);
-    expect(startContentDownload).toHaveBeenCalledWith(t.preferences);
+    expect(t.downloads).toEqual([1]);
     expect(t.syncCalls).toEqual(Array.from({ length: syncs }, () => ({})));
   });
 
@@ -56,7 +61,7 @@ describe('SplashScreen', () => {
     const t = open({ guest: true, user: testUser });
     t.view.unmount();
     t.timers[0]!.callback();
-    expect(startContentDownload).not.toHaveBeenCalled();
+    expect(t.downloads).toEqual([]);
     expect(t.syncCalls).toEqual([]);
   });
 });

@@ -6,11 +6,10 @@ import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
-import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
 import { routePaths } from '../../../core/utils/routePaths';
 import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
-import { startContentDownload } from '../../../data/sync/contentDownloadStandIn';
+import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
@@ -41,7 +40,8 @@ export function SplashScreen() {
     container.read(splashTimerProvider)(() => {
       if (!stillShown()) return;
       const logger = container.read(loggerProvider);
-      startContentDownload(container.read(sharedPreferencesProvider));
+      // Never fails and is never waited for.
+      void container.read(catalogSyncServiceProvider).syncCatalogues();
       const isGuest = container.read(sharedFlagsProvider).isGuestMode;
       if (container.read(authRepositoryProvider).currentUser !== null) {
         container

@@ -17,10 +17,7 @@ import {
 import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
-import {
-  MemoryPreferences,
-  type PreferenceSeed,
-} from '../../../platform/preferences/memoryPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';

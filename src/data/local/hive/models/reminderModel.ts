@@ -13,7 +13,7 @@ import {
   writeOptionalDateTime,
 } from '../../../../domain/models/mapReaders';
 import { Reminder } from '../../../../domain/models/reminder';
-import { type Clock, systemClock } from '../../../../platform/clock/clock';
+import type { Clock } from '../../../../platform/clock/clock';
 
 /** Every key present, in this order; absent values as null. */
 export type ReminderMap = {
@@ -118,7 +118,7 @@ export class ReminderModel {
    * value of the wrong type fails. Dates may be texts or cloud timestamps; a missing
    * `scheduledAt` or `lastModified` becomes now.
    */
-  static fromMap(map: RecordMap, clock: Clock = systemClock): ReminderModel {
+  static fromMap(map: RecordMap, clock: Clock): ReminderModel {
     return new ReminderModel({
       id: readString(map, 'id'),
       type: readString(map, 'type', 'medicine'),

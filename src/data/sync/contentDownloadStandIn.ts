@@ -1,4 +1,0 @@
-import type { Preferences } from '../../platform/preferences/preferences';
-
-/** Starts the daily catalogue download in the background; for now it downloads nothing. */
-export function startContentDownload(_preferences: Preferences): void {}
