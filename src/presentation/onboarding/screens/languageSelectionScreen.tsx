@@ -15,7 +15,11 @@ import { AppColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authStateProvider, userOf } from '../../../providers/authProviders';
 import { appLocaleProvider } from '../../../providers/appSettingsProvider';
-import { ArrowBackIcon, CheckCircleIcon, RadioButtonUncheckedIcon } from '../../common/icons';
+import {
+  ArrowBackIcon,
+  CheckCircleIcon,
+  RadioButtonUncheckedIcon,
+} from '../../common/firstScreenIcons';
 import { languageOptions, languageTexts } from './onboardingTexts';
 
 export function LanguageSelectionScreen() {

@@ -22,7 +22,7 @@ import {
 } from '../../../core/utils/pregnancySetup';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { CalendarTodayIcon, CheckCircleIcon } from '../../common/icons';
+import { CalendarTodayIcon, CheckCircleIcon } from '../../common/firstScreenIcons';
 import { LazySnackbar as Snackbar, lazyWidget } from '../../common/lazyComponent';
 import { syncProvider } from '../../../providers/syncWiring';
 

@@ -12,7 +12,7 @@ import { AppColors } from '../../theme/appTheme';
 import { errorText } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
-import { GroupAddIcon, LoginIcon } from '../../common/icons';
+import { GroupAddIcon, LoginIcon } from '../../common/firstScreenIcons';
 import { LazySnackbar as Snackbar, lazyWidget } from '../../common/lazyComponent';
 import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
