@@ -199,6 +199,35 @@ test('Login with Google signs a partner in against the Auth emulator and into th
   await expectWelcome(page);
 });
 
+test('the app installs with its own colours and PNG icons drawn from its logo', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expectWelcome(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href!)).json()) as {
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({ theme_color: '#E91E8C', background_color: '#FFF8F0' });
+  const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
+  expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of pngs) {
+    const body = await (await request.get(icon.src)).body();
+    // The PNG signature, then the image header with width and height.
+    expect(body.subarray(1, 4).toString('latin1'), icon.src).toBe('PNG');
+    const size = `${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`;
+    expect(size, icon.src).toBe(icon.sizes);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#E91E8C');
+});
+
 test.describe('without cloud', () => {
   // The second build, made without any cloud options.
   test.use({ baseURL: process.env.E2E_CLOUDLESS_URL });

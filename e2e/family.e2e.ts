@@ -2,20 +2,21 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   expectSetup,
   expectShell,
+  openFamilyScreen,
   phone,
   screenshot,
   setUpAsMother,
   setUpAsPartner,
   signIn,
 } from './support/app';
-import { readDocument, writeDocument } from './support/emulators';
+import { expectAccessible } from './support/accessibility';
+import { readDocument, writeDocument, type PlainValue } from './support/emulators';
 import { boxKeys, signedInUid } from './support/storage';
 
 // Family sharing between two phones: the mother creates a family, a relative joins it with the
 // code, the mother approves and later takes the appointments permission away again. Records are
 // seeded straight into the family's cloud collections, since the app has no screen for them yet.
 
-const FAMILY_PATH = '/profile/family-sync';
 const MOTHER_ACCOUNT = /Asha \(test mother\)/;
 const MOTHER_NAME = 'Asha (test mother)';
 // The test partner account is signed in by other journeys that expect it in no family, so the
@@ -34,13 +35,6 @@ const SIGNAL_ITEM = 'e2e-shopping-after-revoke';
 async function signInToSetup(page: Page, account: RegExp): Promise<void> {
   await signIn(page, account);
   await expectSetup(page);
-}
-
-/** The family screen, opened by address (no screen links to it yet). */
-async function openFamilyScreen(page: Page): Promise<void> {
-  await page.goto(FAMILY_PATH);
-  await expect(page.getByRole('heading', { name: 'Family Sync', level: 1 })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 
 /** A reload through the splash, which starts a sync run for the signed-in user. */
@@ -111,6 +105,7 @@ test('a mother shares her family with a relative and takes the appointments away
     await expect(join.getByText('6/6')).toBeVisible();
     await expect(join.getByLabel('Your Name')).toHaveValue(RELATIVE_NAME);
     await expect(join.getByRole('combobox', { name: 'Your Role' })).toHaveText('Partner');
+    await expectAccessible(relative, 'the join dialog');
     await join.getByRole('button', { name: 'Join' }).click();
     await expect(join).toBeHidden();
     await expect(
@@ -120,11 +115,31 @@ test('a mother shares her family with a relative and takes the appointments away
       relative.getByRole('article', { name: `Joining ${MOTHER_NAME}'s family` }),
     ).toContainText('Role: Partner • Waiting for approval');
 
-    // 3. The request reaches the mother's open screen; she approves it.
+    // 3. The request reaches the mother's open screen. A request in a shape the app never
+    // writes (from before the rules held requests to it) shows as unreadable; she rejects it,
+    // then approves the relative.
     await expect(mother.getByRole('heading', { name: 'Pending Requests' })).toBeVisible();
     const request = mother.getByRole('article', { name: RELATIVE_NAME });
     await expect(request).toContainText('Wants to join as Partner');
+    const pending = (await readDocument(`families/${familyId}`))!;
+    await writeDocument(
+      `families/${familyId}`,
+      {
+        pendingMembers: [
+          ...(pending['pendingMembers'] as PlainValue[]),
+          { uid: 'odd-one', name: 'Odd', role: 'Family', joinedAt: 'not-a-date' },
+        ],
+        pendingUids: [...(pending['pendingUids'] as string[]), 'odd-one'],
+      },
+      { onlyThese: true },
+    );
+    const unreadable = mother.getByRole('article', { name: 'Unreadable request' });
+    await expect(unreadable).toContainText('This request could not be read');
+    await expect(request).toBeVisible();
     await screenshot(mother, 'family-mother-pending');
+    await unreadable.getByRole('button', { name: 'Reject' }).click();
+    await expect(unreadable).toHaveCount(0);
+    expect((await readDocument(`families/${familyId}`))?.['pendingUids']).toEqual([relativeUid]);
     await request.getByRole('button', { name: 'Approve' }).click();
     await expect(mother.getByRole('heading', { name: 'Pending Requests' })).toHaveCount(0);
     const memberTile = mother.getByRole('article', { name: RELATIVE_NAME });
@@ -175,6 +190,7 @@ test('a mother shares her family with a relative and takes the appointments away
       await expect(permissions.getByLabel(name)).toBeChecked();
     }
     await permissions.getByLabel('Appointments').uncheck();
+    await expectAccessible(mother, 'the permissions dialog');
     await permissions.getByRole('button', { name: 'Save' }).click();
     await expect(permissions).toBeHidden();
     await expect(mother.getByText('Permissions updated successfully')).toBeVisible();

@@ -8,6 +8,7 @@ import {
   signIn,
   tabBar,
 } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import {
   authEmulatorUid,
   documentExists,
@@ -15,7 +16,7 @@ import {
   everyDocumentOf,
   readCollection,
 } from './support/emulators';
-import { boxKeys, QUEUE_BOX } from './support/storage';
+import { boxKeys, everyIndexedDbText, QUEUE_BOX } from './support/storage';
 
 // The vitals road at phone size: a reading logged in the sheet is shown on the Vitals page,
 // reaches the account's cloud collection and a second phone of the same account; a guest's
@@ -56,6 +57,7 @@ async function openVitals(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
   await expect(page).toHaveURL(/\/health-tracker$/);
   await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'the vitals page');
 }
 
 /**
@@ -213,6 +215,84 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     await firstPhone.close();
     await secondPhone.close();
   }
+});
+
+test('no health value lies in clear text in any database of the phone, synced or waiting', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const context = await phone(browser, baseURL);
+  try {
+    const page = await context.newPage();
+    const uid = await signInAsMother(page);
+    // The first journey of this file set the account up; its profile comes back with the sign-in.
+    await expectShell(page);
+    await openVitals(page);
+    await syncIdle(page);
+
+    const tag = Date.now().toString(36);
+    const synced = { weight: '71.35', notes: `Synced note ${tag} about swollen feet` };
+    await logReading(page, synced);
+    await expect
+      .poll(async () => Object.values(await readCollection(`users/${uid}/health_logs`)), {
+        timeout: 20_000,
+      })
+      .toContainEqual(expect.objectContaining({ notes: synced.notes, weight: 71.35 }));
+
+    // A change made offline waits in the queue, and only there.
+    await syncIdle(page);
+    await context.setOffline(true);
+    const waiting = { weight: '69.85', notes: `Waiting note ${tag} after the scan` };
+    await logReading(page, waiting);
+    await expect.poll(async () => (await boxKeys(page, QUEUE_BOX)).length).toBeGreaterThan(0);
+
+    const databases = await everyIndexedDbText(page);
+    expect(Object.keys(databases)).toContain('veluntari_boxes/records');
+    for (const value of [synced.notes, waiting.notes, '71.35', '69.85', tag]) {
+      const holders = Object.entries(databases).filter(([, text]) => text.includes(value));
+      expect(
+        holders.map(([name]) => name),
+        value,
+      ).toEqual([]);
+    }
+  } finally {
+    await context.close();
+  }
+});
+
+test('the old on-disk cache of the cloud library is deleted at start-up', async ({ page }) => {
+  await page.goto('/');
+  await continueAsGuest(page);
+  // What an earlier version left: the cache database with a cached reading, and the tab
+  // manager's entries.
+  const oldCache = 'firestore/[DEFAULT]/demo-veluntari/main';
+  await page.evaluate(async (name) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('remoteDocuments');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('remoteDocuments', 'readwrite');
+        tx.objectStore('remoteDocuments').put({ notes: 'OLD-CACHED-NOTE', weight: 58.25 }, 'k');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      open.onerror = () => reject(open.error);
+    });
+    localStorage.setItem('firestore_clients_[DEFAULT]_demo-veluntari_x', '{}');
+  }, oldCache);
+
+  await page.reload();
+  const names = async () =>
+    page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name ?? ''));
+  await expect.poll(names).not.toContain(oldCache);
+  expect(await names()).toContain('veluntari_boxes');
+  expect(await page.evaluate(() => Object.keys(localStorage))).not.toContainEqual(
+    expect.stringMatching(/^firestore_/),
+  );
 });
 
 test('a guest logs a weight; it outlives a reload and stays on the device', async ({ page }) => {

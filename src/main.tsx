@@ -14,6 +14,7 @@ import { NotificationHelper } from './services/notificationHelper';
 import { errorText } from './core/utils/errors';
 import { BoxStore } from './platform/boxStore/boxStore';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
+import { browserCloudCacheCleaner } from './platform/cloud/cloudCache';
 import { startCloud } from './platform/cloud/cloudStart';
 import { systemClock } from './platform/clock/clock';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/crashReporter';
@@ -67,6 +68,7 @@ async function start(): Promise<void> {
       });
       return NotificationHelper.instance.initialize({ after: firstPaint });
     },
+    cloudCache: browserCloudCacheCleaner(),
   });
   const providers = new ProviderContainer({
     overrides: [...app.overrides, ...shellOverrides(adapters)],

@@ -20,7 +20,6 @@ import { SyncManager } from '../../src/data/sync/syncManager';
 import { queueKey, SyncEntityType } from '../../src/data/sync/syncQueueEntry';
 import { HealthLog } from '../../src/domain/models/healthLog';
 import { analyticsSinkProvider } from '../../src/platform/analytics/analyticsSinkProvider';
-import { RecordingAnalyticsSink } from '../../src/platform/analytics/types';
 import { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { BY_BOX, RECORDS } from '../../src/platform/boxStore/recordsDb';
 import { initializeCloud } from '../../src/platform/cloud/firebaseApp';
@@ -34,6 +33,7 @@ import {
 } from '../../src/providers/healthProvider';
 import { SyncNotifier } from '../../src/providers/syncProvider';
 import { syncProvider } from '../../src/providers/syncWiring';
+import { RecordingAnalyticsSink } from '../../src/platform/analytics/testing';
 
 const quiet: Logger = { debug() {}, info() {}, warning() {}, error: (...a) => console.error(...a) };
 

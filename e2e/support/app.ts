@@ -7,7 +7,10 @@ import {
   type Page,
 } from '@playwright/test';
 
-// Page steps the journeys share: phones, the first screens, signing in and the tab shell.
+import { expectAccessible } from './accessibility';
+
+// Page steps the journeys share: phones, the first screens, signing in and the tab shell. Each
+// step that arrives on a screen also audits it (axe-core, no serious or critical finding).
 
 export const CHOOSER_TITLE = 'Choose a test account';
 export const SHELL_TABS_EN = ['Home', 'Food', 'Vitals', 'Reminders', 'Profile'];
@@ -23,7 +26,9 @@ export function phone(browser: Browser, baseURL: string | undefined): Promise<Br
   });
 }
 
+/** A picture of the screen as it is, audited as well: every pictured screen is a visited one. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
   // Slides and colour transitions are finished first, so the picture shows the settled screen.
   await page.screenshot({
     path: `test-results/screens/${name}.png`,
@@ -42,6 +47,7 @@ export async function expectShell(page: Page, labels = SHELL_TABS_EN): Promise<v
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   await expect(tabBar(page).getByRole('button')).toHaveText(labels);
   await expect(tabBar(page).getByRole('button', { name: labels[0] })).toHaveClass(/Mui-selected/);
+  await expectAccessible(page, 'the home tab');
 }
 
 /** "yyyy-MM-dd" and "dd MMM yyyy" of the day `days` before today, in the browser's time zone. */
@@ -61,12 +67,14 @@ export function dayBefore(page: Page, days: number): Promise<{ ymd: string; show
 
 export async function expectWelcome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Welcome to Veluntari' })).toBeVisible();
+  await expectAccessible(page, 'the welcome page');
 }
 
 /** The pregnancy setup page, open. */
 export async function expectSetup(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pregnancy-setup$/);
   await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
+  await expectAccessible(page, 'pregnancy setup');
 }
 
 /** From the welcome page on as a guest, into the setup. */
@@ -86,6 +94,7 @@ export async function signIn(page: Page, account: RegExp, shot?: string): Promis
   await page.getByRole('button', { name: 'Login with Google' }).click();
   const chooser = page.getByRole('dialog', { name: CHOOSER_TITLE });
   await expect(chooser).toBeVisible();
+  await expectAccessible(page, 'the test account chooser');
   if (shot) await screenshot(page, shot);
   await chooser.getByRole('button', { name: account }).click();
   await expect(chooser).toBeHidden();
@@ -110,6 +119,7 @@ export async function setUpAsMother(page: Page, daysAgo: number, shot?: string):
   await expect(picker).toBeHidden();
   await expect(page.getByRole('button', { name: day.shown })).toBeVisible();
   await expect(getStarted).toBeEnabled();
+  await expectAccessible(page, 'pregnancy setup with a date');
   if (shot) await screenshot(page, shot);
   await getStarted.click();
 }
@@ -123,4 +133,12 @@ export async function setUpAsPartner(page: Page): Promise<void> {
   await expect(page.getByText('Pregnancy Status')).toHaveCount(0);
   await expect(getStarted).toBeEnabled();
   await getStarted.click();
+}
+
+/** The family screen, opened by address (no screen links to it yet), loaded and audited. */
+export async function openFamilyScreen(page: Page): Promise<void> {
+  await page.goto('/profile/family-sync');
+  await expect(page.getByRole('heading', { name: 'Family Sync', level: 1 })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expectAccessible(page, 'the family screen');
 }

@@ -42,7 +42,12 @@ type RestValue =
   | { booleanValue: boolean }
   | { nullValue: null }
   | { timestampValue: string }
+  | { arrayValue: { values?: RestValue[] } }
   | { mapValue: { fields?: Record<string, RestValue> } };
+
+/** A field value that the journeys write. */
+export type PlainValue =
+  string | boolean | null | readonly PlainValue[] | { readonly [key: string]: PlainValue };
 
 interface RestDocument {
   name: string;
@@ -59,6 +64,7 @@ function plain(value: RestValue): unknown {
   if ('stringValue' in value) return value.stringValue;
   if ('booleanValue' in value) return value.booleanValue;
   if ('timestampValue' in value) return value.timestampValue;
+  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(plain);
   if ('mapValue' in value) return plainFields(value.mapValue.fields);
   return null;
 }
@@ -67,9 +73,16 @@ function plainFields(fields: Record<string, RestValue> = {}): Record<string, unk
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, plain(value)]));
 }
 
-function restValue(value: string | boolean | null): RestValue {
+function restValue(value: PlainValue): RestValue {
   if (value === null) return { nullValue: null };
-  return typeof value === 'boolean' ? { booleanValue: value } : { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
+  return { mapValue: { fields: restFields(value as Record<string, PlainValue>) } };
+}
+
+function restFields(data: Record<string, PlainValue>): Record<string, RestValue> {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
 }
 
 /** A document, as plain values; null if there is none. */
@@ -87,18 +100,24 @@ export async function documentExists(path: string): Promise<boolean> {
   return (await readDocument(path)) !== null;
 }
 
-/** Writes a document of plain string, boolean and null fields, replacing what was there. */
+/**
+ * Writes a document of plain fields past the access rules, replacing what was there; with
+ * `onlyThese`, only the given fields change and the others stay.
+ */
 export async function writeDocument(
   path: string,
-  data: Record<string, string | boolean | null>,
+  data: Record<string, PlainValue>,
+  { onlyThese = false } = {},
 ): Promise<void> {
-  const fields = Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [key, restValue(value)]),
-  );
-  const response = await fetch(documentsUrl(`/${path}`), {
+  const mask = onlyThese
+    ? `?${Object.keys(data)
+        .map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`)
+        .join('&')}`
+    : '';
+  const response = await fetch(documentsUrl(`/${path}${mask}`), {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
+    body: JSON.stringify({ fields: restFields(data) }),
   });
   expect(response.ok, `writing ${path}: ${await response.text()}`).toBe(true);
 }

@@ -104,3 +104,40 @@ export function signedInUid(page: Page): Promise<string> {
       }),
   );
 }
+
+/**
+ * Every IndexedDB database of the page's origin, each record as text: JSON, with binary values
+ * read as Latin-1 so that anything stored unencrypted in them shows.
+ */
+export function everyIndexedDbText(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const asText = (value: unknown): string =>
+      JSON.stringify(value, (_key, v: unknown) => {
+        if (v instanceof ArrayBuffer) v = new Uint8Array(v);
+        if (ArrayBuffer.isView(v)) {
+          const bytes = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+          return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+        }
+        return v;
+      }) ?? '';
+    const found: Record<string, string> = {};
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        found[`${name}/${store}`] = rows.map(asText).join('\n');
+      }
+      db.close();
+    }
+    return found;
+  });
+}

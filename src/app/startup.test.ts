@@ -6,7 +6,9 @@ import { ALL_BOX_NAMES, HEALTH_LOGS_BOX } from '../data/local/hive/boxNames';
 import { ENCRYPTION_KEY_ENTRY } from '../data/local/hive/hiveBoxes';
 import { LOCAL_DATA_RESET_KEY } from '../data/local/preferenceKeys';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import { databaseNames, seedOldCloudCache } from '../../tests/kits/cloudCacheKit';
 import { BoxStore } from '../platform/boxStore/boxStore';
+import { browserCloudCacheCleaner } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider } from '../platform/cloud/cloudServices';
 import { LocalCrashReporter } from '../platform/crashReports/crashReporter';
 import { RecordingLogger } from '../platform/logger/logger';
@@ -58,6 +60,17 @@ describe('guardedStartup', () => {
     expect(container.read(sharedPreferencesProvider)).toBe(app.preferences);
     expect(container.read(boxStoreProvider)).toBe(app.boxStore);
     expect(container.read(cloudServicesProvider)).toBeNull();
+  });
+
+  it('deletes the old cloud cache without holding the start up', async () => {
+    const indexedDB = new IDBFactory();
+    await seedOldCloudCache(indexedDB);
+    const { calls, steps: s } = steps({
+      cloudCache: browserCloudCacheCleaner({ indexedDB }),
+    });
+    await guardedStartup(s);
+    expect(calls).toContain('notifications');
+    await expect.poll(() => databaseNames(indexedDB)).toEqual([]);
   });
 
   it('hooks crash reports up only when the cloud started', async () => {

@@ -6,6 +6,7 @@ import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { LOCAL_DATA_RESET_KEY } from '../data/local/preferenceKeys';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
+import { deleteOldCloudCache, type CloudCacheCleaner } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/cloudServices';
 import type { CrashReporter } from '../platform/crashReports/crashReporter';
 import type { Logger } from '../platform/logger/logger';
@@ -30,6 +31,8 @@ export interface StartupSteps {
    * notification service waits for its set-up by itself.
    */
   initializeNotifications(cloud: CloudServices | null): Promise<void>;
+  /** Deletes the cloud library's old on-disk cache; not awaited, so it never delays the start. */
+  cloudCache?: CloudCacheCleaner;
 }
 
 export interface StartedApp {
@@ -45,6 +48,7 @@ export interface StartedApp {
 export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
   const { logger } = steps;
   const preferences = await steps.loadPreferences();
+  if (steps.cloudCache) void deleteOldCloudCache(steps.cloudCache, logger);
 
   let cloud: CloudServices | null = null;
   try {

@@ -1,7 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from './router/appRouter';
+import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../services/achievementService';
 import { ShareReceiverService } from '../services/appRootStandIns';
@@ -12,7 +13,8 @@ import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
-import { LazySnackbar as Snackbar, lazyWidget } from '../presentation/common/lazyComponent';
+import { lazyWidget } from '../presentation/common/lazyComponent';
+import { useMessageBar } from '../presentation/common/messageBar';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -24,6 +26,9 @@ const TestAccountChooserDialog = lazyWidget(() =>
 );
 const LocalDataResetNotice = lazyWidget(() =>
   import('../presentation/common/localDataResetNotice').then((m) => m.LocalDataResetNotice),
+);
+const JoinFamilyPrompt = lazyWidget(() =>
+  import('../presentation/onboarding/widgets/joinFamilyPrompt').then((m) => m.JoinFamilyPrompt),
 );
 
 const routerKeys = new WeakMap<object, number>();
@@ -45,7 +50,7 @@ export function VeluntariApp() {
   const locale = useWatch(appLocaleProvider);
   const router = useWatch(appRouterProvider);
   const theme = useMemo(() => AppTheme.lightTheme(), []);
-  const [celebration, setCelebration] = useState<string | null>(null);
+  const { show: celebrate, element: celebration } = useMessageBar();
 
   useEffect(
     () =>
@@ -66,10 +71,11 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = (type) => setCelebration(type.title);
+    AchievementService.onAchievementUnlocked = (type) =>
+      celebrate(`Achievement unlocked: ${type.title}`);
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
-  }, [router]);
+  }, [router, celebrate]);
 
   const language = resolveSupportedLocale(locale.languageCode);
   useEffect(() => {
@@ -83,13 +89,11 @@ export function VeluntariApp() {
           splash would never start its own timer. */}
       <RouterProvider key={routerKey(router)} router={router} />
       <TestAccountChooserDialog />
-      <LocalDataResetNotice />
-      <Snackbar
-        open={celebration !== null}
-        autoHideDuration={4000}
-        onClose={() => setCelebration(null)}
-        message={celebration ? `Achievement unlocked: ${celebration}` : ''}
+      <JoinFamilyPrompt
+        onJoined={() => void router.navigate(routePaths.dashboard, { replace: true })}
       />
+      <LocalDataResetNotice />
+      {celebration}
     </ThemeProvider>
   );
 }

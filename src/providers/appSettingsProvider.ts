@@ -1,12 +1,8 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { DEFAULT_LANGUAGE_CODE } from '../core/utils/languages';
-import { LANGUAGE_CODE_KEY } from '../data/repositories/onboardingRepository';
 import type { Preferences } from '../platform/preferences/types';
-
-export { LANGUAGE_CODE_KEY };
-
-export { DEFAULT_LANGUAGE_CODE };
+import { LANGUAGE_CODE_KEY } from '../data/local/preferenceKeys';
 
 /** A locale made of a language code alone. */
 export interface AppLocale {

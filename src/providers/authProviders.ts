@@ -2,17 +2,18 @@ import type { Auth } from 'firebase/auth';
 import { notifierProvider, provider, StateNotifier } from '../core/providers/container';
 import { loggerProvider } from '../platform/platformProviders';
 import { FcmService } from '../services/fcmService';
-import { AuthService, type AppUser, type Unsubscribe } from '../data/remote/firebase/authService';
+import { AuthService, type Unsubscribe } from '../data/remote/firebase/authService';
 import { AuthRepository } from '../data/repositories/authRepository';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { syncManagerProvider } from '../data/sync/syncManager';
+import { cloudCacheCleanerProvider } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider } from '../platform/cloud/cloudServices';
+import { timerProvider } from '../platform/clock/timerProvider';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/types';
 import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';
 import { WebGoogleSignIn } from '../platform/googleSignIn/web';
 import { testAccountChooserProvider } from './testAccountChooser';
-
-export type { AppUser } from '../data/remote/firebase/authService';
+import { type AppUser } from '../domain/models/appUser';
 
 /** Firebase Authentication of the cloud app, or null when the app runs without cloud. */
 export const firebaseAuthProvider = provider<Auth | null>(
@@ -35,6 +36,7 @@ export const authServiceProvider = provider(
       auth: ref.watch(firebaseAuthProvider),
       googleSignIn: ref.watch(googleSignInProvider),
       logger: ref.watch(loggerProvider),
+      timer: ref.watch(timerProvider),
     }),
   { name: 'authServiceProvider' },
 );
@@ -47,6 +49,7 @@ export const authRepositoryProvider = provider(
       push: FcmService.instance,
       logger: ref.watch(loggerProvider),
       cloudStore: ref.watch(cloudStoreProvider),
+      cloudCache: ref.watch(cloudCacheCleanerProvider),
     }),
   { name: 'authRepositoryProvider' },
 );

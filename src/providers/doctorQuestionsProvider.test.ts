@@ -10,13 +10,13 @@ import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider'
 import type { AuthRepository } from '../data/repositories/authRepository';
 import type { Box, BoxStore } from '../platform/boxStore/boxStore';
 import { RecordingLogger } from '../platform/logger/logger';
-import { authRepositoryProvider, type AppUser } from './authProviders';
+import { authRepositoryProvider } from './authProviders';
+import { DoctorQuestionsNotifier, doctorQuestionsProvider } from './doctorQuestionsProvider';
 import {
   DOCTOR_QUESTIONS_KEY,
-  DoctorQuestionsNotifier,
-  doctorQuestionsProvider,
   readDoctorQuestions,
-} from './doctorQuestionsProvider';
+} from '../data/repositories/doctorQuestionsStore';
+import { type AppUser } from '../domain/models/appUser';
 
 const openStores = new TestBoxStores('questions');
 const kit = emulatorKitForFile('demo-doctor-questions-test', () => openStores.closeAll());

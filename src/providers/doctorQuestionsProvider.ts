@@ -16,8 +16,6 @@ import type { Box } from '../platform/boxStore/boxStore';
 import type { Logger } from '../platform/logger/logger';
 import { authStateProvider, userOf } from './authProviders';
 
-export { DOCTOR_QUESTIONS_KEY, readDoctorQuestions };
-
 export interface DoctorQuestionsDeps {
   readonly box: Box;
   /** The signed-in user, or null for a guest or when signed out. */

@@ -5,10 +5,12 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { emulatorKitForFile } from '../../tests/cloud/emulatorKit';
+import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
 import { ProviderContainer } from '../core/providers/container';
 import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { DateTime } from '../core/utils/dateTime';
+import { OFFLINE_TEXT } from '../core/utils/errors';
 import {
   APPOINTMENTS_BOX,
   EXPENSES_BOX,
@@ -18,7 +20,6 @@ import {
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
-import type { AppUser } from '../data/remote/firebase/authService';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../data/repositories/authRepository';
 import {
@@ -28,14 +29,11 @@ import {
   INVALID_FAMILY_CODE,
   PERMISSION_PRESETS,
 } from '../data/repositories/familyRepository';
-import {
-  PREGNANCY_START_DATE_KEY,
-  USER_ROLE_FLAG_KEY,
-  sharedFlagsProvider,
-} from '../data/repositories/sharedFlagsRepository';
+import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
 import type { UserRole } from '../domain/enums/userRole';
 import { Family } from '../domain/models/family';
 import { BoxStore } from '../platform/boxStore/boxStore';
+import { FakeConnectivity } from '../platform/connectivity/testing';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
@@ -43,8 +41,6 @@ import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { AuthStateNotifier, authStateProvider } from './authProviders';
 import {
-  FAMILY_ID_KEY,
-  FAMILY_PERMISSION_KEYS,
   FamilyNotifier,
   FamilyState,
   UNSENT_CHANGES,
@@ -53,6 +49,13 @@ import {
   type FamilySyncRun,
 } from './familyProvider';
 import { familyProvider, familySyncRunProvider } from './syncWiring';
+import {
+  PREGNANCY_START_DATE_KEY,
+  USER_ROLE_FLAG_KEY,
+  FAMILY_ID_KEY,
+} from '../data/local/preferenceKeys';
+import { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
+import { type AppUser } from '../domain/models/appUser';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const START = '2025-12-20T00:00:00.000';
@@ -109,6 +112,7 @@ async function device(
 
   const syncCalls: SyncCall[] = [];
   const notices: string[] = [];
+  const network = new FakeConnectivity();
   const sync = { delivers: true };
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
@@ -116,6 +120,7 @@ async function device(
       sharedPreferencesProvider.overrideWithValue(prefs),
       clockProvider.overrideWithValue(new FixedClock(NOW)),
       loggerProvider.overrideWithValue(new RecordingLogger()),
+      connectivityProvider.overrideWithValue(network),
       cloudStoreProvider.overrideWithValue(kit.storeAs(uid ?? 'nobody').store),
       authStateProvider.overrideWith(() => new AuthStateNotifier(auth)),
       joinRequestNoticesProvider.overrideWithValue({
@@ -149,6 +154,7 @@ async function device(
     container,
     prefs,
     sync,
+    network,
     syncCalls,
     notices,
     holder: () => container.read(familyProvider.notifier),
@@ -394,6 +400,56 @@ describe('joining and approval', () => {
     await expect.poll(() => mother.state().family?.unreadablePendingUids.length, POLL).toBe(0);
     expect(mother.state().family!.pendingMembers.map((m) => m.uid)).toEqual(['partner']);
     expect(await kit.peek(`users/stranger/pending_invites/${id}`)).toBeUndefined();
+  });
+});
+
+describe('without network', () => {
+  it('every cloud action fails at once with the offline text, and leaves the cloud alone', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await joinedFamily(id, code, 'mother', [['partner', 'partner']]);
+    await repoAs('stranger').joinFamily(code, 'stranger', 'Sam', 'family');
+    const mother = await device('mother');
+    await mother.holds(id);
+    await expect.poll(() => mother.state().family?.pendingMembers.length, POLL).toBe(1);
+    const before = await kit.peek(`families/${id}`);
+    const family = mother.state().family!;
+    const stranger = family.pendingMembers[0]!;
+    const partner = family.members.find((m) => m.uid === 'partner')!;
+    mother.network.set(['none']);
+
+    const actions: [string, () => Promise<void>][] = [
+      ['create', () => mother.holder().setupMotherFamily('Asha')],
+      [
+        'join',
+        () =>
+          mother
+            .holder()
+            .joinFamily(code, 'Asha', 'partner')
+            .catch(() => {}),
+      ],
+      ['approve', () => mother.holder().approveMember(stranger)],
+      ['reject', () => mother.holder().rejectMember(stranger)],
+      ['remove', () => mother.holder().removeMember(partner.uid)],
+      ['permissions', () => mother.holder().updateMemberPermissions(partner.uid, {})],
+      ['cancel a request', () => mother.holder().cancelOutgoingJoinRequest(id)],
+      ['switch', () => mother.holder().switchActiveFamily(id)],
+      ['disband', () => mother.holder().leaveFamily()],
+    ];
+    for (const [what, action] of actions) {
+      await action();
+      expect(mother.state(), what).toMatchObject({ error: OFFLINE_TEXT, isLoading: false });
+    }
+    expect(await kit.peek(`families/${id}`)).toEqual(before);
+    expect(mother.state().familyId).toBe(id);
+    expect(mother.syncCalls).toEqual([]);
+
+    // Online again, the offline text goes; any other failure stays until the next action.
+    mother.network.set(['wifi']);
+    mother.holder().clearOfflineError();
+    expect(mother.state().error).toBeNull();
+    await expect(mother.holder().joinFamily('ZZZZZZ', 'Asha', 'partner')).rejects.toThrow();
+    mother.holder().clearOfflineError();
+    expect(mother.state().error).toBe(INVALID_FAMILY_CODE);
   });
 });
 

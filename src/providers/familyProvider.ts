@@ -4,8 +4,9 @@ import { StateNotifier, provider, type Ref } from '../core/providers/container';
 import { loggerProvider } from '../platform/platformProviders';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { NotificationHelper } from '../services/notificationHelper';
+import { connectivityServiceProvider } from '../platform/connectivity/connectivityProviders';
 import type { DateTime } from '../core/utils/dateTime';
-import { errorText } from '../core/utils/errors';
+import { OFFLINE_TEXT, OfflineError, errorText, userFacingFailure } from '../core/utils/errors';
 import {
   APPOINTMENTS_BOX,
   PENDING_SYNC_BOX,
@@ -33,12 +34,6 @@ import type { FamilyMember } from '../domain/models/familyMember';
 import type { RecordMap } from '../domain/models/mapReaders';
 import { authStateProvider, userOf } from './authProviders';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
-
-export { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
-export type { FamilyPermissionKey } from '../data/remote/firestore/cloudShapes';
-export { FamilyProfile } from '../data/repositories/familyRepository';
-
-export { FAMILY_ID_KEY };
 
 export const USER_NOT_AUTHENTICATED = 'User not authenticated';
 /** Switching or leaving waits until the changes made in the current family have reached it. */
@@ -325,7 +320,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     const current = () => this.mounted && turn === this.accountTurn;
     const onError = (error: unknown) => {
       if (current())
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+        this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
     };
     try {
       this.linksSub = this.repository.watchLinkedFamilies(
@@ -383,7 +378,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       if (this.state.familyId === active.familyId) this.listenToFamily(active.familyId);
     } catch (error) {
       if (current())
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+        this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
     }
   }
 
@@ -464,7 +459,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       this.clearActiveFamily();
       return;
     }
-    this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+    this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
   }
 
   /** No active family any more: nothing is left to load; every other field stays. */
@@ -538,6 +533,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) return;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       const previous = this.state.familyId;
       const familyId = await this.repository.createFamily(
         uid,
@@ -576,6 +572,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) throw new Error(USER_NOT_AUTHENTICATED);
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       await this.repository.joinFamily(code, uid, name, role);
       this.state = this.state.copyWith({ isLoading: false, isPendingApproval: true });
     } catch (error) {
@@ -608,6 +605,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (uid === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await this.repository.cancelOutgoingJoinRequest(familyId, uid);
     } catch (error) {
       this.fail(error, false);
@@ -624,6 +622,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (familyId === null || uid === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await this.sendChangesOfCurrentFamily();
       if (role === UserRole.mother) {
         await this.services().queuePrivateRecords();
@@ -643,6 +642,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
   async switchActiveFamily(familyId: string): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
+      await this.requireNetwork();
       await this.sendChangesOfCurrentFamily();
       await this.preferences.setString(FAMILY_ID_KEY, familyId);
       for (const name of FAMILY_BOXES) await this.box(name).clear();
@@ -686,15 +686,28 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     if (familyId === null) return;
     this.state = this.state.copyWith({ clearError: true });
     try {
+      await this.requireNetwork();
       await work(familyId);
     } catch (error) {
       this.fail(error, false);
     }
   }
 
+  /** Fails at once, with the offline text, while the device reports no network. */
+  private async requireNetwork(): Promise<void> {
+    if (!(await this.ref.read(connectivityServiceProvider).isConnected())) throw new OfflineError();
+  }
+
+  /** Back online: the offline failure no longer holds. */
+  clearOfflineError(): void {
+    if (this.mounted && this.state.error === OFFLINE_TEXT) {
+      this.state = this.state.copyWith({ clearError: true });
+    }
+  }
+
   private fail(error: unknown, endsLoading = true): void {
     this.state = this.state.copyWith({
-      error: errorText(error),
+      error: userFacingFailure(error),
       ...(endsLoading ? { isLoading: false } : {}),
     });
   }

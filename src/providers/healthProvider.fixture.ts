@@ -12,7 +12,6 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { HealthRepository, type HealthRepositoryDeps } from '../data/repositories/healthRepository';
 import type { HealthLog } from '../domain/models/healthLog';
-import { RecordingAnalyticsSink } from '../platform/analytics/types';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
@@ -23,6 +22,7 @@ import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { appointmentAlertServiceProvider } from './healthProvider';
 import { SyncNotifier, SyncState } from './syncProvider';
 import { healthRepositoryProvider, healthSyncServiceProvider, syncProvider } from './syncWiring';
+import { RecordingAnalyticsSink } from '../platform/analytics/testing';
 
 export interface ScheduledAlert {
   readonly id: number;

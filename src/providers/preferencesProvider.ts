@@ -1,6 +1,10 @@
 import { notifierProvider, StateNotifier } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import type { Preferences } from '../platform/preferences/types';
+import {
+  notificationPreferenceKeys,
+  type NotificationPreferenceKey,
+} from '../data/local/preferenceKeys';
 
 /** The notification switches. They are stored and shown; nothing that schedules reads them. */
 export interface PreferencesState {
@@ -10,16 +14,6 @@ export interface PreferencesState {
   readonly appointmentEnabled: boolean;
   readonly quoteEnabled: boolean;
 }
-
-export const notificationPreferenceKeys = {
-  medicineEnabled: 'notif_medicine',
-  waterEnabled: 'notif_water',
-  mealEnabled: 'notif_meal',
-  appointmentEnabled: 'notif_appointment',
-  quoteEnabled: 'notif_quote',
-} as const satisfies Record<keyof PreferencesState, string>;
-
-export type NotificationPreferenceKey = (typeof notificationPreferenceKeys)[keyof PreferencesState];
 
 function readSwitches(preferences: Preferences): PreferencesState {
   const read = (key: NotificationPreferenceKey) => preferences.getBool(key) ?? true;

@@ -3,11 +3,8 @@ import { ProviderContainer } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
 import { appLocaleProvider } from './appSettingsProvider';
-import {
-  type PreferencesState,
-  notificationPreferenceKeys,
-  preferencesProvider,
-} from './preferencesProvider';
+import { type PreferencesState, preferencesProvider } from './preferencesProvider';
+import { notificationPreferenceKeys } from '../data/local/preferenceKeys';
 
 function setUp(seed: Record<string, PreferenceSeed> = {}) {
   const preferences = new MemoryPreferences(seed);

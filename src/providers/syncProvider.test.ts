@@ -7,7 +7,7 @@ import { TestSignIn } from '../../tests/kits/syncRunTestKit';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FakeTimer, settle } from '../platform/clock/timer';
 import { timerProvider } from '../platform/clock/timerProvider';
-import { FakeConnectivity, type NetworkKind } from '../platform/connectivity/types';
+import { type NetworkKind } from '../platform/connectivity/types';
 import { RecordingLogger } from '../platform/logger/logger';
 import { authRepositoryProvider } from './authProviders';
 import {
@@ -20,6 +20,7 @@ import {
 } from './syncProvider';
 import type { GlobalSyncService } from '../data/sync/run/syncRun';
 import { globalSyncServiceProvider, startSyncListeners, syncProvider } from './syncWiring';
+import { FakeConnectivity } from '../platform/connectivity/testing';
 
 const START = DateTime.parse('2026-03-14T09:30:00.000');
 

@@ -2,7 +2,6 @@ import { StateNotifier } from '../core/providers/container';
 import type { DateTime } from '../core/utils/dateTime';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { systemTimer, type Timer } from '../platform/clock/timer';
-import type { NetworkKind } from '../platform/connectivity/types';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
 
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
@@ -244,9 +243,4 @@ export class SyncNotifier extends StateNotifier<SyncState> {
     this.stopCounting();
     super.dispose();
   }
-}
-
-/** A report of connection kinds means connected when its first kind is not "none". */
-export function isConnectedReport(kinds: readonly NetworkKind[]): boolean {
-  return kinds.length > 0 && kinds[0] !== 'none';
 }

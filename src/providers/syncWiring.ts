@@ -5,6 +5,7 @@ import {
   connectivityProvider,
   connectivityServiceProvider,
 } from '../platform/connectivity/connectivityProviders';
+import { isConnectedReport } from '../platform/connectivity/connectivityService';
 import {
   notifierProvider,
   provider,
@@ -42,7 +43,7 @@ import { timerProvider } from '../platform/clock/timerProvider';
 import { runLockProvider } from '../platform/locks/runLockProvider';
 import { authRepositoryProvider, authStateProvider, userOf } from './authProviders';
 import { FamilyNotifier, FamilyState, type FamilySyncRun } from './familyProvider';
-import { isConnectedReport, SyncNotifier, SyncState } from './syncProvider';
+import { SyncNotifier, SyncState } from './syncProvider';
 
 // ---- the family holder ----
 
@@ -86,7 +87,7 @@ export function pullDepsOf(ref: Ref): PullDeps {
   };
 }
 
-/** The pulls' dependencies, for running one pull on its own. */
+/** The pulls' dependencies: the run's, and those of a pull run on its own. */
 export const pullDepsProvider = provider(pullDepsOf, { name: 'pullDepsProvider' });
 
 export const healthSyncServiceProvider = provider(
@@ -151,7 +152,7 @@ export function syncRunDepsOf(ref: Ref): SyncRunDeps {
     logger: ref.read(loggerProvider),
     timer: ref.read(timerProvider),
     lock: ref.read(runLockProvider),
-    pulls: pullDepsOf(ref),
+    pulls: ref.read(pullDepsProvider),
     isConnected: () => ref.read(connectivityServiceProvider).isConnected(),
     preferences: () => ref.read(sharedPreferencesProvider),
     flags: () => ref.read(sharedFlagsProvider),

@@ -5,7 +5,6 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { AchievementType } from '../domain/enums/achievementType';
 import { HealthLog } from '../domain/models/healthLog';
-import { RecordingAnalyticsSink } from '../platform/analytics/types';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
 import { BoxStore, type Box } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
@@ -16,6 +15,7 @@ import { clockProvider } from '../platform/platformProviders';
 import { DateTime } from '../core/utils/dateTime';
 import { AchievementService, achievementServiceProvider } from './achievementService';
 import { AnalyticsService } from './analyticsService';
+import { RecordingAnalyticsSink } from '../platform/analytics/testing';
 
 let store: BoxStore;
 let clock: FixedClock;

@@ -2,11 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import type { Auth } from 'firebase/auth';
 import { describe, expect, it } from 'vitest';
-import {
-  DebugLogAnalyticsSink,
-  RecordingAnalyticsSink,
-  type AnalyticsParams,
-} from '../platform/analytics/types';
+import { DebugLogAnalyticsSink, type AnalyticsParams } from '../platform/analytics/types';
 import { createAnalyticsSink, FirebaseAnalyticsSink } from '../platform/analytics/web';
 import type { CloudOptions } from '../platform/cloud/cloudOptions';
 import type { CloudServices } from '../platform/cloud/cloudServices';
@@ -14,6 +10,7 @@ import { RecordingLogger } from '../platform/logger/logger';
 import { ProviderContainer } from '../core/providers/container';
 import { loggerProvider } from '../platform/platformProviders';
 import { AnalyticsService, analyticsServiceProvider } from './analyticsService';
+import { RecordingAnalyticsSink } from '../platform/analytics/testing';
 
 type Call = (analytics: AnalyticsService) => Promise<void>;
 

@@ -16,6 +16,8 @@ import { MemoryPreferences } from '../platform/preferences/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { ProviderContainer } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
+import { databaseNames, seedOldCloudCache } from '../../tests/kits/cloudCacheKit';
+import { browserCloudCacheCleaner, cloudCacheCleanerProvider } from '../platform/cloud/cloudCache';
 import { appDataServiceProvider, WIPED_BOX_NAMES } from './appDataService';
 import { homeWidgetServiceProvider } from './homeWidgetService';
 import { NotificationHelper } from './notificationHelper';
@@ -43,11 +45,13 @@ async function setUp() {
     content_last_download: 1_700_000_000_000,
   });
   const widget = new MemoryHomeWidget();
+  await seedOldCloudCache(factory);
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
       boxStoreProvider.overrideWithValue(store),
       homeWidgetProvider.overrideWithValue(widget),
+      cloudCacheCleanerProvider.overrideWithValue(browserCloudCacheCleaner({ indexedDB: factory })),
     ],
   });
   await container.read(homeWidgetServiceProvider).updateKickWidget({
@@ -74,7 +78,7 @@ afterEach(async () => {
 });
 
 describe('clearAllData', () => {
-  it('empties the fourteen boxes and the preferences, durably, and keeps the rest', async () => {
+  it('empties the fourteen boxes, the preferences and the old cloud cache, durably, and keeps the rest', async () => {
     const { store, preferences, widget, cancelAll, service } = await setUp();
     const key = secureStorage.snapshot()[ENCRYPTION_KEY_ENTRY];
     expect(WIPED_BOX_NAMES).toHaveLength(14);
@@ -84,6 +88,7 @@ describe('clearAllData', () => {
     expect(preferences.keys()).toEqual([]);
     expect(cancelAll).toHaveBeenCalledTimes(1);
     expect([...widget.values]).toEqual([]);
+    expect(await databaseNames(factory)).toEqual(['wipe']);
     await store.closeAll();
 
     // What the next app start finds on disk.

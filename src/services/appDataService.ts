@@ -10,6 +10,7 @@ import {
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
+import { cloudCacheCleanerProvider, type CloudCacheCleaner } from '../platform/cloud/cloudCache';
 import type { Preferences } from '../platform/preferences/types';
 import { provider } from '../core/providers/container';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
@@ -27,24 +28,27 @@ export interface AppDataServiceDeps {
   readonly boxStore: BoxStore;
   readonly notifications: Pick<NotificationHelper, 'cancelAll'>;
   readonly homeWidget: HomeWidgetService;
+  /** What an earlier version left in the cloud library's on-disk cache goes too. */
+  readonly cloudCache?: CloudCacheCleaner;
 }
 
 export class AppDataService {
   constructor(private readonly deps: AppDataServiceDeps) {}
 
   /**
-   * Clears the preferences first (a failure there stops the wipe), then empties the boxes and
-   * cancels the notifications all at once. A failure of one of those is raised once all have
+   * Clears the preferences first (a failure there stops the wipe), then empties the boxes,
+   * deletes the cloud library's old on-disk cache and cancels the notifications all at once. A failure of one of those is raised once all have
    * finished and the widget values are cleared.
    */
   async clearAllData(): Promise<void> {
-    const { preferences, boxStore, notifications, homeWidget } = this.deps;
+    const { preferences, boxStore, notifications, homeWidget, cloudCache } = this.deps;
     await preferences.clear();
     const results = await Promise.allSettled([
       ...WIPED_BOX_NAMES.map(async (name) => {
         await boxStore.box(name).clear();
       }),
       notifications.cancelAll(),
+      cloudCache?.deleteStoredCache(),
     ]);
     await homeWidget.clearWidgetData();
     const failed = results.find((result) => result.status === 'rejected');
@@ -59,6 +63,7 @@ export const appDataServiceProvider = provider<AppDataService>(
       boxStore: ref.watch(boxStoreProvider),
       notifications: NotificationHelper.instance,
       homeWidget: ref.watch(homeWidgetServiceProvider),
+      cloudCache: ref.watch(cloudCacheCleanerProvider),
     }),
   { name: 'appDataServiceProvider' },
 );

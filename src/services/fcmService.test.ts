@@ -6,6 +6,7 @@ import { reactToSignInChange } from '../app/rootReactions';
 import { AuthService } from '../data/remote/firebase/authService';
 import { FirebaseCloudStore, type CloudStore } from '../data/remote/firestore/cloudStore';
 import { AuthRepository } from '../data/repositories/authRepository';
+import { systemTimer } from '../platform/clock/timer';
 import { readCloudOptions } from '../platform/cloud/cloudOptions';
 import type { CloudServices } from '../platform/cloud/cloudServices';
 import { initializeCloud } from '../platform/cloud/firebaseApp';
@@ -16,7 +17,8 @@ import { FakePushMessaging, pushMessage } from '../platform/messaging/testing';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import type { AuthState } from '../providers/authProviders';
-import { FcmService, PUSH_DEVICE_ID_KEY, type FcmServiceDeps } from './fcmService';
+import { FcmService, type FcmServiceDeps } from './fcmService';
+import { PUSH_DEVICE_ID_KEY } from '../data/local/preferenceKeys';
 
 const PROJECT_ID = 'demo-fcm-service-test';
 
@@ -77,6 +79,7 @@ function harness(overrides: Partial<FcmServiceDeps> = {}): Harness {
       auth: cloud.auth,
       googleSignIn: new FakeGoogleSignIn(),
       logger,
+      timer: systemTimer,
     }),
     syncManager: { clearQueue: async () => {} },
     push: fcm,

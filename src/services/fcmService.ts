@@ -18,11 +18,10 @@ import { loggerProvider } from '../platform/platformProviders';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { httpsUrl } from '../core/utils/urls';
 import { NotificationHelper } from './notificationHelper';
+import { PUSH_DEVICE_ID_KEY } from '../data/local/preferenceKeys';
 
 export const APP_UPDATES_TOPIC = 'app_updates';
 export const APP_UPDATE_MESSAGE_TYPE = 'app_update';
-/** The preference holding this installation's push-device id, made once. */
-export const PUSH_DEVICE_ID_KEY = 'push_device_id';
 export const PUSH_PLATFORM = 'android';
 
 export interface FcmServiceDeps {

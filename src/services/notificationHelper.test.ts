@@ -3,11 +3,11 @@ import { REMINDER_TYPES, type ReminderType } from '../domain/enums/reminderType'
 import { Reminder } from '../domain/models/reminder';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
-import type { NotificationResponse } from '../platform/notifications/types';
 import { RecordingLocalNotifications } from '../platform/notifications/testing';
 import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import { DateTime } from '../core/utils/dateTime';
 import { NotificationHelper } from './notificationHelper';
+import { type NotificationResponse } from '../core/utils/notificationRules';
 
 const NOW = DateTime.parse('2026-03-14T09:30:00.000');
 

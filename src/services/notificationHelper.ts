@@ -6,7 +6,6 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationAppLaunchDetails,
-  NotificationResponse,
 } from '../platform/notifications/types';
 import { WebLocalNotifications } from '../platform/notifications/web';
 import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
@@ -21,6 +20,7 @@ import {
   chooseTimeZone,
   isKnownTimeZone,
   type ZonedDateTime,
+  type NotificationResponse,
 } from '../core/utils/notificationRules';
 import { httpsUrl } from '../core/utils/urls';
 import {
@@ -37,8 +37,6 @@ import {
   type CompletionOutcome,
   type ReminderCompletionDeps,
 } from './reminderCompletion';
-
-export type { NotificationResponse } from '../platform/notifications/types';
 
 export type Unsubscribe = () => void;
 

@@ -17,12 +17,12 @@ import { FamilyNotifier, FamilyState } from '../../src/providers/familyProvider'
 import { PENDING_SYNC_BOX } from '../../src/data/local/hive/boxNames';
 import { HiveBoxes } from '../../src/data/local/hive/hiveBoxes';
 import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
-import type { AppUser } from '../../src/data/remote/firebase/authService';
 import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../../src/data/repositories/authRepository';
 import { emulatorKitForFile, type EmulatorKit } from '../cloud/emulatorKit';
 import { familyProvider } from '../../src/providers/syncWiring';
+import { type AppUser } from '../../src/domain/models/appUser';
 
 export const KIT_NOW = DateTime.parse('2026-03-14T09:30:00.000');
 export const FAMILY = 'fam1';

@@ -14,18 +14,19 @@ import type { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
 import type { Timer } from '../../src/platform/clock/timer';
 import { timerProvider } from '../../src/platform/clock/timerProvider';
-import { FakeConnectivity, type NetworkKind } from '../../src/platform/connectivity/types';
+import { type NetworkKind } from '../../src/platform/connectivity/types';
 import { RecordingLogger } from '../../src/platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../src/platform/preferences/testing';
 import { authRepositoryProvider } from '../../src/providers/authProviders';
 import { FamilyState, type FamilyNotifier } from '../../src/providers/familyProvider';
 import { boxStoreProvider } from '../../src/data/local/hive/boxStoreProvider';
-import type { AppUser } from '../../src/data/remote/firebase/authService';
 import type { CloudStore } from '../../src/data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../../src/data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../../src/data/repositories/authRepository';
 import { KIT_NOW, openAppBoxes } from './pullTestKit';
 import { familyProvider } from '../../src/providers/syncWiring';
+import { type AppUser } from '../../src/domain/models/appUser';
+import { FakeConnectivity } from '../../src/platform/connectivity/testing';
 
 export { KIT_NOW, openAppBoxes };
 

@@ -3,10 +3,7 @@ import type { ReactElement } from 'react';
 import { SharedFlagsRepository } from '../../data/repositories/sharedFlagsRepository';
 import type { OnboardingRepository } from '../../data/repositories/onboardingRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
-import type { AppUser } from '../../data/remote/firebase/authService';
-import { RecordingAnalyticsSink } from '../../platform/analytics/types';
 import { analyticsSinkProvider } from '../../platform/analytics/analyticsSinkProvider';
-import { FakeBackButton } from '../../platform/backButton/types';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import type { Box } from '../../platform/boxStore/box';
 import { FixedClock } from '../../platform/clock/fixedClock';
@@ -22,6 +19,9 @@ import {
   type AppRouter,
 } from './appRouter';
 import { defaultRouteScreens, routeScreensProvider, type RouteScreens } from './routeScreens';
+import { type AppUser } from '../../domain/models/appUser';
+import { RecordingAnalyticsSink } from '../../platform/analytics/testing';
+import { FakeBackButton } from '../../platform/backButton/testing';
 
 export const testUser: AppUser = { uid: 'u1', displayName: 'Asha', email: null, photoUrl: null };
 

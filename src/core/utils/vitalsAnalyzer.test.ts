@@ -363,6 +363,23 @@ describe('analyzeVitals', () => {
     });
   });
 
+  it('judges only real readings, and leaves the trends to them too', () => {
+    const logs = [
+      entry(0, { bpSystolic: -120, bpDiastolic: -80, sleepHours: -3 }),
+      entry(HOUR, { sleepHours: 999, bloodSugarFasting: 0, weight: -70 }),
+      entry(2 * HOUR, { bloodSugarFasting: 150, weight: 61 }),
+      entry(DAY, { bloodSugarFasting: -400, weight: 0 }),
+      entry(14 * DAY, { bloodSugarFasting: 100, weight: 60 }),
+    ];
+    const analysis = analyzeVitals(logs, 20);
+    expect(analysis.bloodPressure).toBeNull();
+    expect(analysis.sleep).toBeNull();
+    expect(analysis.bloodSugar).toMatchObject({ status: 'dangerous', trend: 'up' });
+    expect(analysis.weight?.message).toBe(
+      'Weight change (+1.0 kg over 13 days, averaging 0.5 kg/week) is within healthy limits.',
+    );
+  });
+
   it('gives no sugar trend when the newest has only post-meal and the previous only fasting', () => {
     const logs = [entry(0, { bloodSugarPP: 150 }), entry(DAY, { bloodSugarFasting: 90 })];
     expect(analyzeVitals(logs, 20).bloodSugar?.trend).toBeNull();

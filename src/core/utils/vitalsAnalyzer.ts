@@ -3,6 +3,7 @@
 
 import type { HealthLog } from '../../domain/models/healthLog';
 import { wholeDaysBetween } from './dateTime';
+import { realReadings } from './vitalsReadings';
 
 /** Members in order of severity. */
 export const VITALS_STATUSES = ['normal', 'elevated', 'warning', 'dangerous'] as const;
@@ -260,10 +261,12 @@ export interface VitalsAnalysis {
 }
 
 /**
- * Judges the newest entry holding each reading, however old it is. `logs` is newest first;
- * `week` is the current pregnancy week (0 without a start date).
+ * Judges the newest entry holding each reading, however old it is; values that are not real
+ * readings count as absent, for the trends too. `stored` is newest first; `week` is the current
+ * pregnancy week (0 without a start date).
  */
-export function analyzeVitals(logs: readonly HealthLog[], week: number): VitalsAnalysis {
+export function analyzeVitals(stored: readonly HealthLog[], week: number): VitalsAnalysis {
+  const logs = realReadings(stored);
   let bloodPressure: AnalysisResult | null = null;
   for (const { bpSystolic, bpDiastolic } of logs) {
     if (bpSystolic !== null && bpDiastolic !== null) {

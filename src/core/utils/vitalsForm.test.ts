@@ -36,6 +36,13 @@ describe('readVitalsForm', () => {
     { case: 'trailing letters', inputs: { weight: '65kg' } },
     { case: 'not a number', inputs: { sleepHours: 'NaN', bloodSugarPP: 'Infinity' } },
     { case: 'a hexadecimal text', inputs: { bloodSugarFasting: '0x10' } },
+    { case: 'an exponent', inputs: { weight: '1e6', bloodSugarFasting: '1e308' } },
+    { case: 'a second decimal point', inputs: { weight: '65.5.1' } },
+    { case: 'a sign', inputs: { weight: '+65', systolic: '+120' } },
+    { case: 'negative readings', inputs: { systolic: '-120', diastolic: '-80', sleepHours: '-3' } },
+    { case: 'zero readings', inputs: { weight: '0', bloodSugarPP: '0.0', diastolic: '00' } },
+    { case: 'sleep beyond a day', inputs: { sleepHours: '999' } },
+    { case: 'digits too many to be finite', inputs: { weight: '9'.repeat(400) } },
   ];
 
   it.each(refused)('refuses $case', ({ inputs }) => {
@@ -79,9 +86,14 @@ describe('readVitalsForm', () => {
       values: { bloodSugarPP: 135.6, notes: '  after lunch ' },
     },
     {
-      case: 'no range check',
-      inputs: { bloodSugarFasting: '-5', sleepHours: '30', sleepQuality: 1 },
-      values: { bloodSugarFasting: -5, sleepHours: 30, sleepQuality: 1 },
+      case: 'unusual but real readings, without a range check',
+      inputs: { bloodSugarFasting: '400', systolic: '250', sleepHours: '24', sleepQuality: 1 },
+      values: { bloodSugarFasting: 400, systolic: 250, sleepHours: 24, sleepQuality: 1 },
+    },
+    {
+      case: 'a real reading beside an impossible one',
+      inputs: { weight: '-65', sleepHours: '25', bloodSugarFasting: '92.' },
+      values: { bloodSugarFasting: 92 },
     },
     { case: 'a leading point', inputs: { weight: '.5' }, values: { weight: 0.5 } },
   ];

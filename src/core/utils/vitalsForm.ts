@@ -1,7 +1,7 @@
 // Reading the vitals log sheet's inputs into the values of one reading.
 
-import { parseStrictInt, parseStrictNumber } from './numbers';
 import type { VitalsValues } from './vitalsEntry';
+import { readReadingText } from './vitalsReadings';
 
 export interface VitalsFormInputs {
   readonly weight: string;
@@ -17,17 +17,17 @@ export interface VitalsFormInputs {
 
 /**
  * The reading the inputs hold, or null when none of the six numbers reads (a note or the stars
- * alone are not a reading). A text that is not a number counts as not given; blood pressure must
- * be whole. The stars count only together with sleep hours; an empty note is absent, any other
- * note is kept as typed.
+ * alone are not a reading). A text that is not a real reading (`readReadingText`) counts as not
+ * given; blood pressure must be whole. The stars count only together with sleep hours; an empty
+ * note is absent, any other note is kept as typed.
  */
 export function readVitalsForm(inputs: VitalsFormInputs): VitalsValues | null {
-  const weight = parseStrictNumber(inputs.weight);
-  const systolic = parseStrictInt(inputs.systolic);
-  const diastolic = parseStrictInt(inputs.diastolic);
-  const bloodSugarFasting = parseStrictNumber(inputs.bloodSugarFasting);
-  const bloodSugarPP = parseStrictNumber(inputs.bloodSugarPP);
-  const sleepHours = parseStrictNumber(inputs.sleepHours);
+  const weight = readReadingText('weight', inputs.weight);
+  const systolic = readReadingText('bloodPressure', inputs.systolic, true);
+  const diastolic = readReadingText('bloodPressure', inputs.diastolic, true);
+  const bloodSugarFasting = readReadingText('bloodSugar', inputs.bloodSugarFasting);
+  const bloodSugarPP = readReadingText('bloodSugar', inputs.bloodSugarPP);
+  const sleepHours = readReadingText('sleepHours', inputs.sleepHours);
   const numbers = [weight, systolic, diastolic, bloodSugarFasting, bloodSugarPP, sleepHours];
   if (numbers.every((value) => value === null)) return null;
   return {

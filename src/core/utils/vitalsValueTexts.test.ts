@@ -89,6 +89,15 @@ describe('summary cards', () => {
       logs: [log({ bloodSugarPP: 121 })],
       values: [['-- kg'], ['--/--'], ['F: --', 'PP: 121'], ['-- hrs']],
     },
+    {
+      case: 'stored impossible values are passed over for older real ones',
+      logs: [
+        log({ weight: -2, bpSystolic: -120, bpDiastolic: -80, bloodSugarFasting: 0 }),
+        log({ sleepHours: 999, sleepQuality: 5, bloodSugarPP: -1 }),
+        log({ weight: 62, bpSystolic: 118, bpDiastolic: 76, sleepHours: 6, sleepQuality: 2 }),
+      ],
+      values: [['62.0 kg'], ['118/76'], ['Log sugar'], ['6.0 hrs', '★ 2/5']],
+    },
   ];
 
   it.each(table)('$case', ({ logs, values }) => {

@@ -3,6 +3,7 @@
 import type { HealthLog } from '../../domain/models/healthLog';
 import { formatTime12h } from './appointmentAlerts';
 import { formatDayMonthYear, type DateTime } from './dateTime';
+import { realReadings } from './vitalsReadings';
 
 export const VitalsValueTexts = {
   noWeight: '-- kg',
@@ -41,24 +42,28 @@ function bloodPressureText(systolic: number | null, diastolic: number | null): s
   return null;
 }
 
-// ---- summary cards: each reads the newest entry (first in `logs`) that holds its value ----
+// ---- summary cards: each reads the newest entry (first in `logs`) that holds its value as a
+// real reading ----
 
 /** One line, or two for the sugar and sleep cards. */
 export type CardValue = readonly string[];
 
-export function weightCardValue(logs: readonly HealthLog[]): CardValue {
+export function weightCardValue(stored: readonly HealthLog[]): CardValue {
+  const logs = realReadings(stored);
   const weight = logs.find((log) => log.weight !== null)?.weight ?? null;
   return [weight === null ? VitalsValueTexts.noWeight : `${oneDecimal(weight)} kg`];
 }
 
-export function bloodPressureCardValue(logs: readonly HealthLog[]): CardValue {
+export function bloodPressureCardValue(stored: readonly HealthLog[]): CardValue {
+  const logs = realReadings(stored);
   const log = logs.find((l) => l.bpSystolic !== null || l.bpDiastolic !== null);
   const text = log ? bloodPressureText(log.bpSystolic, log.bpDiastolic) : null;
   return [text ?? VitalsValueTexts.noBloodPressure];
 }
 
 /** Fasting and post-meal values may come from two different entries. */
-export function bloodSugarCardValue(logs: readonly HealthLog[]): CardValue {
+export function bloodSugarCardValue(stored: readonly HealthLog[]): CardValue {
+  const logs = realReadings(stored);
   const fasting = logs.find((l) => l.bloodSugarFasting !== null)?.bloodSugarFasting ?? null;
   const postMeal = logs.find((l) => l.bloodSugarPP !== null)?.bloodSugarPP ?? null;
   if (fasting === null && postMeal === null) return [VitalsValueTexts.noSugar];
@@ -67,7 +72,8 @@ export function bloodSugarCardValue(logs: readonly HealthLog[]): CardValue {
   return [`F: ${show(fasting)}`, `PP: ${show(postMeal)}`];
 }
 
-export function sleepCardValue(logs: readonly HealthLog[]): CardValue {
+export function sleepCardValue(stored: readonly HealthLog[]): CardValue {
+  const logs = realReadings(stored);
   const log = logs.find((l) => l.sleepHours !== null);
   if (!log || log.sleepHours === null) return [VitalsValueTexts.noSleep];
   const quality = log.sleepQuality === null ? VitalsValueTexts.missing : String(log.sleepQuality);

@@ -6,6 +6,7 @@ import { FakeGoogleSignIn } from '../../platform/googleSignIn/testing';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { AuthService } from '../remote/firebase/authService';
 import { AuthRepository } from './authRepository';
+import { systemTimer } from '../../platform/clock/timer';
 
 const FAMILY = 'fam1';
 const CODE = 'ABC123';
@@ -20,7 +21,12 @@ const noPush: PushRegistration = {
 function repositoryAs(uid: string): AuthRepository {
   const logger = new RecordingLogger();
   return new AuthRepository({
-    authService: new AuthService({ auth: null, googleSignIn: new FakeGoogleSignIn(), logger }),
+    authService: new AuthService({
+      auth: null,
+      googleSignIn: new FakeGoogleSignIn(),
+      logger,
+      timer: systemTimer,
+    }),
     syncManager: { clearQueue: () => Promise.resolve() },
     push: noPush,
     logger,

@@ -3,12 +3,14 @@ import { signOut as firebaseSignOut } from 'firebase/auth';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorCloudEnv } from '../../../tests/cloud/emulatorKit';
+import { databaseNames, seedOldCloudCache } from '../../../tests/kits/cloudCacheKit';
 import { ProviderContainer } from '../../core/providers/container';
 import { loggerProvider } from '../../platform/platformProviders';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import { DateTime } from '../../core/utils/dateTime';
 import { BoxStore, type Box } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
+import { browserCloudCacheCleaner } from '../../platform/cloud/cloudCache';
 import { readCloudOptions } from '../../platform/cloud/cloudOptions';
 import { cloudServicesProvider, type CloudServices } from '../../platform/cloud/cloudServices';
 import { initializeCloud } from '../../platform/cloud/firebaseApp';
@@ -27,6 +29,7 @@ import { AuthService } from '../remote/firebase/authService';
 import { SyncManager, syncManagerProvider } from '../sync/syncManager';
 import { SyncEntityType } from '../sync/syncQueueEntry';
 import { AuthRepository, type PendingWrites } from './authRepository';
+import { systemTimer } from '../../platform/clock/timer';
 
 const PROJECT_ID = 'demo-auth-repository-test';
 
@@ -92,9 +95,17 @@ function setUp(syncManager: PendingWrites, services: CloudServices | null = clou
   const googleSignIn = new FakeGoogleSignIn();
   const push = new FakePush();
   const logger = new RecordingLogger();
-  const authService = new AuthService({ auth: services?.auth ?? null, googleSignIn, logger });
-  const repository = new AuthRepository({ authService, syncManager, push, logger });
-  return { googleSignIn, push, logger, authService, repository };
+  const authService = new AuthService({
+    auth: services?.auth ?? null,
+    googleSignIn,
+    logger,
+    timer: systemTimer,
+  });
+  // The device's own databases, where an earlier version may have left the cloud cache.
+  const deviceDb = new IDBFactory();
+  const cloudCache = browserCloudCacheCleaner({ indexedDB: deviceDb });
+  const repository = new AuthRepository({ authService, syncManager, push, logger, cloudCache });
+  return { googleSignIn, push, logger, authService, repository, deviceDb };
 }
 
 function nextState(container: ProviderContainer, accept: (state: AuthState) => boolean) {
@@ -203,10 +214,11 @@ describe('AuthRepository.signInWithGoogle', () => {
 });
 
 describe('AuthRepository.signOut', () => {
-  it('unregisters push while signed in, then empties the queue, then signs out', async () => {
+  it('unregisters push while signed in, then empties the queue and the old cloud cache, then signs out', async () => {
     const { box, manager } = await queueWithOneChange();
-    const { googleSignIn, push, repository } = setUp(manager);
+    const { googleSignIn, push, repository, deviceDb } = setUp(manager);
     await repository.signInWithTestAccount(newAccount());
+    await seedOldCloudCache(deviceDb);
 
     const seen: string[] = [];
     const moment = (step: string) =>
@@ -220,6 +232,7 @@ describe('AuthRepository.signOut', () => {
     expect(seen).toEqual(['unregister: signed in, 1 queued', 'disconnect: signed in, 0 queued']);
     expect(cloud.auth.currentUser).toBeNull();
     expect(box.keys).toEqual([]);
+    expect(await databaseNames(deviceDb)).toEqual([]);
   });
 
   interface FailureCase {

@@ -1,3 +1,4 @@
+import { deleteOldCloudCache, type CloudCacheCleaner } from '../../platform/cloud/cloudCache';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import type { TestAccount } from '../../platform/googleSignIn/types';
 import type { Logger } from '../../platform/logger/logger';
@@ -27,12 +28,8 @@ import type {
   FamilyPermissions,
   ProfileStateDocument,
 } from '../remote/firestore/cloudShapes';
-import type {
-  AppUser,
-  AuthService,
-  AuthStateListener,
-  Unsubscribe,
-} from '../remote/firebase/authService';
+import type { AuthService, AuthStateListener, Unsubscribe } from '../remote/firebase/authService';
+import { type AppUser } from '../../domain/models/appUser';
 
 /** The part of the write queue that sign-out needs. */
 export interface PendingWrites {
@@ -46,6 +43,8 @@ export interface AuthRepositoryDeps {
   logger: Logger;
   /** The cloud store of the app's cloud; null or absent when the app runs without one. */
   cloudStore?: CloudStore | null;
+  /** Deletes what an earlier version left in the cloud library's on-disk cache. */
+  cloudCache?: CloudCacheCleaner;
 }
 
 /** The family collections removed with the mother's cloud data, in this order. */
@@ -90,6 +89,7 @@ export class AuthRepository {
   private readonly push: PushRegistration;
   private readonly logger: Logger;
   private readonly cloudStore: CloudStore | null;
+  private readonly cloudCache: CloudCacheCleaner | undefined;
 
   constructor(deps: AuthRepositoryDeps) {
     this.authService = deps.authService;
@@ -97,6 +97,7 @@ export class AuthRepository {
     this.push = deps.push;
     this.logger = deps.logger;
     this.cloudStore = deps.cloudStore ?? null;
+    this.cloudCache = deps.cloudCache;
   }
 
   get currentUser(): AppUser | null {
@@ -125,13 +126,14 @@ export class AuthRepository {
 
   /**
    * Removes this device's push token while the user can still write it, drops every unsent
-   * change, then signs out. Whatever fails, the user ends signed out: the sign-out is tried once
+   * change and the cloud library's old on-disk cache, then signs out. Whatever fails, the user ends signed out: the sign-out is tried once
    * more, and only its error reaches the caller.
    */
   async signOut(): Promise<void> {
     try {
       await this.push.unregisterUser();
       await this.syncManager.clearQueue();
+      if (this.cloudCache) await deleteOldCloudCache(this.cloudCache, this.logger);
       await this.authService.signOut();
     } catch (error) {
       this.logger.warning('Sign-out did not finish cleanly; signing out again', error);

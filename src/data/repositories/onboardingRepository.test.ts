@@ -12,14 +12,13 @@ import { ONBOARDING_BOX, PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { HiveBoxes } from '../local/hive/hiveBoxes';
 import { AFFIRMATIONS, type OnboardingStateMap } from '../local/hive/models/onboardingStateModel';
-import { LOCAL_ONLY_MODE_KEY } from '../sync/syncManager';
 import { ONBOARDING_QUEUE_KEY } from '../sync/syncQueueEntry';
 import {
-  LANGUAGE_CODE_KEY,
   ONBOARDING_STATE_KEY,
   type OnboardingRepository,
   onboardingRepositoryProvider,
 } from './onboardingRepository';
+import { LOCAL_ONLY_MODE_KEY, LANGUAGE_CODE_KEY } from '../local/preferenceKeys';
 
 const NOW = DateTime.parse('2026-03-14T09:30:00.000');
 const START = DateTime.parse('2025-12-20T00:00:00.000');

@@ -13,12 +13,10 @@ import {
   type OnboardingSyncService,
   onboardingSyncServiceProvider,
 } from '../sync/onboardingSyncService';
+import { LANGUAGE_CODE_KEY } from '../local/preferenceKeys';
 
 /** The key of the one record in "onboarding_box". */
 export const ONBOARDING_STATE_KEY = 'onboarding_state';
-
-/** The preference that holds the language the user chose. */
-export const LANGUAGE_CODE_KEY = 'language_code';
 
 export interface OnboardingRepositoryDeps {
   /** The open "onboarding_box". */

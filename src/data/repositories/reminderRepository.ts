@@ -17,7 +17,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import { ReminderModel } from '../local/hive/models/reminderModel';
 import type { ReminderSyncService } from '../sync/reminderSyncService';
 import type { SyncFamilyView } from '../sync/syncRunContext';
-import { DEFAULT_REMINDERS_SEEDED_KEY } from './sharedFlagsRepository';
+import { DEFAULT_REMINDERS_SEEDED_KEY } from '../local/preferenceKeys';
 
 /** The key in "user_profile_box" under which the content download leaves the templates. */
 export const DEFAULT_REMINDER_TEMPLATES_KEY = 'default_reminders_templates';

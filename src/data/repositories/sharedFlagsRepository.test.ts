@@ -14,13 +14,12 @@ import { HiveBoxes } from '../local/hive/hiveBoxes';
 import type { OnboardingStateMap } from '../local/hive/models/onboardingStateModel';
 import { ONBOARDING_QUEUE_KEY } from '../sync/syncQueueEntry';
 import { ONBOARDING_STATE_KEY } from './onboardingRepository';
+import { type SharedFlagsRepository, sharedFlagsProvider } from './sharedFlagsRepository';
 import {
   DEFAULT_REMINDERS_SEEDED_KEY,
   PREGNANCY_START_DATE_KEY,
-  type SharedFlagsRepository,
   USER_ROLE_FLAG_KEY,
-  sharedFlagsProvider,
-} from './sharedFlagsRepository';
+} from '../local/preferenceKeys';
 
 const DAY = 86_400_000;
 const NOW = DateTime.local(2026, 3, 14, 9, 30);

@@ -17,15 +17,15 @@ import type { Clock } from '../../platform/clock/clock';
 import type { Preferences } from '../../platform/preferences/types';
 import { REMINDERS_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
-import { LOCAL_ONLY_MODE_KEY } from '../sync/syncManager';
 import { type OnboardingRepository, onboardingRepositoryProvider } from './onboardingRepository';
-
-export const USER_ROLE_FLAG_KEY = 'user_role_flag';
-export const PREGNANCY_START_DATE_KEY = 'pregnancy_start_date';
-export const USER_NAME_KEY = 'user_name';
-export const GUEST_MODE_KEY = 'guest_mode';
-/** Owned by the reminder seeding; only removed here, by the journey reset. */
-export const DEFAULT_REMINDERS_SEEDED_KEY = 'default_reminders_seeded';
+import {
+  LOCAL_ONLY_MODE_KEY,
+  USER_ROLE_FLAG_KEY,
+  PREGNANCY_START_DATE_KEY,
+  USER_NAME_KEY,
+  GUEST_MODE_KEY,
+  DEFAULT_REMINDERS_SEEDED_KEY,
+} from '../local/preferenceKeys';
 
 export const DEFAULT_USER_NAME = 'Guest User';
 

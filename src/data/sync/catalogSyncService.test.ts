@@ -15,7 +15,8 @@ import {
 } from '../local/hive/boxNames';
 import { ContentClient, MAX_CONTENT_BYTES } from '../remote/content/contentClient';
 import { DEFAULT_REMINDER_TEMPLATES_KEY } from '../repositories/reminderRepository';
-import { CatalogSyncService, LAST_CATALOG_SYNC_KEY } from './catalogSyncService';
+import { CatalogSyncService } from './catalogSyncService';
+import { LAST_CATALOG_SYNC_KEY } from '../local/preferenceKeys';
 
 const NOW = DateTime.local(2026, 3, 14, 10, 30);
 const HOUR_MS = 3_600_000;

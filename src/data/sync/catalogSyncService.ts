@@ -31,9 +31,7 @@ import {
   DEFAULT_REMINDER_TEMPLATES_KEY,
   readReminderTemplate,
 } from '../repositories/reminderRepository';
-
-/** When the last download run finished, as local ISO-8601 text. */
-export const LAST_CATALOG_SYNC_KEY = 'last_catalog_sync_timestamp';
+import { LAST_CATALOG_SYNC_KEY } from '../local/preferenceKeys';
 
 /** Shared by the app's tabs, so one download runs at a time. */
 export const CONTENT_DOWNLOAD_LOCK = 'veluntari-content-download';

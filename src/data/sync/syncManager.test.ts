@@ -13,7 +13,6 @@ import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import {
   FlushAbortedError,
-  LOCAL_ONLY_MODE_KEY,
   SENT,
   SyncManager,
   syncManagerProvider,
@@ -29,6 +28,7 @@ import {
   queueKey,
 } from './syncQueueEntry';
 import { FAMILY_ID_KEY } from '../local/preferenceKeys';
+import { LOCAL_ONLY_MODE_KEY } from '../local/preferenceKeys';
 
 const START = DateTime.parse('2026-03-14T09:30:00.000');
 

@@ -7,13 +7,10 @@ import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
 import type { Preferences } from '../../platform/preferences/types';
 import { PENDING_SYNC_BOX } from '../local/hive/boxNames';
-import { FAMILY_ID_KEY } from '../local/preferenceKeys';
+import { FAMILY_ID_KEY, LOCAL_ONLY_MODE_KEY } from '../local/preferenceKeys';
 import { isLastingRefusal } from '../remote/firestore/cloudStore';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { queueEntry, queueKey, type SyncEntityType } from './syncQueueEntry';
-
-/** The preference that keeps everything on the device; only the stored value true turns it on. */
-export const LOCAL_ONLY_MODE_KEY = 'local_only_mode';
 
 export interface QueueWrite {
   entityType: SyncEntityType;

@@ -1,6 +1,7 @@
 import type { Logger } from '../logger/logger';
 import type { BoxCipher, SealedValue } from './boxCipher';
-import { BY_BOX, RECORDS, isStoredRecord, transactionDone, type StoredRecord } from './recordsDb';
+import { BY_BOX, RECORDS, isStoredRecord, type StoredRecord } from './recordsDb';
+import { transactionDone } from '../idb';
 
 export type BoxLogger = Pick<Logger, 'warning' | 'error'>;
 

@@ -42,5 +42,3 @@ export function openRecordsDb(factory: IDBFactory, name: string): Promise<IDBDat
     request.onerror = () => reject(request.error ?? new Error(`Cannot open database "${name}"`));
   });
 }
-
-export { transactionDone } from '../idb';

@@ -64,6 +64,5 @@ describe('initializeCloud', () => {
     await expect(getDoc(doc(cloud.firestore, 'not_in_the_model', user.uid))).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    expect(logger.has('Firestore keeps its cache in memory')).toBe(true);
   });
 });

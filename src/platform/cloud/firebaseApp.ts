@@ -8,12 +8,9 @@ import {
   initializeAuth,
 } from 'firebase/auth';
 import {
-  CACHE_SIZE_UNLIMITED,
   connectFirestoreEmulator,
   initializeFirestore,
   memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
 } from 'firebase/firestore';
 import type { Logger } from '../logger/logger';
 import { assertCloudOptions, parseHostPort, type CloudOptions } from './cloudOptions';
@@ -26,8 +23,8 @@ function emulatorAddress(name: string, text: string | undefined) {
   return address;
 }
 
-/** The persistent cache needs IndexedDB, and its tab manager a page. */
-function canPersistLocally(): boolean {
+/** The sign-in is kept in IndexedDB where a page has one. */
+function canPersistSignIn(): boolean {
   return (
     typeof indexedDB !== 'undefined' &&
     typeof window !== 'undefined' &&
@@ -36,8 +33,10 @@ function canPersistLocally(): boolean {
 }
 
 /**
- * Starts the cloud app with the build's options: Firestore with an unlimited offline cache, and the
- * local emulators when the build names them. Throws when a required option is missing, because
+ * Starts the cloud app with the build's options, and the local emulators when the build names
+ * them. Firestore keeps its cache in memory only: on disk it would hold health values in clear
+ * text beside the encrypted boxes, and the boxes and the write queue already hold everything the
+ * app needs offline. Throws when a required option is missing, because
  * the SDK itself accepts empty options and would only fail at the first request.
  *
  * `appName` is for tests that start more than one app in a process.
@@ -55,19 +54,10 @@ export function initializeCloud(
   const authEmulator = emulatorAddress('VITE_AUTH_EMULATOR_HOST', options.authEmulatorHost);
 
   const app = initializeApp({ ...options.firebase }, appName);
-  const persistent = canPersistLocally();
-  const firestore = initializeFirestore(app, {
-    localCache: persistent
-      ? persistentLocalCache({
-          cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-          tabManager: persistentMultipleTabManager(),
-        })
-      : memoryLocalCache(),
-  });
-  if (!persistent) logger.debug('Firestore keeps its cache in memory: no IndexedDB here');
+  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
   // Google's popup helper script is loaded only for builds that sign in with the real popup;
   // against the emulator a test account signs in without it, so nothing is fetched offline.
-  const auth = persistent
+  const auth = canPersistSignIn()
     ? initializeAuth(app, {
         persistence: [indexedDBLocalPersistence, browserLocalPersistence],
         ...(authEmulator ? {} : { popupRedirectResolver: browserPopupRedirectResolver }),

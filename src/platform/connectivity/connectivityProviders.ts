@@ -1,6 +1,7 @@
 import { provider } from '../../core/providers/container';
-import { WebConnectivity, type Connectivity } from './types';
+import { type Connectivity } from './types';
 import { ConnectivityService } from './connectivityService';
+import { WebConnectivity } from './web';
 
 export const connectivityProvider = provider<Connectivity>(() => new WebConnectivity(), {
   name: 'connectivityProvider',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
 import { CapacitorDeviceInfo, type DevicePlugin, type SystemBuildPlugin } from './native';
-import { deviceDetailsFromUserAgent, deviceNameSourceOf, type DeviceDetails } from './types';
+import { deviceNameSourceOf, type DeviceDetails } from './types';
+import { deviceDetailsFromUserAgent } from './web';
 
 const chrome = 'AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0';
 

@@ -1,5 +1,6 @@
 import { provider } from '../../core/providers/container';
-import { WebDeviceInfo, type DeviceInfoSource } from './types';
+import { type DeviceInfoSource } from './types';
+import { WebDeviceInfo } from './web';
 
 /** The shell's device information; the Android start-up overrides it with the native one. */
 export const deviceInfoProvider = provider<DeviceInfoSource>(() => new WebDeviceInfo(), {

@@ -32,4 +32,6 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
     email: 'lakshmi.mother@example.test',
     name: 'Lakshmi (test mother)',
   },
+  { sub: 'test-mother-priya', email: 'priya.mother@example.test', name: 'Priya (test mother)' },
+  { sub: 'test-partner-arjun', email: 'arjun.partner@example.test', name: 'Arjun (test partner)' },
 ];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePluginEvents, flushPromises } from '../shell/fakePluginEvents';
-import { WebAppLifecycle, type VisibilityTarget } from './types';
 import { CapacitorAppLifecycle, type ResumePlugin } from './native';
+import { WebAppLifecycle, type VisibilityTarget } from './web';
 
 class FakeDocument extends EventTarget {
   visibilityState: DocumentVisibilityState = 'visible';

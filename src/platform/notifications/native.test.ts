@@ -6,7 +6,8 @@ import {
   type PluginActionPerformed,
   type PluginNotification,
 } from './native';
-import type { LocalNotification, NotificationResponse } from './types';
+import type { LocalNotification } from './types';
+import { type NotificationResponse } from '../../core/utils/notificationRules';
 
 /** The plugin's calls, and a way to play its events. */
 function fakePlugin(retained: PluginActionPerformed | null = null) {

@@ -1,7 +1,7 @@
 // Local notifications of the Android shell, over the native local-notifications plugin. The
 // plugin is reached through `LocalNotificationsPlugin`, the part of its interface the app uses.
 
-import { COMPLETE_ACTION_ID } from '../../core/utils/notificationRules';
+import { COMPLETE_ACTION_ID, type NotificationResponse } from '../../core/utils/notificationRules';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -9,7 +9,6 @@ import type {
   NotificationChannel,
   NotificationHandlers,
   NotificationImportance,
-  NotificationResponse,
   NotificationSchedule,
 } from './types';
 

@@ -4,13 +4,8 @@
 
 import { DEFAULT_BOX_DB } from '../boxStore/boxStore';
 import type { BoxAnnouncement } from '../boxStore/box';
-import {
-  RECORDS,
-  isStoredRecord,
-  openRecordsDb,
-  transactionDone,
-  type StoredRecord,
-} from '../boxStore/recordsDb';
+import { RECORDS, isStoredRecord, openRecordsDb, type StoredRecord } from '../boxStore/recordsDb';
+import { transactionDone } from '../idb';
 
 export interface RecordRef {
   readonly box: string;

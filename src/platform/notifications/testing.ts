@@ -6,9 +6,9 @@ import type {
   NotificationAppLaunchDetails,
   NotificationChannel,
   NotificationHandlers,
-  NotificationResponse,
   NotificationSchedule,
 } from './types';
+import { type NotificationResponse } from '../../core/utils/notificationRules';
 
 export type RecordedCall =
   | { readonly op: 'initialize'; readonly smallIcon: string }

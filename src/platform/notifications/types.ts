@@ -2,8 +2,6 @@
 
 import type { NotificationResponse, TimeOfDay } from '../../core/utils/notificationRules';
 
-export type { NotificationResponse, TimeOfDay } from '../../core/utils/notificationRules';
-
 /** Android's importance levels, as the channels and notifications name them. */
 export type NotificationImportance = 'default' | 'high' | 'max';
 export type NotificationPriority = 'default' | 'high' | 'max';

@@ -1,6 +1,7 @@
 // What the pages and the service worker of the web app say to each other about notifications.
 
-import type { LocalNotification, NotificationResponse, NotificationSchedule } from './types';
+import type { LocalNotification, NotificationSchedule } from './types';
+import { type NotificationResponse } from '../../core/utils/notificationRules';
 
 /** BroadcastChannel on which the worker tells every page that the schedule list changed. */
 export const NOTIFICATIONS_CHANNEL = 'veluntari_notifications';

@@ -3,21 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { CapacitorBackButton } from '../backButton/native';
-import { webBackButton } from '../backButton/types';
 import type { CloudServices } from '../cloud/cloudServices';
 import { FixedClock } from '../clock/fixedClock';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
 import { CapacitorConnectivity } from '../connectivity/native';
-import { WebConnectivity } from '../connectivity/types';
 import { deviceInfoProvider } from '../device/deviceInfoProvider';
 import { CapacitorDeviceInfo } from '../device/native';
-import { WebDeviceInfo } from '../device/types';
 import { homeWidgetProvider } from '../homeWidget/homeWidgetProvider';
 import { NativeHomeWidget } from '../homeWidget/native';
 import { MemoryHomeWidget } from '../homeWidget/web';
 import { appLifecycleProvider } from '../lifecycle/appLifecycleProvider';
 import { CapacitorAppLifecycle } from '../lifecycle/native';
-import { WebAppLifecycle } from '../lifecycle/types';
 import { RecordingLogger } from '../logger/logger';
 import { NativePushMessaging } from '../messaging/native';
 import {
@@ -34,6 +30,10 @@ import {
   type NativePlugins,
   type ShellAdapters,
 } from './shellAdapters';
+import { webBackButton } from '../backButton/web';
+import { WebConnectivity } from '../connectivity/web';
+import { WebDeviceInfo } from '../device/web';
+import { WebAppLifecycle } from '../lifecycle/web';
 
 const context = { clock: new FixedClock(0), logger: new RecordingLogger() };
 

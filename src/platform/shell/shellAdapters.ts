@@ -6,16 +6,15 @@ import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import type { BackButton } from '../backButton/types';
-import { webBackButton } from '../backButton/types';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
-import { WebConnectivity, type Connectivity } from '../connectivity/types';
+import { type Connectivity } from '../connectivity/types';
 import { deviceInfoProvider } from '../device/deviceInfoProvider';
-import { WebDeviceInfo, type DeviceInfoSource } from '../device/types';
+import { type DeviceInfoSource } from '../device/types';
 import { homeWidgetProvider } from '../homeWidget/homeWidgetProvider';
 import type { HomeWidget } from '../homeWidget/types';
 import { MemoryHomeWidget } from '../homeWidget/web';
 import { appLifecycleProvider } from '../lifecycle/appLifecycleProvider';
-import { WebAppLifecycle, type AppLifecycle } from '../lifecycle/types';
+import { type AppLifecycle } from '../lifecycle/types';
 import {
   pushMessagingFactoryProvider,
   webPushMessagingFactory,
@@ -25,6 +24,10 @@ import type { LocalNotifications } from '../notifications/types';
 import { WebLocalNotifications } from '../notifications/web';
 import type { NativePlugins } from './androidAdapters';
 import { isNativeShell } from './shell';
+import { webBackButton } from '../backButton/web';
+import { WebConnectivity } from '../connectivity/web';
+import { WebDeviceInfo } from '../device/web';
+import { WebAppLifecycle } from '../lifecycle/web';
 
 export type { NativePlugins } from './androidAdapters';
 

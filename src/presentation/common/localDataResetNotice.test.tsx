@@ -6,11 +6,12 @@ import { ProviderScope } from '../../core/providers/react';
 import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { LOCAL_DATA_RESET_KEY } from '../../data/local/preferenceKeys';
 import type { AuthRepository } from '../../data/repositories/authRepository';
-import { LANGUAGE_CODE_KEY } from '../../data/repositories/onboardingRepository';
 import { lookupAppLocalizations } from '../../l10n/appLocalizations';
 import { MemoryPreferences } from '../../platform/preferences/testing';
-import { AuthStateNotifier, authStateProvider, type AppUser } from '../../providers/authProviders';
+import { AuthStateNotifier, authStateProvider } from '../../providers/authProviders';
 import { LocalDataResetNotice } from './localDataResetNotice';
+import { LANGUAGE_CODE_KEY } from '../../data/local/preferenceKeys';
+import { type AppUser } from '../../domain/models/appUser';
 
 afterEach(cleanup);
 

@@ -16,6 +16,19 @@ export const AppColors = {
   white: '#FFFFFF',
 } as const;
 
+/**
+ * Darker shades of the same hues, for body text and button labels: each reaches 4.5:1 on the
+ * app's backgrounds (cream, white, blush and the light card tints). The brand colours above stay for
+ * fills behind no text, icons and large headings (3:1).
+ */
+export const AppTextColors = {
+  pink: '#B8126B',
+  grey: '#616161',
+  orange: '#8F5500',
+  green: '#2E6B31',
+  error: '#C0170A',
+} as const;
+
 export const fontFamily = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
 function lightTheme(): Theme {
@@ -24,9 +37,10 @@ function lightTheme(): Theme {
       mode: 'light',
       primary: { main: AppColors.pink, contrastText: AppColors.white },
       secondary: { main: AppColors.orange, contrastText: AppColors.white },
-      error: { main: AppColors.error },
+      // The toolkit writes labels, helper texts and outlined buttons in `main`.
+      error: { main: AppTextColors.error },
       background: { default: AppColors.background, paper: AppColors.white },
-      text: { primary: AppColors.text, secondary: AppColors.grey },
+      text: { primary: AppColors.text, secondary: AppTextColors.grey },
     },
     shape: { borderRadius: 18 },
     typography: {
@@ -84,8 +98,8 @@ function lightTheme(): Theme {
             minWidth: 0,
             paddingLeft: 4,
             paddingRight: 4,
-            color: AppColors.grey,
-            '&.Mui-selected': { color: AppColors.pink },
+            color: AppTextColors.grey,
+            '&.Mui-selected': { color: AppTextColors.pink },
             // The selection indicator: a pill behind the selected icon.
             '& .MuiSvgIcon-root': {
               boxSizing: 'content-box',
@@ -107,17 +121,45 @@ function lightTheme(): Theme {
           },
         },
       },
+      MuiChip: {
+        variants: [
+          {
+            props: { variant: 'filled', color: 'primary' },
+            style: { backgroundColor: AppTextColors.pink },
+          },
+        ],
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { '&.Mui-focused:not(.Mui-error)': { color: AppTextColors.pink } },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 18 },
         },
         variants: [
           {
+            props: { variant: 'outlined', color: 'primary' },
+            style: { color: AppTextColors.pink },
+          },
+          {
+            props: { variant: 'text', color: 'primary' },
+            style: { color: AppTextColors.pink },
+          },
+          {
+            props: { variant: 'contained', color: 'primary' },
+            style: {
+              // The label sits on this fill, so the fill is the darker shade.
+              backgroundColor: AppTextColors.pink,
+              '&:hover': { backgroundColor: AppTextColors.pink },
+            },
+          },
+          {
             props: { variant: 'contained' },
             style: {
               width: '100%',
               minHeight: 52,
-              backgroundColor: AppColors.pink,
               color: AppColors.white,
               borderRadius: 18,
               fontFamily,

@@ -1,5 +1,7 @@
 import type { Auth, User } from 'firebase/auth';
 import { firebaseSdk } from '../../../platform/cloud/firebaseSdk';
+import { withTimeout, type Timer } from '../../../platform/clock/timer';
+import type { AppUser } from '../../../domain/models/appUser';
 import type { Logger } from '../../../platform/logger/logger';
 import {
   emulatorTestCredential,
@@ -7,14 +9,6 @@ import {
   type PickedAccount,
   type TestAccount,
 } from '../../../platform/googleSignIn/types';
-
-/** The signed-in account as the app sees it, free of Firebase types. */
-export interface AppUser {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly email: string | null;
-  readonly photoUrl: string | null;
-}
 
 export function toAppUser(user: User): AppUser {
   return {
@@ -35,6 +29,20 @@ export interface AuthServiceDeps {
   auth: Auth | null;
   googleSignIn: GoogleSignInPlatform;
   logger: Logger;
+  /** Bounds the exchange of a picked account for the cloud sign-in. */
+  timer: Timer;
+}
+
+/** How long the cloud may take to sign in a picked account (its own limit is 30 s). */
+export const SIGN_IN_TIMEOUT_MS = 10_000;
+
+/** The cloud did not finish a sign-in in time. */
+export class SignInTimeoutError extends Error {
+  override readonly name = 'SignInTimeoutError';
+  readonly code = 'auth/timeout';
+  constructor() {
+    super(`Sign-in did not finish within ${SIGN_IN_TIMEOUT_MS} ms`);
+  }
 }
 
 /** Google sign-in through Firebase Authentication. Without cloud there is never a user. */
@@ -42,11 +50,13 @@ export class AuthService {
   private readonly auth: Auth | null;
   private readonly googleSignIn: GoogleSignInPlatform;
   private readonly logger: Logger;
+  private readonly timer: Timer;
 
   constructor(deps: AuthServiceDeps) {
     this.auth = deps.auth;
     this.googleSignIn = deps.googleSignIn;
     this.logger = deps.logger;
+    this.timer = deps.timer;
   }
 
   get currentUser(): AppUser | null {
@@ -89,10 +99,17 @@ export class AuthService {
       throw error;
     }
     if (!picked) return null;
+    // Once the account is picked, the rest is the cloud's and may not hang (offline it would
+    // stay silent for the cloud library's own 30 s).
     const result =
       picked.kind === 'signedIn'
         ? picked.result
-        : await firebaseSdk().auth.signInWithCredential(auth, picked.credential);
+        : await withTimeout(
+            this.timer,
+            SIGN_IN_TIMEOUT_MS,
+            () => new SignInTimeoutError(),
+            () => firebaseSdk().auth.signInWithCredential(auth, picked.credential),
+          );
     return toAppUser(result.user);
   }
 

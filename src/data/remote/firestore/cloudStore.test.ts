@@ -20,7 +20,6 @@ import {
   type DocPath,
 } from './cloudPaths';
 import {
-  CloudTimeoutError,
   FirebaseCloudStore,
   isCloudStoreError,
   isOfflineError,
@@ -30,6 +29,7 @@ import {
   type FirebaseCloudStoreOptions,
 } from './cloudStore';
 import type { CloudData } from './cloudShapes';
+import { CloudTimeoutError } from '../../../platform/cloud/cloudTimeout';
 
 const PROJECT_ID = 'demo-cloud-layer';
 const UID = 'layer-user';

@@ -21,8 +21,6 @@ import {
 import type { CollectionPath, DocPath } from './cloudPaths';
 import type { CloudData, CloudFieldMarker, WriteData } from './cloudShapes';
 
-export { CloudTimeoutError };
-
 export type Unsubscribe = () => void;
 
 /** One document as read: its body, or null when it does not exist. */

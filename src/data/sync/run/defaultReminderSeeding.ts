@@ -4,12 +4,9 @@ import { errorText } from '../../../core/utils/errors';
 import { REMINDERS_BOX } from '../../local/hive/boxNames';
 import { profileStateDoc } from '../../remote/firestore/cloudPaths';
 import type { CloudStore } from '../../remote/firestore/cloudStore';
-import {
-  DEFAULT_REMINDERS_SEEDED_KEY,
-  DEFAULT_USER_NAME,
-  USER_NAME_KEY,
-} from '../../repositories/sharedFlagsRepository';
+import { DEFAULT_USER_NAME } from '../../repositories/sharedFlagsRepository';
 import type { SyncRunDeps } from './syncRunDeps';
+import { DEFAULT_REMINDERS_SEEDED_KEY, USER_NAME_KEY } from '../../local/preferenceKeys';
 
 /** The name the run gives the reminders it makes or takes over. */
 export function runUserName(deps: SyncRunDeps): string {

@@ -12,12 +12,9 @@ import {
   SHOPPING_BOX,
   SYMPTOM_LOGS_BOX,
 } from '../../local/hive/boxNames';
-import { LOCAL_ONLY_MODE_KEY } from '../syncManager';
 import { deletionPayloadFor, SyncEntityType } from '../syncQueueEntry';
 import type { SyncRunDeps } from './syncRunDeps';
-
-/** Changes made on the device while local-only mode was on, waiting to be queued. */
-export const LOCAL_ONLY_CHANGES_KEY = 'local_only_changes';
+import { LOCAL_ONLY_MODE_KEY, LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
 
 /** The boxes whose records the run pulls, and the queue type of each. */
 const WATCHED_BOXES: readonly { name: string; entityType: SyncEntityType }[] = [

@@ -10,16 +10,16 @@ import { FAMILY_ID_KEY } from '../../local/preferenceKeys';
 import { profileStateDoc, userDoc } from '../../remote/firestore/cloudPaths';
 import type { CloudData } from '../../remote/firestore/cloudShapes';
 import { DOCTOR_QUESTIONS_KEY, readDoctorQuestions } from '../../repositories/doctorQuestionsStore';
+import { DEFAULT_USER_NAME } from '../../repositories/sharedFlagsRepository';
+import { ONBOARDING_QUEUE_KEY } from '../syncQueueEntry';
+import { runUserId, type SyncRunDeps } from './syncRunDeps';
 import {
   DEFAULT_REMINDERS_SEEDED_KEY,
-  DEFAULT_USER_NAME,
   PREGNANCY_START_DATE_KEY,
   USER_NAME_KEY,
   USER_ROLE_FLAG_KEY,
-} from '../../repositories/sharedFlagsRepository';
-import { LOCAL_ONLY_MODE_KEY } from '../syncManager';
-import { ONBOARDING_QUEUE_KEY } from '../syncQueueEntry';
-import { runUserId, type SyncRunDeps } from './syncRunDeps';
+  LOCAL_ONLY_MODE_KEY,
+} from '../../local/preferenceKeys';
 
 /** The two cloud documents of the account; null when a document does not exist. */
 export interface CloudProfile {

@@ -40,9 +40,9 @@ import {
   globalSyncServiceProvider,
   reminderRepositoryProvider,
 } from '../../../providers/syncWiring';
-import { LOCAL_ONLY_CHANGES_KEY } from './localOnlyJournal';
 import { SyncStatus } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
+import { LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
 
 const UID = 'mother';
 const T0 = '2026-03-14T09:30:00.000';

@@ -3,11 +3,11 @@
 
 import { errorText } from '../../../core/utils/errors';
 import { delay } from '../../../platform/clock/timer';
-import { LOCAL_ONLY_MODE_KEY } from '../syncManager';
 import { familySettled } from '../syncRunContext';
 import { LocalOnlyJournal } from './localOnlyJournal';
 import type * as SyncJobs from './syncJobs';
 import { runUserId, type SyncRunDeps } from './syncRunDeps';
+import { LOCAL_ONLY_MODE_KEY } from '../../local/preferenceKeys';
 
 const syncJobs = () => import('./syncJobs');
 

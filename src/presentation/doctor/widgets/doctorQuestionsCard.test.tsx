@@ -13,15 +13,15 @@ import type { AuthRepository } from '../../../data/repositories/authRepository';
 import { BoxStore, type Box } from '../../../platform/boxStore/boxStore';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
-import { LANGUAGE_CODE_KEY } from '../../../providers/appSettingsProvider';
 import { authRepositoryProvider } from '../../../providers/authProviders';
-import { DOCTOR_QUESTIONS_KEY } from '../../../providers/doctorQuestionsProvider';
 import {
   DoctorQuestionsCard,
   doctorQuestionsTexts,
   EMPTY_QUESTIONS_TEXT,
   QUESTION_HINT,
 } from './doctorQuestionsCard';
+import { LANGUAGE_CODE_KEY } from '../../../data/local/preferenceKeys';
+import { DOCTOR_QUESTIONS_KEY } from '../../../data/repositories/doctorQuestionsStore';
 
 let stores = 0;
 const openStores: BoxStore[] = [];

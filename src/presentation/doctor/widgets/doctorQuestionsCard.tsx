@@ -2,7 +2,7 @@ import { Box, Card, Divider, IconButton, Stack, TextField, Typography } from '@m
 import { alpha } from '@mui/material/styles';
 import { Fragment, useState, type KeyboardEvent } from 'react';
 import { useRead, useWatch } from '../../../core/providers/react';
-import { AppColors } from '../../theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { useAppLocalizations, type SupportedLanguageCode } from '../../../l10n/appLocalizations';
 import { doctorQuestionsProvider } from '../../../providers/doctorQuestionsProvider';
 import {
@@ -101,7 +101,7 @@ export function DoctorQuestionsCard() {
           <Typography component="h3" sx={{ fontWeight: 600, fontSize: 16, color: AppColors.text }}>
             {texts.title}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{texts.subtitle}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppTextColors.grey }}>{texts.subtitle}</Typography>
         </Box>
         {questions.length > 0 && (
           <Box
@@ -111,7 +111,7 @@ export function DoctorQuestionsCard() {
               py: 0.25,
               borderRadius: '12px',
               backgroundColor: alpha(AppColors.pink, 0.1),
-              color: AppColors.pink,
+              color: AppTextColors.pink,
               fontSize: 11,
               fontWeight: 600,
               whiteSpace: 'nowrap',
@@ -124,7 +124,7 @@ export function DoctorQuestionsCard() {
 
       <Box sx={{ mt: 2 }}>
         {questions.length === 0 ? (
-          <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: AppColors.grey }}>
+          <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: AppTextColors.grey }}>
             {EMPTY_QUESTIONS_TEXT}
           </Typography>
         ) : (
@@ -149,7 +149,7 @@ export function DoctorQuestionsCard() {
                     size="small"
                     aria-label={`Delete "${question}"`}
                     onClick={() => void notifier.deleteQuestion(index)}
-                    sx={{ color: AppColors.grey }}
+                    sx={{ color: AppTextColors.grey }}
                   >
                     <DeleteOutlineIcon sx={{ fontSize: 18 }} />
                   </IconButton>

@@ -25,9 +25,14 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
-import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
-import { type FamilyNotifier, FamilyProfile, FamilyState } from '../../../providers/familyProvider';
+import { authRepositoryProvider } from '../../../providers/authProviders';
+import { type FamilyNotifier, FamilyState } from '../../../providers/familyProvider';
 import { familyProvider } from '../../../providers/syncWiring';
+import { connectivityProvider } from '../../../platform/connectivity/connectivityProviders';
+import { OFFLINE_TEXT } from '../../../core/utils/errors';
+import { FakeConnectivity } from '../../../platform/connectivity/testing';
+import { FamilyProfile } from '../../../data/repositories/familyRepository';
+import { type AppUser } from '../../../domain/models/appUser';
 
 export const motherUser: AppUser = {
   uid: 'mother-1',
@@ -150,6 +155,10 @@ export class ScriptedFamilyHolder extends StateNotifier<FamilyState> {
   switchActiveFamily(familyId: string) {
     return this.record('switchActiveFamily', familyId);
   }
+  /** As the real holder: only the offline failure goes. */
+  clearOfflineError(): void {
+    if (this.state.error === OFFLINE_TEXT) this.state = this.state.copyWith({ clearError: true });
+  }
 }
 
 /** A sign-in stand-in whose state changes reach the sign-in state holder. */
@@ -210,8 +219,10 @@ export function renderFamilyScreen(options: FamilyTestOptions) {
   const clipboard = new MemoryClipboard();
   const haptics = new RecordingHaptics();
   const logger = new RecordingLogger();
+  const network = new FakeConnectivity();
   const container = new ProviderContainer({
     overrides: [
+      connectivityProvider.overrideWithValue(network),
       sharedPreferencesProvider.overrideWithValue(preferences),
       sharedFlagsProvider.overrideWithValue(flags),
       authRepositoryProvider.overrideWithValue(auth),
@@ -235,5 +246,15 @@ export function renderFamilyScreen(options: FamilyTestOptions) {
       </ThemeProvider>
     </ProviderScope>,
   );
-  return { view, container, holder, preferences, clipboard, haptics, logger, signInWithGoogle };
+  return {
+    view,
+    container,
+    holder,
+    preferences,
+    clipboard,
+    haptics,
+    logger,
+    network,
+    signInWithGoogle,
+  };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OFFLINE_TEXT } from '../../../core/utils/errors';
 import { UserRole } from '../../../domain/enums/userRole';
 import { FamilyState } from '../../../providers/familyProvider';
 import { joinFamilyTexts } from './familySyncTexts';
@@ -100,6 +101,18 @@ describe('FamilySyncScreen family content', () => {
     expect(screen.getByRole('alert').textContent).toBe('Error: offline');
     fireEvent.click(button(texts.iAmMother));
     expect(t.holder.calls).toEqual([{ op: 'setupMotherFamily', args: ['Asha'] }]);
+  });
+
+  it('an offline failure wraps inside the screen and goes once the network is back', () => {
+    const t = open({ state: new FamilyState({ isLoading: false, error: OFFLINE_TEXT }) });
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe(`Error: ${OFFLINE_TEXT}`);
+    expect(getComputedStyle(alert).overflowWrap).toBe('anywhere');
+    act(() => t.network.set(['none']));
+    expect(screen.getByRole('alert')).toBe(alert);
+    act(() => t.network.set(['wifi']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: texts.iAmMother })).toBeTruthy();
   });
 
   it('a family cleared while loading shows the start view instead of spinning', () => {

@@ -5,15 +5,14 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useListen, useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors } from '../../theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
@@ -22,7 +21,6 @@ import { clipboardProvider } from '../../../platform/clipboard/clipboard';
 import {
   authRepositoryProvider,
   authStateProvider,
-  type AppUser,
   userOf,
 } from '../../../providers/authProviders';
 import { type FamilyState } from '../../../providers/familyProvider';
@@ -37,8 +35,10 @@ import {
   LoginIcon,
   LogoutIcon,
 } from '../../common/icons';
-import { errorText } from '../../onboarding/screens/onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
+import { connectivityProvider } from '../../../platform/connectivity/connectivityProviders';
+import { isConnectedResult } from '../../../platform/connectivity/connectivityService';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { JoinFamilyDialog } from '../widgets/joinFamilyDialog';
 import { MemberTile } from '../widgets/memberTile';
@@ -47,6 +47,8 @@ import { PermissionsDialog } from '../widgets/permissionsDialog';
 import { familySyncTexts as texts } from './familySyncTexts';
 import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider } from '../../../providers/syncWiring';
+import { useMessageBar } from '../../common/messageBar';
+import { type AppUser } from '../../../domain/models/appUser';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {
@@ -89,7 +91,7 @@ export function FamilySyncScreen() {
   const authState = useWatch(authStateProvider);
   const flags = useWatch(sharedFlagsProvider);
   const family = useWatch(familyProvider);
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar();
   const [joinOpen, setJoinOpen] = useState(false);
   const [showLinkedBanner, setShowLinkedBanner] = useState(true);
   // A family that goes away while something loads (a refused switch, a disbanded family) must
@@ -99,6 +101,15 @@ export function FamilySyncScreen() {
     if (!next.isLoading || next.familyId !== null) setClearedWhileLoading(false);
     else if (previous?.familyId != null) setClearedWhileLoading(true);
   });
+
+  // A failure for want of network no longer holds once the network is back.
+  useEffect(
+    () =>
+      container.read(connectivityProvider).onConnectivityChanged((kinds) => {
+        if (isConnectedResult(kinds)) container.read(familyProvider.notifier).clearOfflineError();
+      }),
+    [container],
+  );
 
   const user = userOf(authState);
   const holder = () => container.read(familyProvider.notifier);
@@ -118,7 +129,7 @@ export function FamilySyncScreen() {
       }, logFailure(what));
     },
     confirm: (done) => {
-      if (container.read(familyProvider).error === null) setMessage(done);
+      if (container.read(familyProvider).error === null) message.show(done);
     },
     openJoin: () => setJoinOpen(true),
     startMotherhood: () => {
@@ -136,7 +147,7 @@ export function FamilySyncScreen() {
       if (signedIn === null) return;
       await container.read(sharedFlagsProvider).setGuestMode(false);
     } catch (error) {
-      if (stillShown()) setMessage(texts.signInFailed(errorText(error)));
+      if (stillShown()) message.show(texts.signInFailed(userFacingFailure(error)));
     }
   };
 
@@ -155,7 +166,7 @@ export function FamilySyncScreen() {
         showLinkedBanner={showLinkedBanner}
         onCloseBanner={() => setShowLinkedBanner(false)}
         onMessage={(text) => {
-          if (stillShown()) setMessage(text);
+          if (stillShown()) message.show(text);
         }}
       />
     );
@@ -167,12 +178,7 @@ export function FamilySyncScreen() {
       <BackAppBar title={texts.title} onBack={goBack} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <JoinFamilyDialog open={joinOpen} onClose={() => setJoinOpen(false)} />
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }
@@ -194,7 +200,9 @@ function SignInWall(props: { onSignIn: () => void; onLater: () => void }) {
       <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
         {texts.authTitle}
       </Typography>
-      <Typography sx={{ color: AppColors.grey, textAlign: 'center' }}>{texts.authBody}</Typography>
+      <Typography sx={{ color: AppTextColors.grey, textAlign: 'center' }}>
+        {texts.authBody}
+      </Typography>
       <Button
         variant="contained"
         fullWidth
@@ -233,7 +241,10 @@ function FamilyContent(props: FamilyContentProps) {
   // The error is shown above whatever the state allows, so the user can try again.
   const error =
     state.error === null ? null : (
-      <Typography role="alert" sx={{ color: AppColors.error, textAlign: 'center' }}>
+      <Typography
+        role="alert"
+        sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}
+      >
         {texts.error(state.error)}
       </Typography>
     );
@@ -285,7 +296,7 @@ function StartView({ state, actions }: FamilyContentProps) {
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
           {texts.startTitle}
         </Typography>
-        <Typography sx={{ color: AppColors.grey }}>{texts.startBody}</Typography>
+        <Typography sx={{ color: AppTextColors.grey }}>{texts.startBody}</Typography>
       </Stack>
       <Button variant="contained" onClick={actions.startMotherhood} sx={{ minHeight: 48 }}>
         {texts.iAmMother}
@@ -342,12 +353,12 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
     <>
       {isMother && (
         <>
-          <Typography sx={{ color: AppColors.grey }}>{texts.inviteBody}</Typography>
+          <Typography sx={{ color: AppTextColors.grey }}>{texts.inviteBody}</Typography>
           <Card
             variant="outlined"
             sx={{ p: 2, textAlign: 'center', bgcolor: AppColors.blush, borderColor: 'transparent' }}
           >
-            <Typography variant="body2" sx={{ color: AppColors.grey }}>
+            <Typography variant="body2" sx={{ color: AppTextColors.grey }}>
               {texts.familyCode}
             </Typography>
             <Typography

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserRole } from '../../../domain/enums/userRole';
-import type { AppUser } from '../../../providers/authProviders';
 import { motherUser, renderFamilyScreen } from '../screens/familySync.fixture';
 import { joinFamilyTexts as texts } from '../screens/familySyncTexts';
 import { JoinFamilyDialog } from './joinFamilyDialog';
+import { type AppUser } from '../../../domain/models/appUser';
 import { NAME_TOO_LONG } from '../../../domain/models/textBounds';
 
 afterEach(cleanup);

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
-import { AppColors } from '../../theme/appTheme';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { UserRole } from '../../../domain/enums/userRole';
 import { NAME_TOO_LONG, nameWithinBound } from '../../../domain/models/textBounds';
 import { hapticsProvider } from '../../../platform/haptics/haptics';
@@ -65,8 +65,7 @@ export function JoinFamilyDialog({ open, onClose, dismissible = true }: JoinFami
 
 /** Failures read as the user should see them, e.g. "Invalid Family Code". */
 function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+  return userFacingFailure(error).replace('Exception: ', '');
 }
 
 function JoinFamilyForm(props: {
@@ -180,7 +179,7 @@ function JoinFamilyForm(props: {
             ))}
           </TextField>
           {errorMessage !== null && (
-            <Typography role="alert" sx={{ color: AppColors.error }}>
+            <Typography role="alert" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
               {errorMessage}
             </Typography>
           )}

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { userRoleLabel } from '../../../domain/enums/userRole';
 import type { FamilyMember } from '../../../domain/models/familyMember';
 import { PersonAddIcon } from '../../common/icons';
@@ -54,8 +54,8 @@ export function PendingMemberCard({ member, onApprove, onReject }: PendingMember
             onClick={onApprove}
             sx={{
               minHeight: 44,
-              bgcolor: AppColors.green,
-              '&:hover': { bgcolor: AppColors.green },
+              bgcolor: AppTextColors.green,
+              '&:hover': { bgcolor: AppTextColors.green },
             }}
           >
             {texts.approve}

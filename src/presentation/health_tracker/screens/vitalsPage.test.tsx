@@ -14,13 +14,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../../core/providers/react';
 import { AppTheme } from '../../theme/appTheme';
 import { DateTime } from '../../../core/utils/dateTime';
-import { USER_ROLE_FLAG_KEY } from '../../../data/repositories/sharedFlagsRepository';
 import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
 import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { healthProvider } from '../../../providers/healthProvider';
 import { type HealthRig, openHealthRig } from '../../../providers/healthProvider.fixture';
 import { vitalsLogTexts, vitalsPageTexts } from '../widgets/vitalsTexts';
 import { VitalsPage } from './vitalsPage';
+import { USER_ROLE_FLAG_KEY } from '../../../data/local/preferenceKeys';
 
 const keepSpaces = getDefaultNormalizer({ collapseWhitespace: false });
 const NOW = DateTime.local(2026, 3, 14, 10, 15, 20);
@@ -91,6 +91,10 @@ describe('the vitals log sheet', () => {
     { case: 'only the stars', inputs: {}, stars: 5 },
     { case: 'a fractional systolic', inputs: { systolic: '120.5' } },
     { case: 'letters', inputs: { weight: 'sixty', sleep: '7h' } },
+    {
+      case: 'impossible readings',
+      inputs: { weight: '1e6', systolic: '-120', diastolic: '-80', fasting: '0', sleep: '999' },
+    },
   ];
 
   it.each(refused)('refuses $case and keeps the inputs', async ({ inputs, stars }) => {

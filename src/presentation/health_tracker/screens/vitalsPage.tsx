@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -17,6 +16,7 @@ import { VitalsAnalysisCard } from '../widgets/vitalsAnalysisCard';
 import { VitalsLogDialog } from '../widgets/vitalsLogDialog';
 import { VitalsStatCards } from '../widgets/vitalsStatCards';
 import { vitalsLogTexts, vitalsPageTexts as texts } from '../widgets/vitalsTexts';
+import { useMessageBar } from '../../common/messageBar';
 
 const FIRST_VISIBLE = 5;
 const MORE_VISIBLE = 10;
@@ -26,7 +26,7 @@ export function VitalsPage() {
   const { logs } = useWatch(healthProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [visibleCount, setVisibleCount] = useState(FIRST_VISIBLE);
-  const [logged, setLogged] = useState(false);
+  const message = useMessageBar();
   const openSheet = () => setSheetOpen(true);
 
   return (
@@ -95,15 +95,10 @@ export function VitalsPage() {
         onClose={() => setSheetOpen(false)}
         onLogged={() => {
           setSheetOpen(false);
-          setLogged(true);
+          message.show(vitalsLogTexts.saved);
         }}
       />
-      <Snackbar
-        open={logged}
-        autoHideDuration={3000}
-        onClose={() => setLogged(false)}
-        message={vitalsLogTexts.saved}
-      />
+      {message.element}
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -17,6 +16,7 @@ import { healthProvider } from '../../../providers/healthProvider';
 import { CloseIcon, StarBorderIcon, StarIcon } from '../../common/icons';
 import { useStillShown } from '../../common/useStillShown';
 import { vitalsLogTexts as texts } from './vitalsTexts';
+import { useMessageBar } from '../../common/messageBar';
 
 const STAR_AMBER = '#FFB300';
 const DEFAULT_QUALITY = 3;
@@ -67,7 +67,7 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
   const [inputs, setInputs] = useState<TextInputs>(EMPTY);
   const [sleepQuality, setSleepQuality] = useState(DEFAULT_QUALITY);
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar('inSheet');
   const qualityLabelId = useId();
 
   const field = (key: keyof TextInputs) => ({
@@ -80,7 +80,7 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
     if (saving) return;
     const values = readVitalsForm({ ...inputs, sleepQuality });
     if (values === null) {
-      setMessage(texts.noMetric);
+      message.show(texts.noMetric);
       return;
     }
     setSaving(true);
@@ -89,7 +89,7 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
     } catch (error) {
       if (stillShown()) {
         setSaving(false);
-        setMessage(texts.failed(error instanceof Error ? error.message : String(error)));
+        message.show(texts.failed(error instanceof Error ? error.message : String(error)));
       }
       return;
     }
@@ -168,16 +168,11 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
           {...field('notes')}
           slotProps={{ inputLabel: { shrink: true } }}
         />
+        {message.element}
         <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
           {texts.save}
         </Button>
       </Stack>
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message ?? ''}
-      />
     </Box>
   );
 }

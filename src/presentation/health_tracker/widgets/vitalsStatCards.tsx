@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
 import {
   type CardValue,
   bloodPressureCardValue,
@@ -100,6 +101,7 @@ function StatCard(props: {
   const { card, onTap, value } = props;
   const { tint, icon: Icon, iconColor, label } = card;
   const isMultiline = value.length > 1;
+  // Spaces between the blocks, so that the visible text reads as the words of the card's name.
   const content = (
     <Stack spacing={1} sx={{ width: '100%', alignItems: 'flex-start' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -107,15 +109,14 @@ function StatCard(props: {
         <Typography variant="body2" sx={{ fontWeight: 600, color: 'text.secondary' }}>
           {label}
         </Typography>
-      </Stack>
+      </Stack>{' '}
       <Box>
         {value.map((line) => (
-          <Typography
-            key={line}
-            sx={{ fontWeight: 700, fontSize: isMultiline ? 15 : 20, lineHeight: 1.3 }}
-          >
-            {line}
-          </Typography>
+          <Fragment key={line}>
+            <Typography sx={{ fontWeight: 700, fontSize: isMultiline ? 15 : 20, lineHeight: 1.3 }}>
+              {line}
+            </Typography>{' '}
+          </Fragment>
         ))}
       </Box>
     </Stack>

@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { vi } from 'vitest';
 import { ProviderContainer, type Override } from '../../../core/providers/container';
 import { loggerProvider } from '../../../platform/platformProviders';
@@ -15,15 +15,17 @@ import {
   SharedFlagsRepository,
   sharedFlagsProvider,
 } from '../../../data/repositories/sharedFlagsRepository';
-import { RecordingAnalyticsSink } from '../../../platform/analytics/types';
 import { analyticsSinkProvider } from '../../../platform/analytics/analyticsSinkProvider';
 import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
-import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
+import { authRepositoryProvider } from '../../../providers/authProviders';
 import { SyncNotifier } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
+import { JoinFamilyPrompt } from '../widgets/joinFamilyPrompt';
+import { type AppUser } from '../../../domain/models/appUser';
+import { RecordingAnalyticsSink } from '../../../platform/analytics/testing';
 
 export const testUser: AppUser = {
   uid: 'user-1',
@@ -55,6 +57,13 @@ export interface EntryOptions {
 
 function Location() {
   return <output aria-label="location">{useLocation().pathname}</output>;
+}
+
+/** What the app root holds above its router: the join prompt, and a way to leave the page. */
+function AboveTheRoutes({ leave }: { leave: { to: (path: string) => void } }) {
+  const navigate = useNavigate();
+  leave.to = (path) => void navigate(path, { replace: true });
+  return <JoinFamilyPrompt onJoined={() => leave.to('/dashboard')} />;
 }
 
 export function renderEntryScreen(options: EntryOptions) {
@@ -97,14 +106,21 @@ export function renderEntryScreen(options: EntryOptions) {
       ...(options.overrides ?? []),
     ],
   });
-  const others = ['/', '/language', '/onboarding', '/welcome', '/dashboard'].filter(
-    (path) => path !== options.path,
-  );
+  const others = [
+    '/',
+    '/language',
+    '/onboarding',
+    '/welcome',
+    '/pregnancy-setup',
+    '/dashboard',
+  ].filter((path) => path !== options.path);
+  const leave = { to: (_path: string) => {} };
   const view = render(
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.lightTheme()}>
         <MemoryRouter initialEntries={[options.path]}>
           <Location />
+          <AboveTheRoutes leave={leave} />
           <Routes>
             <Route path={options.path} element={options.screen} />
             {others.map((path) => (
@@ -124,5 +140,7 @@ export function renderEntryScreen(options: EntryOptions) {
     syncCalls: sync.calls,
     events,
     logger,
+    /** Replaces the page, as a rebuilt router does. */
+    leaveTo: (path: string) => leave.to(path),
   };
 }

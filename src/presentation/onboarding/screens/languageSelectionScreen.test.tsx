@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLocaleProvider } from '../../../providers/appSettingsProvider';
-import type { AppUser } from '../../../providers/authProviders';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { LanguageSelectionScreen } from './languageSelectionScreen';
 import { languageOptions, languageTexts } from './onboardingTexts';
+import { type AppUser } from '../../../domain/models/appUser';
 
 afterEach(cleanup);
 

@@ -11,7 +11,7 @@ import { useNavigate, useNavigationType } from 'react-router';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors } from '../../theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authStateProvider, userOf } from '../../../providers/authProviders';
 import { appLocaleProvider } from '../../../providers/appSettingsProvider';
@@ -42,7 +42,7 @@ export function LanguageSelectionScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
           {canGoBack && (
@@ -76,7 +76,7 @@ export function LanguageSelectionScreen() {
                   {selected ? (
                     <CheckCircleIcon color="primary" />
                   ) : (
-                    <RadioButtonUncheckedIcon sx={{ color: AppColors.grey }} />
+                    <RadioButtonUncheckedIcon sx={{ color: AppTextColors.grey }} />
                   )}
                 </CardActionArea>
               </Card>

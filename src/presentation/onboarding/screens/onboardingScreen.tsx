@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors } from '../../theme/appTheme';
-import { errorText } from '../../../core/utils/errors';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import {
@@ -24,6 +22,7 @@ import { PositiveMessageWidget } from '../widgets/positiveMessageWidget';
 import { SignInButtons } from '../widgets/signInButtons';
 import { featureTexts, introTexts } from './onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
+import { useMessageBar } from '../../common/messageBar';
 
 const features: readonly {
   title: string;
@@ -56,7 +55,7 @@ export function OnboardingScreen() {
   const navigate = useNavigate();
   const stillShown = useStillShown();
   const state = useWatch(onboardingProvider);
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar();
 
   const goHome = () => navigate(routePaths.dashboard, { replace: true });
   const logFailure = (what: string) => (error: unknown) =>
@@ -69,7 +68,7 @@ export function OnboardingScreen() {
       await container.read(sharedFlagsProvider).setGuestMode(false);
       goHome();
     } catch (error) {
-      if (stillShown()) setMessage(introTexts.googleFailed + errorText(error));
+      if (stillShown()) message.show(introTexts.googleFailed + userFacingFailure(error));
     }
   };
 
@@ -87,7 +86,7 @@ export function OnboardingScreen() {
   if (showsPlaceholder(state)) return <OnboardingShimmer />;
 
   return (
-    <Box sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <Stack spacing={3} sx={{ px: 2.5, pt: 3, pb: 4 }}>
         <Box
           sx={{
@@ -104,7 +103,7 @@ export function OnboardingScreen() {
               py: 0.5,
               borderRadius: '999px',
               backgroundColor: alpha(AppColors.white, 0.8),
-              color: AppColors.pink,
+              color: AppTextColors.pink,
               fontSize: 12,
               fontWeight: 600,
             }}
@@ -114,7 +113,7 @@ export function OnboardingScreen() {
           <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mt: 2 }}>
             {introTexts.title}
           </Typography>
-          <Typography sx={{ color: AppColors.grey, mt: 1 }}>{introTexts.body}</Typography>
+          <Typography sx={{ color: AppTextColors.grey, mt: 1 }}>{introTexts.body}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
             <FavoriteIcon sx={{ fontSize: 64, color: AppColors.pink }} />
           </Box>
@@ -136,12 +135,7 @@ export function OnboardingScreen() {
           />
         </Stack>
       </Stack>
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }
@@ -168,7 +162,7 @@ function FeatureCard(props: { title: string; description: string; icon: AppIcon;
         <Typography component="h3" sx={{ fontWeight: 600 }}>
           {props.title}
         </Typography>
-        <Typography variant="body2" sx={{ color: AppColors.grey }}>
+        <Typography variant="body2" sx={{ color: AppTextColors.grey }}>
           {props.description}
         </Typography>
       </Box>

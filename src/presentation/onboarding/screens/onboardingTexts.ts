@@ -1,13 +1,12 @@
 // The texts of the splash, language, welcome and intro pages.
 
-export { errorText } from '../../../core/utils/errors';
-
 export const appName = 'Veluntari';
 
 export const splashTexts = {
   hindiTagline: 'आपकी यात्रा, हमारी देखभाल',
   tagline: 'Your Journey, Our Care',
   logoAlt: 'Veluntari logo',
+  loading: 'Loading Veluntari',
 } as const;
 
 export const languageTexts = {

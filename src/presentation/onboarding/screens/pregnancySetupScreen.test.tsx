@@ -11,11 +11,7 @@ import { DateTime } from '../../../core/utils/dateTime';
 import { ONBOARDING_BOX, PENDING_SYNC_BOX, REMINDERS_BOX } from '../../../data/local/hive/boxNames';
 import { boxStoreProvider } from '../../../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../../../data/local/hive/hiveBoxes';
-import {
-  PREGNANCY_START_DATE_KEY,
-  USER_ROLE_FLAG_KEY,
-  sharedFlagsProvider,
-} from '../../../data/repositories/sharedFlagsRepository';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { BoxStore } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
@@ -25,6 +21,7 @@ import { ReminderNotifier, reminderProvider } from '../../../providers/reminderP
 import { SyncNotifier, SyncState } from '../../../providers/syncProvider';
 import { PregnancySetupScreen, pregnancySetupTexts as T } from './pregnancySetupScreen';
 import { syncProvider } from '../../../providers/syncWiring';
+import { PREGNANCY_START_DATE_KEY, USER_ROLE_FLAG_KEY } from '../../../data/local/preferenceKeys';
 
 const NOW = DateTime.parse('2026-03-14T09:30:00.000');
 const TODAY = NOW.startOfDay();

@@ -4,13 +4,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { provider } from '../../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors } from '../../theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import type { DateTime } from '../../../core/utils/dateTime';
 import {
   type SetupPickerRange,
@@ -23,8 +23,9 @@ import {
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { CalendarTodayIcon, CheckCircleIcon } from '../../common/firstScreenIcons';
-import { LazySnackbar as Snackbar, lazyWidget } from '../../common/lazyComponent';
+import { lazyWidget } from '../../common/lazyComponent';
 import { syncProvider } from '../../../providers/syncWiring';
+import { useMessageBar } from '../../common/messageBar';
 
 export const pregnancySetupTexts = {
   recovering: 'Recovering your profile...',
@@ -76,7 +77,7 @@ export function SelectionChip(props: { label: string; selected: boolean; onTap: 
         component="span"
         sx={{
           textAlign: 'center',
-          color: selected ? AppColors.pink : AppColors.grey,
+          color: selected ? AppTextColors.pink : AppTextColors.grey,
           fontWeight: selected ? 700 : 400,
         }}
       >
@@ -120,6 +121,7 @@ export function PregnancySetupScreen() {
   const container = useProviderContainer();
   const clock = useRead(clockProvider);
   const isProfileRecovering = useWatch(profileRecoveringProvider);
+  const recoveringId = useId();
   const navigate = useNavigate();
 
   const [isMother, setIsMother] = useState<boolean | null>(null);
@@ -127,7 +129,7 @@ export function PregnancySetupScreen() {
   const [useLmp, setUseLmp] = useState(true);
   const [picker, setPicker] = useState<SetupPickerRange | null>(null);
   const [finishing, setFinishing] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const failure = useMessageBar();
 
   const mounted = useRef(false);
   const finishingRef = useRef(false);
@@ -157,7 +159,7 @@ export function PregnancySetupScreen() {
       container.read(loggerProvider).error('Pregnancy setup could not be saved', error);
       finishingRef.current = false;
       setFinishing(false);
-      setFailure(pregnancySetupTexts.saveFailed);
+      failure.show(pregnancySetupTexts.saveFailed);
       return;
     }
     // Storing the role usually completes onboarding, and the new router replaces this page.
@@ -172,6 +174,7 @@ export function PregnancySetupScreen() {
   if (isProfileRecovering) {
     return (
       <Box
+        component="main"
         sx={{
           minHeight: '100dvh',
           display: 'flex',
@@ -181,8 +184,10 @@ export function PregnancySetupScreen() {
           gap: 2,
         }}
       >
-        <CircularProgress />
-        <Typography sx={{ color: AppColors.grey }}>{pregnancySetupTexts.recovering}</Typography>
+        <CircularProgress aria-labelledby={recoveringId} />
+        <Typography id={recoveringId} sx={{ color: AppTextColors.grey }}>
+          {pregnancySetupTexts.recovering}
+        </Typography>
       </Box>
     );
   }
@@ -207,7 +212,7 @@ export function PregnancySetupScreen() {
         >
           {pregnancySetupTexts.heading}
         </Typography>
-        <Typography sx={{ color: AppColors.grey, mt: 1 }}>
+        <Typography sx={{ color: AppTextColors.grey, mt: 1 }}>
           {pregnancySetupTexts.subheading}
         </Typography>
 
@@ -260,7 +265,7 @@ export function PregnancySetupScreen() {
             >
               <Typography
                 component="span"
-                sx={{ color: pickedDate === null ? AppColors.lightGrey : AppColors.text }}
+                sx={{ color: pickedDate === null ? AppTextColors.grey : AppColors.text }}
               >
                 {pickedDate === null ? prompt : formatSetupDate(pickedDate)}
               </Typography>
@@ -293,13 +298,7 @@ export function PregnancySetupScreen() {
           }}
         />
       )}
-
-      <Snackbar
-        open={failure !== null}
-        message={failure ?? ''}
-        autoHideDuration={4000}
-        onClose={() => setFailure(null)}
-      />
+      {failure.element}
     </Box>
   );
 }

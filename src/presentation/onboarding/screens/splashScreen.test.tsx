@@ -2,9 +2,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
-import type { AppUser } from '../../../providers/authProviders';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { SPLASH_DELAY_MS, SplashScreen, splashTimerProvider } from './splashScreen';
+import { type AppUser } from '../../../domain/models/appUser';
 
 afterEach(cleanup);
 

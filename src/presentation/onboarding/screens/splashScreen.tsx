@@ -7,7 +7,7 @@ import { provider } from '../../../core/providers/container';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors } from '../../theme/appTheme';
+import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -57,6 +57,7 @@ export function SplashScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         background: `linear-gradient(180deg, ${AppColors.background} 0%, #FFE4EF 100%)`,
@@ -73,9 +74,9 @@ export function SplashScreen() {
       <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 1 }}>
         {appName}
       </Typography>
-      <Typography sx={{ color: AppColors.pink }}>{splashTexts.hindiTagline}</Typography>
-      <Typography sx={{ color: AppColors.grey }}>{splashTexts.tagline}</Typography>
-      <CircularProgress sx={{ mt: 2 }} />
+      <Typography sx={{ color: AppTextColors.pink }}>{splashTexts.hindiTagline}</Typography>
+      <Typography sx={{ color: AppTextColors.grey }}>{splashTexts.tagline}</Typography>
+      <CircularProgress aria-label={splashTexts.loading} sx={{ mt: 2 }} />
     </Box>
   );
 }

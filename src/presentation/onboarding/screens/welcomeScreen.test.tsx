@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserRole } from '../../../domain/enums/userRole';
-import type { AppUser } from '../../../providers/authProviders';
 import { type FamilyNotifier, FamilyState } from '../../../providers/familyProvider';
 import { ScriptedFamilyHolder } from '../../family_sync/screens/familySync.fixture';
 import { joinFamilyTexts } from '../../family_sync/screens/familySyncTexts';
@@ -10,10 +9,11 @@ import { renderEntryScreen, testUser } from './entryScreens.fixture';
 import { signInTexts, welcomeTexts } from './onboardingTexts';
 import { WelcomeScreen } from './welcomeScreen';
 import { familyProvider } from '../../../providers/syncWiring';
+import { type AppUser } from '../../../domain/models/appUser';
 
 afterEach(cleanup);
 
-const location = () => screen.getByRole('status', { name: 'location' }).textContent;
+const location = () => screen.getByRole('status', { name: 'location', hidden: true }).textContent;
 
 function open(options: { signIn?: () => Promise<AppUser | null>; user?: AppUser | null } = {}) {
   const family = new ScriptedFamilyHolder(new FamilyState({ isLoading: false }));
@@ -95,6 +95,36 @@ describe('WelcomeScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: joinFamilyTexts.cancel }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(location()).toBe('/welcome');
+  });
+
+  it('the join dialog outlives the page that signing in replaced, and a yes leads home', async () => {
+    const t = open({
+      signIn: () => {
+        // Signing in rebuilds the router, which leaves the welcome page.
+        t.leaveTo('/pregnancy-setup');
+        return Promise.resolve(testUser);
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: welcomeTexts.joinFamily }));
+    const dialog = await screen.findByRole('dialog', { name: joinFamilyTexts.title });
+    expect(location()).toBe('/pregnancy-setup');
+    expect(t.preferences.getString('user_role_flag')).toBe('partner_family');
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop === null) throw new Error('no backdrop');
+    fireEvent.click(backdrop);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    fireEvent.change(within(dialog).getByLabelText(joinFamilyTexts.code), {
+      target: { value: 'K7Q2ZX' },
+    });
+    fireEvent.change(within(dialog).getByLabelText(joinFamilyTexts.name), {
+      target: { value: 'Ravi' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: joinFamilyTexts.join }));
+    await waitFor(() => expect(location()).toBe('/dashboard'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(t.family.calls).toEqual([
+      { op: 'joinFamily', args: ['K7Q2ZX', 'Ravi', UserRole.partner] },
+    ]);
   });
 
   it('a sent join request leads on to the home tab', async () => {

@@ -2,27 +2,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
 import { analyticsServiceProvider } from '../../../services/analyticsService';
-import { AppColors } from '../../theme/appTheme';
-import { errorText } from '../../../core/utils/errors';
+import { AppTextColors } from '../../theme/appTheme';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
+import { joinFamilyPromptProvider } from '../../../providers/joinFamilyPrompt';
 import { GroupAddIcon, LoginIcon } from '../../common/firstScreenIcons';
-import { LazySnackbar as Snackbar, lazyWidget } from '../../common/lazyComponent';
 import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
 import { welcomeTexts } from './onboardingTexts';
 import { useStillShown } from '../../common/useStillShown';
 import { syncProvider } from '../../../providers/syncWiring';
-
-const JoinFamilyDialog = lazyWidget(() =>
-  import('../../family_sync/widgets/joinFamilyDialog').then((m) => m.JoinFamilyDialog),
-);
+import { useMessageBar } from '../../common/messageBar';
 
 /** The role flag of someone who joins a mother's family. */
 const PARTNER_FAMILY_ROLE = 'partner_family';
@@ -31,25 +27,13 @@ export function WelcomeScreen() {
   const container = useProviderContainer();
   const navigate = useNavigate();
   const stillShown = useStillShown();
-  const [message, setMessage] = useState<string | null>(null);
-  const [joinOpen, setJoinOpen] = useState(false);
-  const closeJoin = useRef<(joined: boolean) => void>(() => {});
+  const message = useMessageBar();
 
   const goHome = () => navigate(routePaths.dashboard, { replace: true });
   const logFailure = (what: string) => (error: unknown) =>
     container.read(loggerProvider).error(what, error);
   const logLogin = (method: 'google' | 'google_partner' | 'guest') =>
     void container.read(analyticsServiceProvider).logLogin(method);
-
-  /** Resolves with the dialog's answer; a tap outside does not close it. */
-  const openJoinDialog = () =>
-    new Promise<boolean>((resolve) => {
-      closeJoin.current = (joined) => {
-        setJoinOpen(false);
-        resolve(joined);
-      };
-      setJoinOpen(true);
-    });
 
   const signInWithGoogle = async () => {
     try {
@@ -60,7 +44,7 @@ export function WelcomeScreen() {
       logLogin('google');
       if (stillShown()) goHome();
     } catch (error) {
-      if (stillShown()) setMessage(welcomeTexts.googleFailed + errorText(error));
+      if (stillShown()) message.show(welcomeTexts.googleFailed + userFacingFailure(error));
     }
   };
 
@@ -75,13 +59,13 @@ export function WelcomeScreen() {
         await flags.setUserRole(PARTNER_FAMILY_ROLE);
         logLogin('google_partner');
       } catch (error) {
-        if (stillShown()) setMessage(welcomeTexts.loginFailed + errorText(error));
+        if (stillShown()) message.show(welcomeTexts.loginFailed + userFacingFailure(error));
         return;
       }
     }
-    if (!stillShown()) return;
-    const joined = await openJoinDialog();
-    if (joined && stillShown()) goHome();
+    // Signing in has replaced the router, and this page with it; the dialog is held above the
+    // router and leads on to the home tab itself.
+    container.read(joinFamilyPromptProvider.notifier).open();
   };
 
   const continueAsGuest = async () => {
@@ -91,7 +75,7 @@ export function WelcomeScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
           height: 220,
@@ -110,7 +94,7 @@ export function WelcomeScreen() {
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {welcomeTexts.title}
         </Typography>
-        <Typography sx={{ color: AppColors.grey }}>{welcomeTexts.subtitle}</Typography>
+        <Typography sx={{ color: AppTextColors.grey }}>{welcomeTexts.subtitle}</Typography>
         {/* Actions sit low on the page, within reach of the thumb. */}
         <Box sx={{ flex: 1 }} />
         <SignInButtons
@@ -129,17 +113,7 @@ export function WelcomeScreen() {
           </Button>
         </SignInButtons>
       </Stack>
-      <JoinFamilyDialog
-        open={joinOpen}
-        dismissible={false}
-        onClose={(joined) => closeJoin.current(joined === true)}
-      />
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { Dialog, DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
+import { Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useRead, useWatch } from '../../../core/providers/react';
 import { TEST_ACCOUNTS } from '../../../platform/googleSignIn/emulatorGoogleSignIn';
 import { testAccountChooserProvider } from '../../../providers/testAccountChooser';
@@ -14,9 +14,11 @@ export function TestAccountChooserDialog() {
       <DialogTitle>{testAccountChooserTitle}</DialogTitle>
       <List>
         {TEST_ACCOUNTS.map((account) => (
-          <ListItemButton key={account.sub} onClick={() => chooser.answer(account)}>
-            <ListItemText primary={account.name} secondary={account.email} />
-          </ListItemButton>
+          <ListItem key={account.sub} disablePadding>
+            <ListItemButton onClick={() => chooser.answer(account)}>
+              <ListItemText primary={account.name} secondary={account.email} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

@@ -18,13 +18,14 @@ import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
-import { type AppUser, authRepositoryProvider } from '../../../providers/authProviders';
+import { authRepositoryProvider } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { SyncNotifier } from '../../../providers/syncProvider';
 import { ProfileScreen } from './profileScreen';
 import { profileTexts as texts } from './profileTexts';
 import { familyProvider, syncProvider } from '../../../providers/syncWiring';
+import { type AppUser } from '../../../domain/models/appUser';
 
 afterEach(cleanup);
 

@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -13,8 +12,8 @@ import { useNavigate } from 'react-router';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors } from '../../theme/appTheme';
-import { errorText } from '../../../core/utils/errors';
+import { AppTextColors } from '../../theme/appTheme';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import {
   authRepositoryProvider,
@@ -28,6 +27,7 @@ import { useStillShown } from '../../common/useStillShown';
 import { profileTexts as texts } from './profileTexts';
 import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider, syncProvider } from '../../../providers/syncWiring';
+import { useMessageBar } from '../../common/messageBar';
 
 /** The profile tab: for now its account button, signing in or out. */
 export function ProfileScreen() {
@@ -39,7 +39,7 @@ export function ProfileScreen() {
   const [busy, setBusy] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const answer = useRef<(confirmed: boolean) => void>(() => {});
-  const [message, setMessage] = useState<string | null>(null);
+  const message = useMessageBar();
 
   /** Resolves with the logout dialog's answer; closing it any other way answers false. */
   const askLogout = () =>
@@ -71,9 +71,9 @@ export function ProfileScreen() {
         .catch((error: unknown) =>
           container.read(loggerProvider).error('Sync after sign-in failed', error),
         );
-      if (stillShown()) setMessage(texts.signedIn);
+      if (stillShown()) message.show(texts.signedIn);
     } catch (error) {
-      if (stillShown()) setMessage(texts.signInFailed + errorText(error));
+      if (stillShown()) message.show(texts.signInFailed + userFacingFailure(error));
     }
   };
 
@@ -84,7 +84,7 @@ export function ProfileScreen() {
       await container.read(authRepositoryProvider).signOut();
     } catch (error) {
       container.read(loggerProvider).error('Sign-out failed', error);
-      if (stillShown()) setMessage(texts.signOutFailed + errorText(error));
+      if (stillShown()) message.show(texts.signOutFailed + userFacingFailure(error));
       return;
     }
     if (stillShown()) void navigate(routePaths.welcome, { replace: true });
@@ -128,12 +128,12 @@ export function ProfileScreen() {
             startIcon={<LogoutIcon />}
             disabled={busy}
             onClick={() => run(logout)}
-            sx={{ minHeight: 48, backgroundColor: AppColors.pink }}
+            sx={{ minHeight: 48 }}
           >
             {texts.logout}
           </Button>
         )}
-        <Typography variant="body2" align="center" sx={{ color: AppColors.grey }}>
+        <Typography variant="body2" align="center" sx={{ color: AppTextColors.grey }}>
           {texts.moreSoon}
         </Typography>
       </Stack>
@@ -151,12 +151,7 @@ export function ProfileScreen() {
           </Button>
         </DialogActions>
       </Dialog>
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
+      {message.element}
     </Box>
   );
 }

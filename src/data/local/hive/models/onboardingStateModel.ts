@@ -14,8 +14,6 @@ import {
   writeOptionalDateTime,
 } from '../../../../domain/models/mapReaders';
 
-export { DEFAULT_LANGUAGE_CODE };
-
 /** The affirmations of the intro screen, in index order. */
 export const AFFIRMATIONS: readonly string[] = Object.freeze([
   'You are doing beautifully, one calm breath and one loving step at a time.',

@@ -1,0 +1,6 @@
+import type { BackButton } from './types';
+
+export const webBackButton = {
+  addListener: () => () => {},
+  exitApp: () => {},
+} satisfies BackButton;

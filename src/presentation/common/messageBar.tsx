@@ -1,0 +1,57 @@
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useProviderContainer } from '../../core/providers/react';
+import { timerProvider } from '../../platform/clock/timerProvider';
+import { LazySnackbar as Snackbar } from './lazyComponent';
+
+/** How long a short message stays. */
+export const MESSAGE_SHOWN_MS = 4000;
+
+/**
+ * Where the message appears: `screen` floats at the bottom of the screen; `inSheet` is a line in
+ * the flow of a sheet or dialog (placed above its actions), so it never covers them.
+ */
+export type MessagePlacement = 'screen' | 'inSheet';
+
+export interface MessageBar {
+  /** Shows `text` for MESSAGE_SHOWN_MS, replacing the message shown before. */
+  readonly show: (text: string) => void;
+  /** Placed where the message appears; null while there is none. */
+  readonly element: ReactElement | null;
+}
+
+/**
+ * A short message that hides itself after MESSAGE_SHOWN_MS on the app's timer, whatever the
+ * pointer does (a resting pointer does not keep it).
+ */
+export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBar {
+  const timer = useProviderContainer().read(timerProvider);
+  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
+
+  const show = useCallback(
+    (text: string) =>
+      setMessage((current) => ({ text, serial: current === null ? 0 : current.serial + 1 })),
+    [],
+  );
+
+  useEffect(() => {
+    if (message === null) return;
+    return timer.setTimeout(() => setMessage(null), MESSAGE_SHOWN_MS);
+  }, [message, timer]);
+
+  if (message === null) return { show, element: null };
+  const element =
+    placement === 'inSheet' ? (
+      <Typography key={message.serial} role="alert" variant="body2" sx={{ fontWeight: 600 }}>
+        {message.text}
+      </Typography>
+    ) : (
+      <Snackbar
+        key={message.serial}
+        open
+        message={message.text}
+        slotProps={{ content: { sx: { overflowWrap: 'anywhere' } } }}
+      />
+    );
+  return { show, element };
+}
