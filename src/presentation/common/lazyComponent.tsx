@@ -12,16 +12,22 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   };
 }
 
-/** A part of a page (a dialog, say) that shows nothing until its code has loaded. */
+/**
+ * A part of a page (a dialog, say) that shows nothing until its code has loaded. `preload` fetches
+ * the code ahead, so that it is there when the part is first shown.
+ */
 export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>) {
   const Loaded = lazyComponent(load);
-  return function LazyWidget(props: P): ReactElement {
+  function LazyWidget(props: P): ReactElement {
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyWidget, {
+    preload: () => void load().catch(() => undefined),
+  });
 }
 
 /** The snackbar of the first screens: closed until a message comes, so its code can follow. */

@@ -106,9 +106,10 @@ function StatusToggle(props: { label: string; selected: boolean; onTap: () => vo
         fontFamily: 'inherit',
         fontSize: '0.8125rem',
         border: 1,
-        borderColor: selected ? 'primary.main' : BORDER_GREY,
-        bgcolor: selected ? 'primary.main' : 'transparent',
-        color: selected ? 'primary.contrastText' : 'text.primary',
+        // The label sits on the fill, so the fill is the darker shade (as the theme's chips).
+        borderColor: selected ? AppTextColors.pink : BORDER_GREY,
+        bgcolor: selected ? AppTextColors.pink : 'transparent',
+        color: selected ? AppColors.white : 'text.primary',
       }}
     >
       {label}
@@ -133,6 +134,9 @@ export function PregnancySetupScreen() {
 
   const mounted = useRef(false);
   const finishingRef = useRef(false);
+
+  // Fetched while the page is read, so the picker opens at the first tap.
+  useEffect(() => SetupDateDialog.preload(), []);
   useEffect(() => {
     mounted.current = true;
     return () => {
