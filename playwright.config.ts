@@ -24,6 +24,12 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: 0,
+  // The content journeys replace files of the shared content server, so they run on their own,
+  // after the others.
+  projects: [
+    { name: 'journeys', testIgnore: '**/content.e2e.ts' },
+    { name: 'content', testMatch: '**/content.e2e.ts', dependencies: ['journeys'] },
+  ],
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e-artifacts',
   use: {

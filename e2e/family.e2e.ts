@@ -174,6 +174,16 @@ test('a mother shares her family with a relative and takes the appointments away
     expect(overflow).toBeLessThanOrEqual(1);
     await screenshot(relative, 'family-member');
 
+    // Offline, the relative's phone starts again and still shows the family it keeps.
+    await relative.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await relativePhone.setOffline(true);
+    await openFamilyScreen(relative);
+    await expect(relative.getByText('Linked Successfully')).toBeVisible();
+    await expect(relative.getByRole('article', { name: MOTHER_NAME })).toBeVisible();
+    await expect(relative.getByRole('article', { name: RELATIVE_NAME })).toBeVisible();
+    await expect(relative.getByRole('alert')).toHaveCount(0);
+    await relativePhone.setOffline(false);
+
     // 4-5. An appointment of the family reaches the relative with the next sync run.
     await seedAppointment(familyId, FIRST_APPOINTMENT, 'Anomaly scan', 7);
     await restart(relative);

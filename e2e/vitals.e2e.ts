@@ -399,3 +399,57 @@ test('the vitals page with a few entries at phone size', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: SHEET_TITLE })).toBeVisible();
   await screenshot(page, 'vitals-sheet');
 });
+
+test('two tabs saving into the same minute, twenty times over, lose no reading', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await startAsGuestMother(page);
+  const second = await context.newPage();
+  await second.clock.install({ time: start });
+  await second.goto('/');
+  await expectShell(second);
+  const tabs = [page, second];
+  for (const tab of tabs) await openVitals(tab);
+
+  const rounds = 20;
+  for (let round = 0; round < rounds; round++) {
+    // Both tabs a few seconds into the same minute.
+    const minute = start + (round + 1) * 60_000 + 5_000;
+    const sheets = await Promise.all(
+      tabs.map(async (tab, i) => {
+        await tab.clock.setSystemTime(minute);
+        await tab.getByRole('button', { name: 'Log Vitals' }).click();
+        const sheet = tab.getByRole('dialog', { name: SHEET_TITLE });
+        const field = i === 0 ? 'Weight (kg)' : 'BP Systolic';
+        await sheet
+          .getByLabel(field, { exact: true })
+          .fill(String(i === 0 ? 60 + round : 110 + round));
+        return sheet;
+      }),
+    );
+    await Promise.all(
+      sheets.map((sheet) => sheet.getByRole('button', { name: 'Save Entry' }).click()),
+    );
+    for (const sheet of sheets) await expect(sheet).toBeHidden();
+  }
+
+  // One entry per minute, each with both readings, in either tab.
+  await expect.poll(() => boxKeys(page, HEALTH_LOGS_BOX)).toHaveLength(rounds);
+  for (const tab of tabs) {
+    await tab.reload();
+    const more = tab.getByRole('button', { name: 'Load Previous Logs' });
+    while ((await entries(tab).count()) < rounds) await more.click();
+    await expect(entries(tab)).toHaveCount(rounds);
+    const shown = await entries(tab).allTextContents();
+    const readings = shown
+      .map((text) => [/([\d.]+) kg/.exec(text)?.[1], /BP: (\d+)/.exec(text)?.[1]])
+      .sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(readings).toEqual(
+      Array.from({ length: rounds }, (_, round) => [String(60 + round), String(110 + round)]),
+    );
+  }
+});

@@ -12,6 +12,7 @@ import {
   signIn,
 } from './support/app';
 import { readDocument } from './support/emulators';
+import { expectNothingCutOff, LARGE_TEXT_PHONE } from './support/layout';
 import { signedInUid } from './support/storage';
 
 // A new user's first minutes: joining a family straight from the welcome page, and signing in
@@ -75,6 +76,12 @@ test('a family started offline says so plainly; online again, a partner joins fr
     const codePanel = mother.getByLabel('Family Code', { exact: true });
     await expect(codePanel).toHaveText(/^[A-Z0-9]{6}$/, { timeout: 20_000 });
     const code = (await codePanel.textContent())!;
+    // With text at 200 % the whole code stays readable.
+    const phoneSize = mother.viewportSize()!;
+    await mother.setViewportSize(LARGE_TEXT_PHONE);
+    await expectNothingCutOff(mother, 'the family code at 200 % text');
+    await screenshot(mother, 'large-text-family-code');
+    await mother.setViewportSize(phoneSize);
     const familyId = (await readDocument(`family_codes/${code}`))?.['familyId'] as string;
 
     // A new user on another phone: "Join Family with Code", then an account.

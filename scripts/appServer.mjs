@@ -17,6 +17,14 @@ export function emulatorBuildEnv(emulators) {
   };
 }
 
+/** The sample content that `npm start` serves; the journeys serve a scratch copy of it. */
+export const SAMPLE_CONTENT_DIR = 'content-sample';
+
+/** The build setting that points the app at a content server. */
+export function contentBuildEnv(origin) {
+  return { VITE_CONTENT_SERVER_URL: origin };
+}
+
 export function run(command, args, { env = {} } = {}) {
   return new Promise((ok, fail) => {
     const child = spawn(command, args, {

@@ -17,12 +17,12 @@ import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
 import { browserCloudCacheCleaner } from './platform/cloud/cloudCache';
 import { startCloud } from './platform/cloud/cloudStart';
 import { systemClock } from './platform/clock/clock';
-import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/crashReporter';
 import { consoleLogger } from './platform/logger/logger';
 import { IndexedDbPreferences } from './platform/preferences/web';
 import { WebSecureStorage } from './platform/secureStorage/web';
 import { selectShellAdapters, shellOverrides } from './platform/shell/shellAdapters';
 import { appContextCompletion } from './services/appContextCompletion';
+import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/web';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

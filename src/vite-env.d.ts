@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   /** HTTPS origin serving the content catalogue under "/data/" and "/version.json". */
   readonly VITE_CONTENT_SERVER_URL?: string;
+  /** The installed build's number; 0 when absent or not a whole number. */
+  readonly VITE_APP_BUILD_NUMBER?: string;
   /** "host:port" of a local Firestore emulator (emulator builds only). */
   readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
   /** "host:port" of a local Auth emulator (emulator builds only). */

@@ -105,6 +105,27 @@ export function signedInUid(page: Page): Promise<string> {
   );
 }
 
+/** A text preference, read straight from the preferences' IndexedDB; null when absent. */
+export function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => {
+            const entry = get.result as { type: string; value: unknown } | undefined;
+            resolve(entry?.type === 'string' ? String(entry.value) : null);
+            open.result.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
 /**
  * Every IndexedDB database of the page's origin, each record as text: JSON, with binary values
  * read as Latin-1 so that anything stored unencrypted in them shows.

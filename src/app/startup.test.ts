@@ -10,11 +10,11 @@ import { databaseNames, seedOldCloudCache } from '../../tests/kits/cloudCacheKit
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { browserCloudCacheCleaner } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider } from '../platform/cloud/cloudServices';
-import { LocalCrashReporter } from '../platform/crashReports/crashReporter';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
 import { CLOUD_INIT_FAILED, guardedStartup, type StartupSteps } from './startup';
+import { LocalCrashReporter } from '../platform/crashReports/web';
 
 function steps(overrides: Partial<StartupSteps> = {}) {
   const logger = new RecordingLogger();
@@ -73,12 +73,18 @@ describe('guardedStartup', () => {
     await expect.poll(() => databaseNames(indexedDB)).toEqual([]);
   });
 
-  it('hooks crash reports up only when the cloud started', async () => {
+  it('hooks crash reports up only when the cloud started, and hands it to the notifications', async () => {
     const fakeCloud = {} as ReturnType<StartupSteps['initializeCloud']>;
-    const { calls, steps: s } = steps({ initializeCloud: () => fakeCloud });
+    const handed: unknown[] = [];
+    const { calls, steps: s } = steps({
+      initializeCloud: () => fakeCloud,
+      initializeNotifications: async (cloud) => void handed.push(cloud),
+    });
     const app = await guardedStartup(s);
     expect(calls).toContain('crash hooks');
     expect(app.cloud).toBe(fakeCloud);
+    // The completion action writes through the app's own cloud; it starts none of its own.
+    expect(handed).toEqual([fakeCloud]);
   });
 
   it('starts with a damaged box key, and marks the reset for the user', async () => {

@@ -8,8 +8,9 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import { deleteOldCloudCache, type CloudCacheCleaner } from '../platform/cloud/cloudCache';
 import { cloudServicesProvider, type CloudServices } from '../platform/cloud/cloudServices';
-import type { CrashReporter } from '../platform/crashReports/crashReporter';
+import type { CrashReporter } from '../platform/crashReports/types';
 import type { Logger } from '../platform/logger/logger';
+import { crashReporterProvider } from '../platform/platformProviders';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 
@@ -83,6 +84,9 @@ export async function guardedStartup(steps: StartupSteps): Promise<StartedApp> {
       sharedPreferencesProvider.overrideWithValue(preferences),
       boxStoreProvider.overrideWithValue(boxStore),
       cloudServicesProvider.overrideWithValue(cloud),
+      ...(steps.crashReporter
+        ? [crashReporterProvider.overrideWithValue(steps.crashReporter)]
+        : []),
     ],
   };
 }

@@ -13,6 +13,7 @@ import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
+import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
 import { lazyWidget } from '../presentation/common/lazyComponent';
 import { useMessageBar } from '../presentation/common/messageBar';
 import { reactToSignInChange } from './rootReactions';
@@ -62,12 +63,22 @@ export function VeluntariApp() {
 
   useEffect(() => startSyncListeners(container), [container]);
 
+  useEffect(() => {
+    // Made at once, so that it hears notification taps and the tap that launched the app.
+    container.read(reminderProvider.notifier);
+    return container
+      .read(appLifecycleProvider)
+      .onResume(() => void container.read(reminderProvider.notifier).load());
+  }, [container]);
+
+  // Taps on notifications open their routes on the current router.
   useEffect(
     () =>
-      container
-        .read(appLifecycleProvider)
-        .onResume(() => void container.read(reminderProvider.notifier).load()),
-    [container],
+      container.read(tapRouteOpenerProvider).attach({
+        push: (path) => void router.navigate(path),
+        currentLocation: () => router.state.location.pathname + router.state.location.search,
+      }),
+    [container, router],
   );
 
   useEffect(() => {

@@ -17,6 +17,7 @@ import {
   readDoctorQuestions,
 } from '../data/repositories/doctorQuestionsStore';
 import { type AppUser } from '../domain/models/appUser';
+import { MemoryRunLock } from '../platform/locks/web';
 
 const openStores = new TestBoxStores('questions');
 const kit = emulatorKitForFile('demo-doctor-questions-test', () => openStores.closeAll());
@@ -160,6 +161,46 @@ describe('DoctorQuestionsNotifier, signed in', () => {
     await Promise.all(pending);
     expect(box.get(DOCTOR_QUESTIONS_KEY)).toEqual(['two', 'three']);
     expect((await kit.peek(profilePath('u5')))?.doctor_questions).toEqual(['two', 'three']);
+  });
+
+  it('two tabs adding and deleting at the same moment keep each other’s changes', async () => {
+    const database = openStores.database();
+    const lock = new MemoryRunLock();
+    const tabs = await Promise.all(
+      [0, 1].map(async () => {
+        // The tabs hear nothing of each other's writes but through their turns.
+        const store = openStores.open(database, { broadcast: false, lock });
+        const box = await store.openBox(USER_PROFILE_BOX);
+        return new DoctorQuestionsNotifier({
+          box,
+          uid: null,
+          cloudStore: null,
+          logger: new RecordingLogger(),
+        });
+      }),
+    );
+    await tabs[0]!.addQuestion('kept');
+    await tabs[1]!.addQuestion('gone');
+    await Promise.all([
+      ...[1, 2, 3].map((n) => tabs[0]!.addQuestion(`first tab ${n}`)),
+      ...[1, 2, 3].map((n) => tabs[1]!.addQuestion(`second tab ${n}`)),
+      tabs[1]!.deleteQuestion(0),
+    ]);
+
+    const reopened = await openStores.open(database).openBox(USER_PROFILE_BOX);
+    const stored = readDoctorQuestions(reopened.get(DOCTOR_QUESTIONS_KEY));
+    expect([...stored].sort()).toEqual(
+      [
+        'gone',
+        'first tab 1',
+        'first tab 2',
+        'first tab 3',
+        'second tab 1',
+        'second tab 2',
+        'second tab 3',
+      ].sort(),
+    );
+    expect(stored).not.toContain('kept');
   });
 
   it('keeps the local change when the cloud refuses the write', async () => {

@@ -31,12 +31,14 @@ export interface DoctorQuestionsDeps {
  */
 export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
   private readonly stopWatching: () => void;
+  /** Changes of this holder not yet stored. */
+  private pendingChanges = 0;
 
   constructor(private readonly deps: DoctorQuestionsDeps) {
     super(Object.freeze([]));
     this.state = readDoctorQuestions(deps.box.get(DOCTOR_QUESTIONS_KEY));
     this.stopWatching = deps.box.watch((event) => {
-      if (event.key === DOCTOR_QUESTIONS_KEY) this.reload(event.value);
+      if (event.key === DOCTOR_QUESTIONS_KEY && this.pendingChanges === 0) this.reload(event.value);
     });
   }
 
@@ -56,18 +58,59 @@ export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
   async addQuestion(text: string): Promise<void> {
     const trimmed = text.trim();
     if (!trimmed) return;
-    await this.store(Object.freeze([...this.state, trimmed]));
+    await this.change((questions) => [...questions, trimmed]);
   }
 
-  /** Removes the entry at `index`; an index outside the list does nothing. */
+  /**
+   * Removes the entry at `index` of the list on screen; an index outside it does nothing. When
+   * another tab changed the list meanwhile, the same text is removed where it now stands.
+   */
   async deleteQuestion(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.state.length) return;
-    await this.store(Object.freeze(this.state.filter((_, position) => position !== index)));
+    const text = this.state[index]!;
+    await this.change((questions) => {
+      const at = questions[index] === text ? index : questions.indexOf(text);
+      return at < 0 ? null : questions.filter((_, position) => position !== at);
+    });
   }
 
-  private async store(questions: readonly string[]): Promise<void> {
-    this.state = questions;
-    await this.deps.box.put(DOCTOR_QUESTIONS_KEY, [...questions]);
+  /**
+   * Shows the change at once, then makes it to the stored list alone across tabs, so a change
+   * another tab made at the same moment is built on, not overwritten. `edit` gives null for no
+   * change. While changes of this holder wait, the list on screen is theirs; the last one to land
+   * shows the stored list.
+   */
+  private async change(edit: (questions: readonly string[]) => readonly string[] | null) {
+    const shown = edit(this.state);
+    if (shown === null) return;
+    this.state = Object.freeze([...shown]);
+    const { box } = this.deps;
+    this.pendingChanges += 1;
+    let stored: readonly string[] | null;
+    try {
+      stored = await box.exclusive(async () => {
+        const next = edit(this.storedList());
+        if (next === null) return null;
+        await box.put(DOCTOR_QUESTIONS_KEY, [...next]);
+        return Object.freeze([...next]);
+      });
+    } finally {
+      this.pendingChanges -= 1;
+      if (this.pendingChanges === 0 && this.mounted) this.reload(box.get(DOCTOR_QUESTIONS_KEY));
+    }
+    if (stored !== null) await this.sendToCloud(stored);
+  }
+
+  /** The list in the box; the one on screen when the box holds something else. */
+  private storedList(): readonly string[] {
+    try {
+      return readDoctorQuestions(this.deps.box.get(DOCTOR_QUESTIONS_KEY));
+    } catch {
+      return this.state;
+    }
+  }
+
+  private async sendToCloud(questions: readonly string[]): Promise<void> {
     const { uid, cloudStore, logger } = this.deps;
     if (uid === null || !cloudStore) return;
     try {

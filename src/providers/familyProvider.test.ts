@@ -2,7 +2,10 @@
 // signed-in account, against the Firestore emulator under the app's access rules. The sync run
 // is a recording stand-in: its own behaviour is tested with the run.
 
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { IDBFactory } from 'fake-indexeddb';
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { emulatorKitForFile } from '../../tests/cloud/emulatorKit';
 import { connectivityProvider } from '../platform/connectivity/connectivityProviders';
@@ -14,12 +17,15 @@ import { OFFLINE_TEXT } from '../core/utils/errors';
 import {
   APPOINTMENTS_BOX,
   EXPENSES_BOX,
+  FAMILY_COPY_KEY,
   PENDING_SYNC_BOX,
   REMINDERS_BOX,
   SHOPPING_BOX,
+  USER_PROFILE_BOX,
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import { FirebaseCloudStore, type CloudStore } from '../data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../data/repositories/authRepository';
 import {
@@ -85,20 +91,29 @@ async function device(
     boxes?: Record<string, object>;
     /** The sign-in state stays loading until `signIn()`. */
     signedInLater?: boolean;
+    /** The phone starts again: a new app over the boxes and preferences of `restartOf`. */
+    restartOf?: { container: ProviderContainer; boxStore: BoxStore; prefs: MemoryPreferences };
+    cloud?: CloudStore;
   } = {},
 ) {
-  const boxStore = new BoxStore({
-    indexedDB: new IDBFactory(),
-    dbName: `family_holder_${uid}_${Math.random().toString(36).slice(2)}`,
-    broadcast: false,
-  });
-  openStores.push(boxStore);
-  await new HiveBoxes({ secureStorage: new MemorySecureStorage(), store: boxStore }).openAll();
+  const restarted = options.restartOf;
+  restarted?.container.dispose();
+  const boxStore =
+    restarted?.boxStore ??
+    new BoxStore({
+      indexedDB: new IDBFactory(),
+      dbName: `family_holder_${uid}_${Math.random().toString(36).slice(2)}`,
+      broadcast: false,
+    });
+  if (!restarted) {
+    openStores.push(boxStore);
+    await new HiveBoxes({ secureStorage: new MemorySecureStorage(), store: boxStore }).openAll();
+  }
   for (const [key, value] of Object.entries(options.boxes ?? {})) {
     const [box, id] = key.split('/') as [string, string];
     await boxStore.box(box).put(id, value);
   }
-  const prefs = new MemoryPreferences(options.prefs ?? {});
+  const prefs = restarted?.prefs ?? new MemoryPreferences(options.prefs ?? {});
 
   const user: AppUser | null = uid ? { uid, displayName: null, email: null, photoUrl: null } : null;
   let authListener: (user: AppUser | null) => void = () => {};
@@ -121,7 +136,7 @@ async function device(
       clockProvider.overrideWithValue(new FixedClock(NOW)),
       loggerProvider.overrideWithValue(new RecordingLogger()),
       connectivityProvider.overrideWithValue(network),
-      cloudStoreProvider.overrideWithValue(kit.storeAs(uid ?? 'nobody').store),
+      cloudStoreProvider.overrideWithValue(options.cloud ?? kit.storeAs(uid ?? 'nobody').store),
       authStateProvider.overrideWith(() => new AuthStateNotifier(auth)),
       joinRequestNoticesProvider.overrideWithValue({
         showJoinRequestNotification: (name, role) => {
@@ -152,6 +167,7 @@ async function device(
   const d = {
     uid: uid ?? '',
     container,
+    boxStore,
     prefs,
     sync,
     network,
@@ -683,6 +699,66 @@ describe('other parts of the app naming the family', () => {
   });
 });
 
+/** A cloud store whose server cannot be reached: the cloud library answers from its memory. */
+async function unreachableStore(uid: string): Promise<CloudStore> {
+  const port = await new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
+    });
+  });
+  const app = initializeApp({ projectId: 'demo-family-holder', apiKey: 'test' }, `offline-${uid}`);
+  const db = initializeFirestore(app, {});
+  connectFirestoreEmulator(db, '127.0.0.1', port, { mockUserToken: { user_id: uid, sub: uid } });
+  return new FirebaseCloudStore(db);
+}
+
+describe('offline', () => {
+  it('shows the family the phone kept while the cloud cannot be reached, and keeps it', async () => {
+    const { id, code } = await familyOf('mother', 'Asha');
+    await joinedFamily(id, code, 'mother', [['partner', 'partner']]);
+    const online = await device('partner');
+    await online.holds(id);
+    await expect
+      .poll(() => online.box(USER_PROFILE_BOX).containsKey(FAMILY_COPY_KEY), POLL)
+      .toBe(true);
+
+    const offline = await device('partner', {
+      restartOf: online,
+      cloud: await unreachableStore('partner'),
+    });
+    const shown = () => ({
+      familyId: offline.state().familyId,
+      family: offline.state().family?.id,
+      members: offline
+        .state()
+        .family?.members.map((m) => m.uid)
+        .sort(),
+      role: offline.state().role,
+      isLoading: offline.state().isLoading,
+    });
+    const expected = {
+      familyId: id,
+      family: id,
+      members: ['mother', 'partner'],
+      role: 'partner',
+      isLoading: false,
+    };
+    expect(shown()).toEqual(expected);
+    // The library's empty answers from its memory change nothing.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(shown()).toEqual(expected);
+    expect(offline.prefs.getString(FAMILY_ID_KEY)).toBe(id);
+    expect(offline.state().error).toBeNull();
+  });
+
+  it('says so plainly when the phone kept no family and the cloud cannot be reached', async () => {
+    const offline = await device('partner', { cloud: await unreachableStore('partner-2') });
+    await expect.poll(() => offline.state().isLoading, POLL).toBe(false);
+    expect(offline.state()).toMatchObject({ familyId: null, error: OFFLINE_TEXT });
+  });
+});
+
 describe('the holder itself', () => {
   it('starts afresh when invalidated, and clears everything on sign-out', async () => {
     const { id } = await familyOf('mother', 'Asha');
@@ -693,11 +769,13 @@ describe('the holder itself', () => {
     d.container.invalidate(familyProvider);
 
     expect(old.mounted).toBe(false);
-    expect(d.state()).toMatchObject({ familyId: null, isLoading: true });
+    // The new holder starts from what the device kept, and follows the cloud again.
+    expect(d.state()).toMatchObject({ familyId: id, isLoading: false });
     await d.holds(id);
 
     d.signOut();
     expect(d.state()).toMatchObject({ familyId: null, family: null, isLoading: false });
     await expect.poll(() => d.prefs.getString(FAMILY_ID_KEY), POLL).toBeNull();
+    expect(d.box(USER_PROFILE_BOX).containsKey(FAMILY_COPY_KEY)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The family state of the whole app, kept current by three live cloud listeners.
 
 import { StateNotifier, provider, type Ref } from '../core/providers/container';
-import { loggerProvider } from '../platform/platformProviders';
+import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { NotificationHelper } from '../services/notificationHelper';
 import { connectivityServiceProvider } from '../platform/connectivity/connectivityProviders';
@@ -9,9 +9,11 @@ import type { DateTime } from '../core/utils/dateTime';
 import { OFFLINE_TEXT, OfflineError, errorText, userFacingFailure } from '../core/utils/errors';
 import {
   APPOINTMENTS_BOX,
+  FAMILY_COPY_KEY,
   PENDING_SYNC_BOX,
   REMINDERS_BOX,
   SHOPPING_BOX,
+  USER_PROFILE_BOX,
   type BoxName,
 } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
@@ -28,10 +30,10 @@ import {
   type SharedFlagsRepository,
 } from '../data/repositories/sharedFlagsRepository';
 import { SyncEntityType } from '../data/sync/syncQueueEntry';
-import { UserRole, userRoleLabel } from '../domain/enums/userRole';
-import type { Family } from '../domain/models/family';
+import { UserRole, userRoleFromString, userRoleLabel } from '../domain/enums/userRole';
+import { Family } from '../domain/models/family';
 import type { FamilyMember } from '../domain/models/familyMember';
-import type { RecordMap } from '../domain/models/mapReaders';
+import { isRecordMap, type RecordMap } from '../domain/models/mapReaders';
 import { authStateProvider, userOf } from './authProviders';
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 
@@ -211,6 +213,8 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
   private listenedFamilyId: string | null = null;
   /** The shared flags' start date as last seen, to tell this device's own changes apart. */
   private seenStartDate: number | null = null;
+  /** The device's copy of the state as last stored (JSON), so an unchanged state is not stored. */
+  private storedCopy: string | null = null;
 
   constructor(initial: FamilyState = new FamilyState(), deps: FamilyNotifierDeps | null = null) {
     super(initial);
@@ -267,6 +271,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
         { fireImmediately: true },
       ),
       this.ref.listen(sharedFlagsProvider, () => this.onFlagsChanged()),
+      this.addListener((state) => this.keepCopy(state)),
     );
   }
 
@@ -282,7 +287,75 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       this.cancelFamily();
       this.state = new FamilyState();
     }
+    // What this device last knew shows until the cloud answers, and while it cannot be reached.
+    const copy = this.readCopy(uid);
+    if (copy !== null) this.state = copy;
     this.listenToUserLinkedCollections(uid);
+  }
+
+  // ---- the device's copy ----
+
+  /** Stores the state of a signed-in account once it is loaded; encrypted, as its box key is. */
+  private keepCopy(state: FamilyState): void {
+    const uid = this.uid;
+    if (uid === null || state.isLoading || this.deps === null) return;
+    const copy = {
+      uid,
+      familyId: state.familyId,
+      role: state.role,
+      family: state.family?.toMap() ?? null,
+      links: state.linkedFamilies.map((link) => link.toMap()),
+      pendingInvites: state.pendingInvites,
+    };
+    const text = JSON.stringify(copy);
+    if (text === this.storedCopy) return;
+    this.storedCopy = text;
+    this.box(USER_PROFILE_BOX)
+      .put(FAMILY_COPY_KEY, copy)
+      .catch((error: unknown) => {
+        this.storedCopy = null;
+        this.logFailure('Could not keep the family on the device', error);
+      });
+  }
+
+  /** The stored copy of `uid`'s state, if it is of the family chosen on this device. */
+  private readCopy(uid: string): FamilyState | null {
+    const stored = this.box(USER_PROFILE_BOX).get(FAMILY_COPY_KEY);
+    if (!isRecordMap(stored) || stored.uid !== uid) return null;
+    try {
+      const familyId = typeof stored.familyId === 'string' ? stored.familyId : null;
+      if (familyId !== this.preferences.getString(FAMILY_ID_KEY)) return null;
+      const links = Array.isArray(stored.links) ? stored.links.filter(isRecordMap) : [];
+      const invites = Array.isArray(stored.pendingInvites)
+        ? stored.pendingInvites.filter(isRecordMap)
+        : [];
+      const family =
+        familyId !== null && isRecordMap(stored.family)
+          ? Family.fromMap(stored.family, familyId, this.ref.read(clockProvider))
+          : null;
+      this.storedCopy = JSON.stringify(stored);
+      return new FamilyState({
+        family,
+        familyId,
+        role: typeof stored.role === 'string' ? userRoleFromString(stored.role) : null,
+        isLoading: false,
+        linkedFamilies: links.map((link) => FamilyProfile.fromMap(link)),
+        pendingInvites: invites,
+        isPendingApproval: invites.length > 0,
+      });
+    } catch (error) {
+      this.logFailure('Could not read the family kept on the device', error);
+      return null;
+    }
+  }
+
+  private forgetCopy(): void {
+    this.storedCopy = null;
+    const box = this.box(USER_PROFILE_BOX);
+    if (!box.containsKey(FAMILY_COPY_KEY)) return;
+    box
+      .delete(FAMILY_COPY_KEY)
+      .catch((error: unknown) => this.logFailure('Could not forget the family copy', error));
   }
 
   /** No signed-in account. */
@@ -292,6 +365,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     this.cancelAccount();
     this.cancelFamily();
     this.state = new FamilyState({ isLoading: false });
+    this.forgetCopy();
     try {
       await this.preferences.remove(FAMILY_ID_KEY);
     } catch (error) {
@@ -325,15 +399,24 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     try {
       this.linksSub = this.repository.watchLinkedFamilies(
         uid,
-        (docs) => {
-          if (current()) void this.onLinks(uid, docs, current);
+        (docs, fromCache) => {
+          if (!current()) return;
+          // The device's cache knows no links it never received: that is no answer.
+          if (fromCache && docs.length === 0) {
+            if (this.state.isLoading)
+              this.state = this.state.copyWith({ isLoading: false, error: OFFLINE_TEXT });
+            return;
+          }
+          if (this.state.error === OFFLINE_TEXT)
+            this.state = this.state.copyWith({ clearError: true });
+          void this.onLinks(uid, docs, current);
         },
         onError,
       );
       this.invitesSub = this.repository.watchPendingInvites(
         uid,
-        (docs) => {
-          if (!current()) return;
+        (docs, fromCache) => {
+          if (!current() || (fromCache && docs.length === 0)) return;
           this.state = this.state.copyWith({
             pendingInvites: docs.map((entry) => ({ ...entry.data })),
             isPendingApproval: docs.length > 0,
@@ -393,8 +476,9 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
     try {
       this.familySub = this.repository.streamFamily(
         familyId,
-        (family) => {
-          if (current()) this.onFamily(familyId, family);
+        (family, fromCache) => {
+          // Absent from the device's cache only: unknown, not gone.
+          if (current() && (family !== null || !fromCache)) this.onFamily(familyId, family);
         },
         (error) => {
           if (current()) this.onFamilyError(familyId, error);

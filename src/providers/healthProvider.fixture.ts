@@ -19,10 +19,12 @@ import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
 import { RecordingLocalNotifications } from '../platform/notifications/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
+import { type RunLock } from '../platform/locks/types';
 import { appointmentAlertServiceProvider } from './healthProvider';
 import { SyncNotifier, SyncState } from './syncProvider';
 import { healthRepositoryProvider, healthSyncServiceProvider, syncProvider } from './syncWiring';
 import { RecordingAnalyticsSink } from '../platform/analytics/testing';
+import { MemoryRunLock } from '../platform/locks/web';
 
 export interface ScheduledAlert {
   readonly id: number;
@@ -90,17 +92,43 @@ export class FailableHealthRepository extends HealthRepository {
   }
 }
 
+/** What two rigs standing for two tabs of one browser share. */
+export interface SharedDevice {
+  readonly indexedDB: IDBFactory;
+  readonly dbName: string;
+  readonly secureStorage: MemorySecureStorage;
+  readonly lock: RunLock;
+}
+
+export function sharedDevice(): SharedDevice {
+  return {
+    indexedDB: new IDBFactory(),
+    dbName: `health_rig_${crypto.randomUUID()}`,
+    secureStorage: new MemorySecureStorage(),
+    lock: new MemoryRunLock(),
+  };
+}
+
 export interface HealthRigOptions {
   now: DateTime;
   seed?: Record<string, PreferenceSeed>;
   overrides?: Override[];
+  /** Another tab's database, key and lock; the tabs hear nothing of each other's writes. */
+  device?: SharedDevice;
 }
 
 export async function openHealthRig(options: HealthRigOptions) {
   const logger = new RecordingLogger();
-  const boxStore = new BoxStore({ indexedDB: new IDBFactory(), broadcast: false, logger });
+  const device = options.device ?? sharedDevice();
+  const boxStore = new BoxStore({
+    indexedDB: device.indexedDB,
+    dbName: device.dbName,
+    lock: device.lock,
+    broadcast: false,
+    logger,
+  });
   await new HiveBoxes({
-    secureStorage: new MemorySecureStorage(),
+    secureStorage: device.secureStorage,
     store: boxStore,
     logger,
   }).openAll();

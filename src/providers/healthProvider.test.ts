@@ -5,7 +5,7 @@ import { isUuidV4 } from '../core/utils/uuid';
 import { ACHIEVEMENTS_BOX } from '../data/local/hive/boxNames';
 import { Appointment } from '../domain/models/appointment';
 import { HealthLog } from '../domain/models/healthLog';
-import { type HealthRig, openHealthRig } from './healthProvider.fixture';
+import { type HealthRig, openHealthRig, sharedDevice } from './healthProvider.fixture';
 import { HealthState, healthProvider } from './healthProvider';
 import { SyncState, SyncStatus } from './syncProvider';
 
@@ -175,6 +175,43 @@ describe('addLog and addOrMergeLog', () => {
     expect(b.id).toBe(a.id);
     expect(rig.logsBox.keys).toEqual([a.id]);
     expect(state().logs[0]).toMatchObject({ weight: 65, bloodSugarFasting: 90 });
+  });
+
+  it('two tabs saving into the same minute, round after round, lose no reading', async () => {
+    const device = sharedDevice();
+    const tabs = [
+      await openHealthRig({ now: NOW, device }),
+      await openHealthRig({ now: NOW, device }),
+    ];
+    try {
+      const holders = tabs.map((tab) => tab.container.read(healthProvider.notifier));
+      for (let round = 0; round < 20; round++) {
+        for (const tab of tabs) tab.clock.advance(60_000);
+        const [a, b] = await Promise.all([
+          holders[0]!.addLog({ weight: 60 + round }),
+          holders[1]!.addLog({ systolic: 110 + round }),
+        ]);
+        expect(b.id).toBe(a.id);
+        // Whichever came second merged into the other's entry.
+        expect([a, b]).toContainEqual(
+          expect.objectContaining({ weight: 60 + round, bpSystolic: 110 + round }),
+        );
+      }
+      const reopened = await openHealthRig({ now: NOW, device });
+      tabs.push(reopened);
+      expect(reopened.logsBox.length).toBe(20);
+      for (const value of reopened.logsBox.values) {
+        expect(value).toMatchObject({ weight: expect.any(Number), bpSystolic: expect.any(Number) });
+      }
+      for (const key of reopened.queue.keys) {
+        expect((reopened.queue.get(key) as { payload: object }).payload).toMatchObject({
+          weight: expect.any(Number),
+          bpSystolic: expect.any(Number),
+        });
+      }
+    } finally {
+      await Promise.all(tabs.map((tab) => tab.close()));
+    }
   });
 
   it('an imported row at its own date merges into the entry of that minute', async () => {

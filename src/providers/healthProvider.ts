@@ -75,25 +75,68 @@ export interface NewAppointment {
 }
 
 /**
- * Publishes what the health boxes hold. Changes run one after another, so two readings of the
- * same minute always meet in one entry. A change fails only when it could not be stored; what
- * follows (the reload, alerts, achievements, the sync request) is logged when it fails.
+ * Publishes what the health boxes hold, following their changes. Changes run one after another,
+ * and a reading's merge runs alone across tabs, so two readings of the same minute always meet in
+ * one entry. A change fails only when it could not be stored; what follows (alerts,
+ * achievements, the sync request) is logged when it fails.
  */
 export class HealthNotifier extends StateNotifier<HealthState> {
   private readonly deps: HealthNotifierDeps;
   private readonly newId: () => string;
   private changes: Promise<unknown> = Promise.resolve();
+  private loaded = false;
+  /** Changed records heard from the boxes, published together. */
+  private pendingLogs = new Map<string, HealthLog | null>();
+  private pendingAppointments = new Map<string, Appointment | null>();
+  private readonly stopWatching: (() => void)[];
 
   constructor(deps: HealthNotifierDeps, initial: HealthState = new HealthState()) {
     super(initial);
     this.deps = deps;
     this.newId = deps.newId ?? cryptoIds.uuidV4;
+    // Heard changes are published with this holder's own, or replaced by the next load.
+    this.stopWatching = [
+      deps.repository.watchHealthLogs((id, log) => this.heard(this.pendingLogs, id, log)),
+      deps.repository.watchAppointments((id, appointment) =>
+        this.heard(this.pendingAppointments, id, appointment),
+      ),
+    ];
   }
 
   /** Publishes both lists as the boxes hold them now. */
   async load(): Promise<void> {
     const { repository } = this.deps;
+    this.pendingLogs.clear();
+    this.pendingAppointments.clear();
     this.state = new HealthState(repository.getHealthLogs(), repository.getAppointments());
+    this.loaded = true;
+  }
+
+  override dispose(): void {
+    for (const stop of this.stopWatching) stop();
+    super.dispose();
+  }
+
+  private heard<T>(pending: Map<string, T | null>, id: string, record: T | null): void {
+    pending.set(id, record);
+  }
+
+  /**
+   * Publishes the lists with the changes heard from the boxes since the last publication: this
+   * holder's own, and whatever else they heard meanwhile (pulls, other tabs), which would
+   * otherwise wait for the next load.
+   */
+  private publishHeard(): void {
+    if (!this.mounted || (this.pendingLogs.size === 0 && this.pendingAppointments.size === 0)) {
+      return;
+    }
+    const logs = withChanges(this.state.logs, this.pendingLogs, (a, b) => b.date.compareTo(a.date));
+    const appointments = withChanges(this.state.appointments, this.pendingAppointments, (a, b) =>
+      a.scheduledAt.compareTo(b.scheduledAt),
+    );
+    this.pendingLogs = new Map();
+    this.pendingAppointments = new Map();
+    this.state = this.state.copyWith({ logs, appointments });
   }
 
   /** A reading taken now. */
@@ -105,10 +148,18 @@ export class HealthNotifier extends StateNotifier<HealthState> {
   addOrMergeLog(date: DateTime, values: VitalsValues = {}): Promise<HealthLog> {
     return this.serially(async () => {
       const { repository } = this.deps;
-      const existing = findSameMinuteEntry(repository.getHealthLogs(), date);
-      const log = mergeVitalsEntry(existing, date, values, this.newId);
-      await this.store(() => repository.saveHealthLog(log));
-      await this.reloadAfterChange();
+      // Alone across tabs: a reading another tab stored in this minute is merged, not lost.
+      const log = await this.store(() =>
+        repository.changeHealthLogs(async () => {
+          if (!this.loaded) await this.load();
+          this.publishHeard();
+          const existing = findSameMinuteEntry(this.state.logs, date);
+          const merged = mergeVitalsEntry(existing, date, values, this.newId);
+          await repository.saveHealthLog(merged);
+          return merged;
+        }),
+      );
+      this.publishHeard();
       const fields = storedVitalsFields(values);
       if (fields.length > 0) void this.deps.logVitalsLogged(fields);
       await this.afterChange('checking the log achievements', () =>
@@ -122,7 +173,7 @@ export class HealthNotifier extends StateNotifier<HealthState> {
   deleteLog(id: string): Promise<void> {
     return this.serially(async () => {
       await this.store(() => this.deps.repository.deleteHealthLog(id));
-      await this.reloadAfterChange();
+      this.publishHeard();
       this.requestSync();
     });
   }
@@ -149,8 +200,8 @@ export class HealthNotifier extends StateNotifier<HealthState> {
   deleteAppointment(id: string): Promise<void> {
     return this.serially(async () => {
       await this.store(() => this.deps.repository.deleteAppointment(id));
+      this.publishHeard();
       await this.afterChange('withdrawing the appointment alerts', () => this.cancelAlerts(id, []));
-      await this.reloadAfterChange();
       this.requestSync();
     });
   }
@@ -158,10 +209,10 @@ export class HealthNotifier extends StateNotifier<HealthState> {
   private saveAppointment(appointment: Appointment): Promise<Appointment> {
     return this.serially(async () => {
       await this.store(() => this.deps.repository.saveAppointment(appointment));
+      this.publishHeard();
       await this.afterChange('scheduling the appointment alerts', () =>
         this.scheduleAlerts(appointment),
       );
-      await this.reloadAfterChange();
       this.requestSync();
       return appointment;
     });
@@ -191,15 +242,16 @@ export class HealthNotifier extends StateNotifier<HealthState> {
   }
 
   /** The write itself: on failure the lists are re-read (a part may have landed) and it fails. */
-  private async store(write: () => Promise<void>): Promise<void> {
+  private async store<T>(write: () => Promise<T>): Promise<T> {
     try {
-      await write();
+      return await write();
     } catch (error) {
       await this.reloadAfterChange();
       throw error;
     }
   }
 
+  /** After a failed write: a part of it may have landed. */
   private reloadAfterChange(): Promise<void> {
     return this.afterChange('reloading the health lists', () => this.load());
   }
@@ -248,3 +300,15 @@ export const healthProvider = notifierProvider<HealthNotifier, HealthState>(
   },
   { name: 'healthProvider' },
 );
+
+/** `list` with the changed records (by id) replaced, added or removed, sorted by `order`. */
+function withChanges<T extends { readonly id: string }>(
+  list: readonly T[],
+  changes: ReadonlyMap<string, T | null>,
+  order: (a: T, b: T) => number,
+): readonly T[] | null {
+  if (changes.size === 0) return null;
+  const next = list.filter((record) => !changes.has(record.id));
+  for (const record of changes.values()) if (record !== null) next.push(record);
+  return next.sort(order);
+}

@@ -12,7 +12,12 @@ import {
   type ProviderContainer,
   type Ref,
 } from '../core/providers/container';
-import { clockProvider, loggerProvider } from '../platform/platformProviders';
+import {
+  clockProvider,
+  crashReporterProvider,
+  loggerProvider,
+} from '../platform/platformProviders';
+import { reminderNotificationsProvider } from './reminderNotifications';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import {
   APPOINTMENTS_BOX,
@@ -125,6 +130,9 @@ export const reminderRepositoryProvider = provider(
       syncService: ref.watch(reminderSyncServiceProvider),
       clock: ref.watch(clockProvider),
       family: () => ref.read(familyProvider),
+      crashReporter: () => ref.read(crashReporterProvider),
+      logger: ref.read(loggerProvider),
+      cancelNotification: (id) => ref.read(reminderNotificationsProvider).cancelReminder(id),
     });
   },
   { name: 'reminderRepositoryProvider' },

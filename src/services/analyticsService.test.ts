@@ -26,19 +26,19 @@ const everyEvent: { call: Call; name: string; params: AnalyticsParams }[] = [
     params: { achievement_name: 'Data Pro' },
   },
   {
-    call: (a) => a.logReminderToggled('Iron tablet', true),
+    call: (a) => a.logReminderToggled('medicine', true),
     name: 'reminder_toggled',
-    params: { title: 'Iron tablet', completed: 1 },
+    params: { title: 'medicine', completed: 1 },
   },
   {
-    call: (a) => a.logReminderToggled('Iron tablet', false),
+    call: (a) => a.logReminderToggled('water', false),
     name: 'reminder_toggled',
-    params: { title: 'Iron tablet', completed: 0 },
+    params: { title: 'water', completed: 0 },
   },
   {
-    call: (a) => a.logShoppingItemToggled('Diapers', 'babyGear', true),
+    call: (a) => a.logShoppingItemToggled('babyGear', true),
     name: 'shopping_item_toggled',
-    params: { title: 'Diapers', category: 'babyGear', completed: 1 },
+    params: { title: 'babyGear', category: 'babyGear', completed: 1 },
   },
   {
     call: (a) => a.logMusicPlayed('Calm piano'),

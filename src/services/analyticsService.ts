@@ -1,6 +1,7 @@
 // The app's usage events. Analytics must never disturb a feature: every failure, a missing
 // network or cloud included, is dropped without a trace.
 
+import type { ReminderType } from '../domain/enums/reminderType';
 import type { ShoppingCategory } from '../domain/enums/shoppingCategory';
 import type { AnalyticsSink } from '../platform/analytics/types';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
@@ -26,16 +27,14 @@ export class AnalyticsService {
     return this.event('achievement_unlocked', { achievement_name: achievementName });
   }
 
-  logReminderToggled(title: string, completed: boolean): Promise<void> {
-    return this.event('reminder_toggled', { title, completed });
+  /** Carries the reminder's type under "title": a typed title never leaves the device. */
+  logReminderToggled(type: ReminderType, completed: boolean): Promise<void> {
+    return this.event('reminder_toggled', { title: type, completed });
   }
 
-  logShoppingItemToggled(
-    title: string,
-    category: ShoppingCategory,
-    completed: boolean,
-  ): Promise<void> {
-    return this.event('shopping_item_toggled', { title, category, completed });
+  /** Carries the item's category under "title": a typed name never leaves the device. */
+  logShoppingItemToggled(category: ShoppingCategory, completed: boolean): Promise<void> {
+    return this.event('shopping_item_toggled', { title: category, category, completed });
   }
 
   logMusicPlayed(title: string, platform = 'YouTube'): Promise<void> {

@@ -17,7 +17,11 @@ import { FakePushMessaging, pushMessage } from '../platform/messaging/testing';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import type { AuthState } from '../providers/authProviders';
-import { FcmService, type FcmServiceDeps } from './fcmService';
+import { FcmService, fcmDependenciesOf, type FcmServiceDeps } from './fcmService';
+import { ProviderContainer } from '../core/providers/container';
+import { deviceInfoProvider } from '../platform/device/deviceInfoProvider';
+import { FakeDeviceInfo } from '../platform/device/testing';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { PUSH_DEVICE_ID_KEY } from '../data/local/preferenceKeys';
 
 const PROJECT_ID = 'demo-fcm-service-test';
@@ -277,6 +281,20 @@ describe('the device id', () => {
     const uid = await h.signIn();
     await h.fcm.registerUser(uid);
     expect(await kit.idsIn(`users/${uid}/fcm_tokens`)).toEqual([deviceIdOf(h)]);
+  });
+});
+
+describe('the device name', () => {
+  it("is the shell's device information: maker and model", async () => {
+    const container = new ProviderContainer({
+      overrides: [
+        sharedPreferencesProvider.overrideWithValue(new MemoryPreferences()),
+        deviceInfoProvider.overrideWithValue(
+          new FakeDeviceInfo({ manufacturer: 'Samsung', model: 'SM-A546E', systemBuildId: 'B' }),
+        ),
+      ],
+    });
+    expect(await fcmDependenciesOf(container).deviceName()).toBe('Samsung SM-A546E');
   });
 });
 

@@ -6,6 +6,8 @@ import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider'
 import { fcmTokenDoc, userDoc } from '../data/remote/firestore/cloudPaths';
 import { cryptoIds, type IdGenerator } from '../platform/ids/ids';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
+import { deviceInfoProvider } from '../platform/device/deviceInfoProvider';
+import { deviceNameSourceOf } from '../platform/device/types';
 import { webDeviceName, type DeviceNameSource } from '../platform/messaging/deviceName';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/messaging/types';
 import { pushMessagingProvider } from '../platform/messaging/pushMessagingProvider';
@@ -259,7 +261,8 @@ export function fcmDependenciesOf(container: ProviderContainer): FcmServiceDeps 
     cloudStore: container.read(cloudStoreProvider),
     preferences: container.read(sharedPreferencesProvider),
     ids: cryptoIds,
-    deviceName: webDeviceName,
+    // The shell's device information: the Android set's names the phone's maker and model.
+    deviceName: deviceNameSourceOf(container.read(deviceInfoProvider)),
     showUpdateNotification: (downloadUrl, body, version) =>
       NotificationHelper.instance.showUpdateNotification(downloadUrl, body, version),
     openUrl: webUrlOpener,

@@ -23,7 +23,7 @@ import { FamilyMember } from '../../src/domain/models/familyMember';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
 import { seededIds, type IdGenerator } from '../../src/platform/ids/ids';
 import { FAMILY_CODE_ALPHABET } from '../../src/data/remote/firestore/cloudPaths';
-import { FamilyRepository } from '../../src/data/repositories/familyRepository';
+import { FamilyRepository, REQUEST_NOT_OPEN } from '../../src/data/repositories/familyRepository';
 import { emulatorKitForFile } from './emulatorKit';
 import { newFamily } from './rulesFixture';
 
@@ -194,9 +194,7 @@ describe('attaching an account that never asked', () => {
     });
     const entry = Family.fromMap((await familyDoc(id))!, id, new FixedClock(NOW))
       .pendingMembers[0]!;
-    await expect(repoAs('mother').approveMember(id, entry)).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    await expect(repoAs('mother').approveMember(id, entry)).rejects.toThrow(REQUEST_NOT_OPEN);
     expect(await repoAs('victim').getUserFamilyProfiles('victim')).toEqual([]);
     expect(await kit.peek('users/victim')).toBeUndefined();
   });

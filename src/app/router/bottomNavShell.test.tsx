@@ -122,11 +122,13 @@ describe('BottomNavShell', () => {
       expect(harness.backButton.exitCount).toBe(0);
     });
 
-    it('listens only while the shell is shown', async () => {
+    it('applies only while the shell is shown', async () => {
       const harness = await showShell('/dashboard');
-      expect(harness.backButton.listenerCount).toBe(1);
       await act(() => harness.router().navigate('/milestones'));
-      expect(harness.backButton.listenerCount).toBe(0);
+      await act(async () => harness.backButton.press(false));
+      await act(() => settled(harness.router()));
+      expect(at(harness)).toBe('/milestones');
+      expect(harness.backButton.exitCount).toBe(0);
     });
   });
 });

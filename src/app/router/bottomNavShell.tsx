@@ -2,10 +2,11 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/appLocalizations';
+import type { BackButtonEvent } from '../../platform/backButton/types';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
 import {
   AlarmIcon,
@@ -16,6 +17,7 @@ import {
 } from '../../presentation/common/icons';
 import { StateNotifier, notifierProvider } from '../../core/providers/container';
 import { useProviderContainer, useRead, useWatch } from '../../core/providers/react';
+import { useSystemBackBottom } from '../../presentation/common/systemBack';
 import {
   TABS,
   TAB_TRANSITION_EASING,
@@ -82,9 +84,10 @@ export function BottomNavShell({ children }: { children: ReactNode }) {
     if (lastIndex.state !== selected) lastIndex.set(selected);
   }, [lastIndex, selected]);
 
-  useEffect(
-    () =>
-      backButton.addListener(({ canGoBack }) => {
+  // The rule for presses that no screen or dialog takes first.
+  useSystemBackBottom(
+    useCallback(
+      ({ canGoBack }: BackButtonEvent) => {
         const action = backAction(canGoBack, location);
         switch (action.kind) {
           case 'pop':
@@ -98,8 +101,9 @@ export function BottomNavShell({ children }: { children: ReactNode }) {
             void navigate(action.path, { replace: true });
             break;
         }
-      }),
-    [backButton, lastIndex, location, navigate, selected],
+      },
+      [backButton, lastIndex, location, navigate, selected],
+    ),
   );
 
   const onTap = (index: number) => {

@@ -12,6 +12,11 @@ type NoArgs = object;
 const PlaceholderScreen = later(() =>
   import('../../presentation/common/placeholderScreen').then((m) => m.PlaceholderScreen),
 );
+const DashboardPlaceholderScreen = later(() =>
+  import('../../presentation/dashboard/dashboardPlaceholderScreen').then(
+    (m) => m.DashboardPlaceholderScreen,
+  ),
+);
 const OnboardingScreen = later(() =>
   import('../../presentation/onboarding/screens/onboardingScreen').then((m) => m.OnboardingScreen),
 );
@@ -75,7 +80,7 @@ export const defaultRouteScreens: RouteScreens = {
   pregnancySetup: PregnancySetupScreen,
   reminderAction: comingSoon('Reminder'),
   milestones: comingSoon('Milestones & Achievements'),
-  dashboard: comingSoon('Dashboard'),
+  dashboard: DashboardPlaceholderScreen,
   shopping: comingSoon('Shopping List'),
   food: comingSoon('Food Guide'),
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,

@@ -1,5 +1,5 @@
 import { describe, expect, it, type TestContext } from 'vitest';
-import { DateTime, FormatError, wholeDaysBetween } from './dateTime';
+import { DateTime, FormatError, wholeDaysBetween, wholeHoursBetween } from './dateTime';
 
 // Tests run with TZ=Asia/Kolkata: UTC+05:30 all year, no daylight saving.
 const IST_MS = 330 * 60_000;
@@ -241,6 +241,18 @@ describe('wholeDaysBetween', () => {
     ['2024-02-28T00:00:00.000', '2024-03-01T00:00:00.000', 2],
   ])('from %s to %s is %i', (a, b, days) => {
     expect(wholeDaysBetween(at(a), at(b))).toBe(days);
+  });
+});
+
+describe('wholeHoursBetween', () => {
+  const at = (text: string) => DateTime.parse(text);
+  it.each([
+    ['2026-01-01T00:00:00.000', '2026-01-01T23:59:59.999999', 23],
+    ['2026-01-01T00:00:00.000', '2026-01-02T00:00:00.000', 24],
+    ['2026-01-02T00:00:00.000', '2026-01-01T00:30:00.000', -23],
+    ['2026-01-01T10:00:00.000', '2026-01-01T04:30:00.000Z', 0],
+  ])('from %s to %s is %i', (a, b, hours) => {
+    expect(wholeHoursBetween(at(a), at(b))).toBe(hours);
   });
 });
 

@@ -9,6 +9,7 @@
 
 const MS_PER_DAY = 86_400_000;
 const US_PER_DAY = 86_400_000_000n;
+const US_PER_HOUR = 3_600_000_000n;
 /** The largest distance from the epoch that a JavaScript `Date` can hold. */
 const MAX_EPOCH_MS = 8.64e15;
 
@@ -380,6 +381,11 @@ export class DateTime {
 export function wholeDaysBetween(a: DateTime, b: DateTime): number {
   // BigInt division truncates toward zero, exactly as the definition asks.
   return Number((b.epochMicroseconds - a.epochMicroseconds) / US_PER_DAY);
+}
+
+/** Whole hours from A to B, truncated toward zero like `wholeDaysBetween`. */
+export function wholeHoursBetween(a: DateTime, b: DateTime): number {
+  return Number((b.epochMicroseconds - a.epochMicroseconds) / US_PER_HOUR);
 }
 
 // yyyy-MM-dd, then optionally [T ]HH:mm[:ss[.fraction]] and a zone.

@@ -33,3 +33,6 @@ export const notificationPreferenceKeys = {
 
 export type NotificationPreferenceKey =
   (typeof notificationPreferenceKeys)[keyof typeof notificationPreferenceKeys];
+
+/** The ids of the reminders whose notifications this device has scheduled. */
+export const SCHEDULED_REMINDER_IDS_KEY = 'scheduled_reminder_ids';

@@ -58,6 +58,8 @@ import {
 
 export const INVALID_FAMILY_CODE = 'Invalid Family Code';
 export const FAMILY_NOT_FOUND = 'Family not found';
+/** An approval the rules refuse: the requester's own request document is gone. */
+export const REQUEST_NOT_OPEN = 'This request is no longer open. You can reject it.';
 /** The name shown for a family whose mother's name is not known. */
 export const DEFAULT_MOTHER_NAME = 'Mother';
 
@@ -412,6 +414,16 @@ export class FamilyRepository {
    * that is no longer pending (withdrawn meanwhile) is left alone.
    */
   async approveMember(familyId: string, member: FamilyMember): Promise<void> {
+    try {
+      await this.approveIn(familyId, member);
+    } catch (error) {
+      // Only the requester's own request document, read by nobody else, lets an approval through.
+      if (isPermissionDenied(error)) throw new Error(REQUEST_NOT_OPEN, { cause: error });
+      throw error;
+    }
+  }
+
+  private async approveIn(familyId: string, member: FamilyMember): Promise<void> {
     await this.cloud.runTransaction(async (tx) => {
       const family = await this.readFamilyIn(tx, familyId);
       if (family === null) throw new Error(FAMILY_NOT_FOUND);
@@ -582,7 +594,7 @@ export class FamilyRepository {
    */
   streamFamily(
     familyId: string,
-    onNext: (family: Family | null) => void,
+    onNext: (family: Family | null, fromCache: boolean) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     const reported = new Set<string>();
@@ -606,7 +618,7 @@ export class FamilyRepository {
           onError(error);
           return;
         }
-        onNext(family);
+        onNext(family, read.fromCache);
       },
       onError,
     );
@@ -648,15 +660,15 @@ export class FamilyRepository {
     return this.cloud.setDoc(linkedFamilyDoc(uid, profile.familyId), profile.toMap());
   }
 
-  /** The account's link documents, live. */
+  /** The account's link documents, live; `fromCache` as for `streamFamily`. */
   watchLinkedFamilies(
     uid: string,
-    onNext: (docs: readonly CollectionEntry[]) => void,
+    onNext: (docs: readonly CollectionEntry[], fromCache: boolean) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     return this.cloud.watchCollection(
       linkedFamiliesCollection(uid),
-      (read) => onNext(read.docs),
+      (read) => onNext(read.docs, read.fromCache),
       onError,
     );
   }
@@ -664,12 +676,12 @@ export class FamilyRepository {
   /** The account's outgoing join requests, live. */
   watchPendingInvites(
     uid: string,
-    onNext: (docs: readonly CollectionEntry[]) => void,
+    onNext: (docs: readonly CollectionEntry[], fromCache: boolean) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     return this.cloud.watchCollection(
       pendingInvitesCollection(uid),
-      (read) => onNext(read.docs),
+      (read) => onNext(read.docs, read.fromCache),
       onError,
     );
   }

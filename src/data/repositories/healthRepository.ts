@@ -50,6 +50,31 @@ export class HealthRepository {
     );
   }
 
+  /**
+   * Calls `onChange` with the entries that changed in the box, here or in another tab (null for
+   * one that is gone or cannot be read); gives the stop.
+   */
+  watchHealthLogs(onChange: (id: string, log: HealthLog | null) => void): () => void {
+    return this.watch(this.logsBox, (map) => HealthLog.fromMap(map, this.clock), onChange);
+  }
+
+  /** As `watchHealthLogs`, for the appointments. */
+  watchAppointments(onChange: (id: string, appointment: Appointment | null) => void): () => void {
+    return this.watch(
+      this.appointmentsBox,
+      (map) => Appointment.fromMap(map, this.clock),
+      onChange,
+    );
+  }
+
+  /**
+   * Runs `work`, a read-modify-write of the vitals entries, alone across every tab, after the
+   * changes other tabs made that way have been read in (and reported to the watchers).
+   */
+  changeHealthLogs<T>(work: () => Promise<T>): Promise<T> {
+    return this.logsBox.exclusive(work);
+  }
+
   async saveHealthLog(log: HealthLog): Promise<void> {
     await this.sync.uploadLog(log, { box: this.logsBox, key: log.id, value: log.toMap() });
   }
@@ -68,6 +93,24 @@ export class HealthRepository {
 
   async deleteAppointment(id: string): Promise<void> {
     await this.sync.deleteAppointment(id, { box: this.appointmentsBox, key: id, deleted: true });
+  }
+
+  private watch<T>(
+    box: Box,
+    read: (map: RecordMap) => T,
+    onChange: (key: string, record: T | null) => void,
+  ): () => void {
+    return box.watch(({ key, value, deleted }) => {
+      let record: T | null = null;
+      if (!deleted && isRecordMap(value)) {
+        try {
+          record = read(recordUnderKey(value, key));
+        } catch (error) {
+          this.logger.error(`Skipped an unreadable record "${key}" of ${box.name}`, error);
+        }
+      }
+      onChange(key, record);
+    });
   }
 
   // One bad record (say, a cloud copy of the wrong shape) must not hide all the others. A record

@@ -4,7 +4,7 @@ import { DateTime } from '../../core/utils/dateTime';
 import { Family } from '../../domain/models/family';
 import { FamilyState } from '../../providers/familyProvider';
 import { PENDING_SYNC_BOX, REMINDERS_BOX, USER_PROFILE_BOX } from '../local/hive/boxNames';
-import { openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
+import { KIT_NOW, openDevice, type Device } from '../../../tests/kits/syncRunTestKit';
 import { MapFormatError } from '../../domain/models/mapReaders';
 import { DEFAULT_REMINDER_TEMPLATES_KEY, readReminderTemplate } from './reminderRepository';
 import { reminderRepositoryProvider } from '../../providers/syncWiring';
@@ -25,8 +25,19 @@ afterEach(async () => {
   await Promise.all(devices.splice(0).map((d) => d.dispose()));
 });
 
-async function repositoryFor(family: FamilyState, preferences = {}) {
-  const d = await openDevice({ uid: 'me', store: null, family, preferences });
+/** Onboarding done, in week 11 (the first trimester) on the kit's day. */
+const ONBOARDED = { user_role_flag: 'mother', pregnancy_start_date: '2026-01-01T00:00:00.000' };
+
+async function repositoryFor(
+  family: FamilyState,
+  preferences: Record<string, string | boolean> = {},
+) {
+  const d = await openDevice({
+    uid: 'me',
+    store: null,
+    family,
+    preferences: { ...ONBOARDED, ...preferences },
+  });
   devices.push(d);
   await d.boxStore.box(USER_PROFILE_BOX).put(DEFAULT_REMINDER_TEMPLATES_KEY, [TEMPLATE]);
   return { d, repository: d.container.read(reminderRepositoryProvider) };
@@ -75,8 +86,9 @@ describe('ensureDefaultReminders', () => {
         creatorId: 'me',
         creatorName: 'Asha',
         scheduledAt: '2026-03-14T07:00:00.000',
-        nextScheduledAt: '2026-03-14T01:30:00.000Z',
-        tzOffsetMinutes: 330,
+        lastModified: '2024-01-01T00:00:00.000',
+        nextScheduledAt: null,
+        tzOffsetMinutes: null,
         isCompleted: false,
       });
     }
@@ -139,11 +151,130 @@ describe('readReminderTemplate', () => {
   it('lets the seeding use templates stored in that form', async () => {
     const { d, repository } = await repositoryFor(new FamilyState({ isLoading: false }));
     await d.boxStore.box(USER_PROFILE_BOX).put(DEFAULT_REMINDER_TEMPLATES_KEY, [DOWNLOADED]);
+    // Week 15: the template's second trimester.
+    await d.preferences.setString('pregnancy_start_date', '2025-12-01T00:00:00.000');
     await repository.ensureDefaultReminders('me', 'Asha');
     expect(d.boxStore.box(REMINDERS_BOX).get(DOWNLOADED.id)).toMatchObject({
       title: 'Iron tablet',
       scheduledAt: '2026-03-14T09:00:00.000',
       isDaily: true,
     });
+  });
+});
+
+describe('the default reminders', () => {
+  const startWeeksBefore = (weeks: number) => KIT_NOW.addDays(-7 * (weeks - 1)).toIsoString();
+  const ALL = [
+    'meal-dry-fruits-7am',
+    'meal-breakfast-8am',
+    'meal-lunch-1pm',
+    'meal-dinner-8pm',
+    'water-evening',
+  ];
+
+  it.each<[string, string | null, string[]]>([
+    ['no start date', null, ['medicine-folic-acid-9am', 'exercise-light-walk-6pm']],
+    ['week 12', startWeeksBefore(12), ['medicine-folic-acid-9am', 'exercise-light-walk-6pm']],
+    [
+      'week 13',
+      startWeeksBefore(13),
+      [
+        'medicine-iron-9am',
+        'medicine-calcium-2pm',
+        'snack-coconut-water-11am',
+        'protein-egg-paneer-12pm',
+        'exercise-walk-6pm',
+      ],
+    ],
+    [
+      'week 27',
+      startWeeksBefore(27),
+      [
+        'medicine-iron-3rd-9am',
+        'medicine-calcium-3rd-2pm',
+        'snack-makhana-5pm',
+        'exercise-kegel-10am',
+        'exercise-meditation-4pm',
+      ],
+    ],
+  ])('built in, with %s', async (_case, start, own) => {
+    const d = await openDevice({
+      uid: 'me',
+      store: null,
+      preferences: start === null ? {} : { pregnancy_start_date: start },
+    });
+    devices.push(d);
+    const reminders = d.container.read(reminderRepositoryProvider)._defaultReminders(KIT_NOW);
+    expect(new Set(reminders.map((r) => r.id))).toEqual(new Set([...ALL, ...own]));
+    const water = reminders.find((r) => r.id === 'water-evening')!;
+    expect(water).toMatchObject({
+      type: 'water',
+      title: 'Hydration check',
+      isDaily: true,
+      creatorId: 'system',
+      creatorName: 'Veluntari',
+      nextScheduledAt: null,
+      tzOffsetMinutes: null,
+    });
+    // Today at its time, even though 15:30 is after the kit's clock.
+    expect(water.scheduledAt.toIsoString()).toBe('2026-03-14T15:30:00.000');
+    expect(water.lastModified.toIsoString()).toBe('2024-01-01T00:00:00.000');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a downloaded list wins over the built-in one', [TEMPLATE], [TEMPLATE.id]],
+    ['an unknown type name gives meal', [{ ...TEMPLATE, type: 'Medicine' }], [TEMPLATE.id]],
+    [
+      'a template without a title empties the list',
+      [TEMPLATE, { ...TEMPLATE, id: 'b', title: undefined }],
+      [],
+    ],
+    ['a template of the wrong type empties the list', [{ ...TEMPLATE, hour: '7' }], []],
+    ['a stored value that is not a list gives none', { 0: TEMPLATE }, []],
+  ])('%s', async (_case, stored, ids) => {
+    const { d, repository } = await repositoryFor(new FamilyState({ isLoading: false }));
+    await d.boxStore.box(USER_PROFILE_BOX).put(DEFAULT_REMINDER_TEMPLATES_KEY, stored);
+    await repository.ensureDefaultReminders('me', 'Asha');
+    const box = d.boxStore.box(REMINDERS_BOX);
+    expect(box.keys).toEqual(ids);
+    if (ids.length > 0) expect(box.get(TEMPLATE.id)).toMatchObject({ type: 'meal' });
+    else expect(d.logger.find('Error loading default reminders: ', 'debug')).toHaveLength(1);
+    // Recorded either way, so a broken list is not retried at every load.
+    expect(d.preferences.getBool('default_reminders_seeded')).toBe(true);
+  });
+
+  it('waits for onboarding, then seeds once', async () => {
+    const { d, repository } = await repositoryFor(new FamilyState({ isLoading: false }), {
+      user_role_flag: 'mother',
+    });
+    await d.preferences.remove('pregnancy_start_date');
+    await repository.ensureDefaultReminders('me', 'Asha');
+    expect(d.boxStore.box(REMINDERS_BOX).length).toBe(0);
+    expect(d.preferences.getBool('default_reminders_seeded')).toBeNull();
+
+    await d.preferences.setString('pregnancy_start_date', '2026-01-01T00:00:00.000');
+    await repository.ensureDefaultReminders('me', 'Asha');
+    expect(d.boxStore.box(REMINDERS_BOX).keys).toEqual([TEMPLATE.id]);
+  });
+});
+
+describe('loadReminders', () => {
+  it('skips what it cannot read, reports it, and sorts the rest by time', async () => {
+    const { d, repository } = await repositoryFor(new FamilyState({ isLoading: false }));
+    const box = d.boxStore.box(REMINDERS_BOX);
+    const map = (id: string, scheduledAt: string) => ({
+      id,
+      title: id,
+      scheduledAt,
+      lastModified: scheduledAt,
+    });
+    await box.putAll({
+      late: map('late', '2026-03-14T20:00:00.000'),
+      bad: map('bad', 'abc'),
+      text: 'not a map',
+      early: map('early', '2026-03-14T07:00:00.000'),
+    });
+    expect((await repository.loadReminders()).map((r) => r.id)).toEqual(['early', 'late']);
+    expect(d.logger.find('Unreadable reminder "bad"', 'error')).toHaveLength(1);
   });
 });

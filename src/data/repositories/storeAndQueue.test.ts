@@ -7,7 +7,11 @@ import { HealthLog } from '../../domain/models/healthLog';
 import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
-import { clockProvider, loggerProvider } from '../../platform/platformProviders';
+import {
+  clockProvider,
+  crashReporterProvider,
+  loggerProvider,
+} from '../../platform/platformProviders';
 import { MemoryPreferences } from '../../platform/preferences/testing';
 import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { MemorySecureStorage } from '../../platform/secureStorage/testing';
@@ -60,7 +64,10 @@ async function openDevice() {
   const logger = new RecordingLogger();
   const store = kit.track(new BoxStore({ ...disk, broadcast: false, logger }));
   await new HiveBoxes({ secureStorage, store, logger }).openAll();
-  const preferences = new MemoryPreferences();
+  const preferences = new MemoryPreferences({
+    user_role_flag: 'mother',
+    pregnancy_start_date: '2026-01-01T00:00:00.000',
+  });
   const clock = new FixedClock(NOW);
   const container = new ProviderContainer({
     overrides: [
@@ -77,6 +84,8 @@ async function openDevice() {
     syncService: container.read(reminderSyncServiceProvider),
     clock,
     family: () => ({ familyId: null, role: null, family: null, isLoading: false }),
+    crashReporter: () => container.read(crashReporterProvider),
+    logger,
     builtInTemplates: TEMPLATES,
   });
 

@@ -3,7 +3,6 @@ import { FixtureServer, type FixtureResponse } from '../../../tests/kits/fixture
 import { TestBoxStores } from '../../../tests/kits/boxStoreKit';
 import { DateTime } from '../../core/utils/dateTime';
 import { FixedClock } from '../../platform/clock/fixedClock';
-import { MemoryRunLock } from '../../platform/locks/runLock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { IndexedDbPreferences } from '../../platform/preferences/web';
 import {
@@ -17,6 +16,7 @@ import { ContentClient, MAX_CONTENT_BYTES } from '../remote/content/contentClien
 import { DEFAULT_REMINDER_TEMPLATES_KEY } from '../repositories/reminderRepository';
 import { CatalogSyncService } from './catalogSyncService';
 import { LAST_CATALOG_SYNC_KEY } from '../local/preferenceKeys';
+import { MemoryRunLock } from '../../platform/locks/web';
 
 const NOW = DateTime.local(2026, 3, 14, 10, 30);
 const HOUR_MS = 3_600_000;

@@ -12,7 +12,7 @@ import { MoodCategory } from '../../domain/models/moodCategory';
 import { ShoppingSuggestion } from '../../domain/models/shoppingSuggestion';
 import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
-import type { RunLock } from '../../platform/locks/runLock';
+import type { RunLock } from '../../platform/locks/types';
 import { runLockProvider } from '../../platform/locks/runLockProvider';
 import type { Logger } from '../../platform/logger/logger';
 import type { Preferences } from '../../platform/preferences/types';

@@ -17,7 +17,7 @@ const CATEGORY = {
 
 describe('BabyWeekInfo.fromJson', () => {
   it('reads a full week and gives defaults for the optional keys', () => {
-    const full = BabyWeekInfo.fromJson({
+    const week = {
       week: 12,
       imageUrl: 'https://img.example/12.png',
       sizeComparison: 'a lime',
@@ -26,17 +26,8 @@ describe('BabyWeekInfo.fromJson', () => {
       babyDevelopments: ['Reflexes develop'],
       motherChanges: ['गर्भाशय ऊपर उठता है'],
       tipForMom: 'Eat iron-rich foods',
-    });
-    expect({ ...full }).toEqual({
-      week: 12,
-      imageUrl: 'https://img.example/12.png',
-      sizeComparison: 'a lime',
-      lengthCm: 5,
-      weightGrams: 14.2,
-      babyDevelopments: ['Reflexes develop'],
-      motherChanges: ['गर्भाशय ऊपर उठता है'],
-      tipForMom: 'Eat iron-rich foods',
-    });
+    };
+    expect({ ...BabyWeekInfo.fromJson(week) }).toEqual(week);
     expect({ ...BabyWeekInfo.fromJson({ week: 4, lengthCm: null }) }).toEqual({
       week: 4,
       imageUrl: '',

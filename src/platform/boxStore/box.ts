@@ -1,4 +1,5 @@
 import type { Logger } from '../logger/logger';
+import type { RunLock } from '../locks/types';
 import type { BoxCipher, SealedValue } from './boxCipher';
 import { BY_BOX, RECORDS, isStoredRecord, type StoredRecord } from './recordsDb';
 import { transactionDone } from '../idb';
@@ -61,6 +62,14 @@ export interface Box {
    */
   deleteIfRevisions(revisions: ReadonlyMap<string, string>): Promise<string[]>;
 
+  /**
+   * Runs `work` while no copy of this box in any tab or context runs its own `exclusive` work,
+   * with memory first brought up to date with what those copies wrote in theirs. A
+   * read-modify-write done inside therefore sees every other such change. Not re-entrant: calling
+   * it again from inside `work`, for the same box, never ends.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+
   /** Keys of stored records that could not be read at opening or since. */
   unreadableKeys(): string[];
   /** Removes the unreadable records (those whose key passes `filter`); gives how many. */
@@ -77,6 +86,33 @@ export interface BoxHost {
   newRevision(): string;
   readonly logger: BoxLogger;
   announce(message: BoxAnnouncement): void;
+  /** Held across every copy of the store for `exclusive` work. */
+  readonly lock: RunLock;
+}
+
+/**
+ * The records under this box name mark each box's latest `exclusive` change: its tag, the tag
+ * before it and the keys it changed. No box can have this name (box names are non-empty and
+ * printable).
+ */
+const MARKER_BOX = '\u0000exclusive';
+
+interface ExclusiveMarker {
+  rev: string;
+  prev: string | null;
+  keys: string[];
+}
+
+function readMarker(raw: unknown): ExclusiveMarker | null {
+  if (!isStoredRecord(raw) || typeof raw.v !== 'object' || raw.v === null) return null;
+  const v = raw.v as { prev?: unknown; keys?: unknown };
+  const prev = typeof v.prev === 'string' ? v.prev : null;
+  const keys =
+    Array.isArray(v.keys) && v.keys.every((key) => typeof key === 'string')
+      ? (v.keys as string[])
+      : null;
+  // A marker of unknown shape still says that something changed: re-read the whole box.
+  return { rev: raw.rev, prev: keys === null ? '' : prev, keys: keys ?? [] };
 }
 
 export interface BoxOptions {
@@ -158,6 +194,10 @@ export class OpenBox implements Box {
   private readonly changedAt = new Map<string, number>();
   private clearedAt = 0;
   private closed = false;
+  /** The marker tag memory is known to include; undefined until first looked at. */
+  private seenMarker: string | null | undefined = undefined;
+  /** The keys changed while `exclusive` work runs. */
+  private exclusiveKeys: Set<string> | null = null;
   // While a re-read applies what it found, events wait here and go out once it is all applied.
   private heldEvents: BoxEvent[] | null = null;
 
@@ -438,6 +478,25 @@ export class OpenBox implements Box {
     }, keys);
   }
 
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      this.assertOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.host.lock.run(`box:${this.name}`, async () => {
+      await this.catchUp();
+      const changed = new Set<string>();
+      this.exclusiveKeys = changed;
+      try {
+        return await work();
+      } finally {
+        this.exclusiveKeys = null;
+        if (changed.size > 0) await this.writeMarker([...changed]);
+      }
+    });
+  }
+
   // ---- lifecycle (called by the store) ----
 
   /** Reads every record of the box into memory; the first operation of the box. */
@@ -489,6 +548,48 @@ export class OpenBox implements Box {
 
   private markChanged(key: string): void {
     this.changedAt.set(key, ++this.stamp);
+    this.exclusiveKeys?.add(key);
+  }
+
+  /** Re-reads what the other copies changed in their `exclusive` work since this one looked. */
+  private async catchUp(): Promise<void> {
+    const marker = await this.enqueue(async () => {
+      const tx = (await this.host.database()).transaction(RECORDS, 'readonly');
+      const request = tx.objectStore(RECORDS).get([MARKER_BOX, this.name]);
+      await transactionDone(tx);
+      return request.result === undefined ? null : readMarker(request.result);
+    });
+    const seen = this.seenMarker;
+    if (marker === null) {
+      // Nothing was ever changed this way, or the marker went with the data: start afresh.
+      if (seen !== undefined && seen !== null) await this.refresh(null);
+    } else if (marker.rev !== seen) {
+      const onlyThose = seen !== undefined && marker.prev === seen;
+      await this.refresh(onlyThose ? marker.keys : null);
+    }
+    this.seenMarker = marker?.rev ?? null;
+  }
+
+  private async writeMarker(keys: string[]): Promise<void> {
+    const rev = this.host.newRevision();
+    const record: StoredRecord = {
+      box: MARKER_BOX,
+      key: this.name,
+      rev,
+      enc: false,
+      v: { prev: this.seenMarker ?? null, keys },
+    };
+    try {
+      await this.enqueue(async () => {
+        const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');
+        tx.objectStore(RECORDS).put(record);
+        await transactionDone(tx);
+      });
+      this.seenMarker = rev;
+    } catch (error) {
+      this.seenMarker = undefined;
+      this.host.logger.error(`Box "${this.name}": could not mark a change for other tabs`, error);
+    }
   }
 
   private changedSince(key: string, since: number): boolean {

@@ -1,10 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
-import type { BoxEvent, OpenBox } from './box';
+import type { Box, BoxEvent, OpenBox } from './box';
 import { failingDatabase } from '../../../tests/kits/boxStoreKit';
 import { BoxStore, createAesCipher, writeBoxesTogether, type BoxStoreOptions } from './boxStore';
 import { RECORDS, openRecordsDb, type StoredRecord } from './recordsDb';
+import { MemoryRunLock } from '../locks/web';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const OTHER_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
@@ -451,6 +452,62 @@ describe('BoxStore', () => {
       ).rejects.toThrow(/one box store/);
       expect([logs.length, queue.length, other.length]).toEqual([0, 0, 0]);
       expect(await rawRecords('health_logs_box')).toEqual([]);
+    });
+  });
+
+  describe('exclusive', () => {
+    // Two tabs that hear nothing of each other: only the exclusive sections keep them in step.
+    async function twoTabs() {
+      const lock = new MemoryRunLock();
+      const here = await newStore({ broadcast: false, lock }).openBox('health_logs_box', {
+        cipher: createAesCipher(KEY),
+      });
+      const there = await newStore({ broadcast: false, lock }).openBox('health_logs_box', {
+        cipher: createAesCipher(KEY),
+      });
+      return { here, there };
+    }
+
+    it.each([
+      {
+        what: 'appends to one list',
+        change: async (box: Box) => {
+          const list = (box.get('list') as number[] | undefined) ?? [];
+          await box.put('list', [...list, list.length]);
+        },
+        check: (box: Box) => expect(box.get('list')).toEqual([...Array(20).keys()]),
+      },
+      {
+        what: 'adds a key named by the count it sees',
+        change: (box: Box) => box.put(`k${String(box.length).padStart(2, '0')}`, box.length),
+        check: (box: Box) => expect(box.values).toEqual([...Array(20).keys()]),
+      },
+    ])(
+      'lets two copies that $what take turns without losing a change',
+      async ({ change, check }) => {
+        const { here, there } = await twoTabs();
+        const turns = Array.from({ length: 10 }, () => [
+          here.exclusive(() => change(here)),
+          there.exclusive(() => change(there)),
+        ]).flat();
+        await Promise.all(turns);
+
+        const reopened = await newStore({ broadcast: false }).openBox('health_logs_box', {
+          cipher: createAesCipher(KEY),
+        });
+        check(reopened);
+        await here.exclusive(async () => check(here));
+      },
+    );
+
+    it('re-reads the whole box when the other copy changed it more than once since', async () => {
+      const { here, there } = await twoTabs();
+      await here.exclusive(() => here.put('a', 1));
+      await there.exclusive(() => there.put('b', 1));
+      await there.exclusive(() => there.delete('a'));
+      await here.exclusive(async () => {
+        expect(here.toMap()).toEqual(new Map([['b', 1]]));
+      });
     });
   });
 

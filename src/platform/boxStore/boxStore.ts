@@ -11,6 +11,8 @@ import {
   type BoxOptions,
 } from './box';
 import { openRecordsDb } from './recordsDb';
+import { type RunLock } from '../locks/types';
+import { platformRunLock } from '../locks/web';
 
 export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
 
@@ -34,6 +36,11 @@ export interface BoxStoreOptions {
   logger?: BoxLogger;
   /** For revision tags. */
   randomBytes?: RandomBytes;
+  /**
+   * Held for boxes' `exclusive` work; the platform's (Web Locks across tabs) when omitted. Copies
+   * of the store meant to exclude each other must share it.
+   */
+  lock?: RunLock;
 }
 
 interface Slot {
@@ -89,6 +96,7 @@ export class BoxStore {
       newRevision: () => Array.from(this.randomBytes(16), (b) => HEX[b]!).join(''),
       logger: this.logger,
       announce: (message) => this.announce(message),
+      lock: options.lock ?? platformRunLock(),
     };
   }
 

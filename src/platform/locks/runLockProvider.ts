@@ -1,5 +1,6 @@
 import { provider } from '../../core/providers/container';
-import { platformRunLock, type RunLock } from './runLock';
+import { type RunLock } from './types';
+import { platformRunLock } from './web';
 
 export const runLockProvider = provider<RunLock>(() => platformRunLock(), {
   name: 'runLockProvider',

@@ -1,5 +1,6 @@
 // The Android set of platform adapters and the Capacitor plugins behind it; loaded only inside
 // the shell, so the web bundle carries none of it.
+import { CapacitorAppInfo, type AppInfoPlugin } from '../appInfo/native';
 import { CapacitorBackButton, type BackButtonPlugin } from '../backButton/native';
 import { CapacitorConnectivity, type NetworkPlugin } from '../connectivity/native';
 import { CapacitorDeviceInfo, type DevicePlugin, type SystemBuildPlugin } from '../device/native';
@@ -11,7 +12,7 @@ import type { AdapterContext, ShellAdapters } from './shellAdapters';
 
 /** The native plugins the Android set is made of. */
 export interface NativePlugins {
-  readonly app: BackButtonPlugin & ResumePlugin;
+  readonly app: BackButtonPlugin & ResumePlugin & AppInfoPlugin;
   readonly network: NetworkPlugin;
   readonly device: DevicePlugin;
   readonly systemBuild: SystemBuildPlugin;
@@ -30,6 +31,7 @@ export function androidAdapters(plugins: NativePlugins, { logger }: AdapterConte
     localNotifications: new AndroidLocalNotifications(plugins.localNotifications),
     pushMessaging: () => push,
     homeWidget: new NativeHomeWidget(plugins.homeWidget),
+    appInfo: new CapacitorAppInfo(plugins.app),
   };
 }
 

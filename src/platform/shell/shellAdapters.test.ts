@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers/container';
+import { appInfoProvider } from '../appInfo/appInfoProvider';
+import { CapacitorAppInfo } from '../appInfo/native';
+import { WebAppInfo } from '../appInfo/web';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { CapacitorBackButton } from '../backButton/native';
 import type { CloudServices } from '../cloud/cloudServices';
@@ -76,6 +79,7 @@ const nativeClasses: Classes = {
   localNotifications: (s) => expect(s).toBeInstanceOf(AndroidLocalNotifications),
   pushMessaging: (s) => expect(s(cloud, {}, context.logger)).toBeInstanceOf(NativePushMessaging),
   homeWidget: (s) => expect(s).toBeInstanceOf(NativeHomeWidget),
+  appInfo: (s) => expect(s).toBeInstanceOf(CapacitorAppInfo),
 };
 
 const webClasses: Classes = {
@@ -87,6 +91,7 @@ const webClasses: Classes = {
   // Web push only with the project's web-push key.
   pushMessaging: (s) => expect(s(cloud, {}, context.logger)).toBeNull(),
   homeWidget: (s) => expect(s).toBeInstanceOf(MemoryHomeWidget),
+  appInfo: (s) => expect(s).toBeInstanceOf(WebAppInfo),
 };
 
 function expectSet(adapters: ShellAdapters, classes: Classes) {
@@ -114,6 +119,7 @@ describe('selectShellAdapters', () => {
       'systemBuild.getBuildId': { id: 'B1' },
       'messaging.getToken': { token: 'tok' },
       'localNotifications.getPending': { notifications: [{ id: 7 }] },
+      'app.getInfo': { version: '2.0.1', build: '7' },
     });
     const adapters = await selectShellAdapters({
       ...context,
@@ -131,6 +137,7 @@ describe('selectShellAdapters', () => {
     await adapters.localNotifications.cancelAll();
     expect(await adapters.pushMessaging(cloud, {}, context.logger)?.getToken()).toBe('tok');
     await adapters.homeWidget.saveWidgetData('week', 20);
+    expect(await adapters.appInfo.installedVersion()).toEqual({ version: '2.0.1', buildNumber: 7 });
     expect(calls).toEqual([
       'app.exitApp',
       'network.getStatus',
@@ -142,6 +149,7 @@ describe('selectShellAdapters', () => {
       'localNotifications.removeAllDeliveredNotifications',
       'messaging.getToken',
       'homeWidget.saveWidgetData',
+      'app.getInfo',
     ]);
   });
 
@@ -174,6 +182,7 @@ describe('selectShellAdapters', () => {
     expect(container.read(appLifecycleProvider)).toBe(adapters.lifecycle);
     expect(container.read(deviceInfoProvider)).toBe(adapters.deviceInfo);
     expect(container.read(homeWidgetProvider)).toBe(adapters.homeWidget);
+    expect(container.read(appInfoProvider)).toBe(adapters.appInfo);
     // Push registration happens in the Android shell too, once the cloud runs.
     expect(container.read(pushMessagingProvider)).toBeInstanceOf(NativePushMessaging);
   });

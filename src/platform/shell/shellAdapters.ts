@@ -4,6 +4,9 @@
 import type { Override } from '../../core/providers/container';
 import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
+import { appInfoProvider } from '../appInfo/appInfoProvider';
+import type { AppInfo } from '../appInfo/types';
+import { WebAppInfo } from '../appInfo/web';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import type { BackButton } from '../backButton/types';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
@@ -40,6 +43,7 @@ export interface ShellAdapters {
   readonly localNotifications: LocalNotifications;
   readonly pushMessaging: PushMessagingFactory;
   readonly homeWidget: HomeWidget;
+  readonly appInfo: AppInfo;
 }
 
 export interface AdapterContext {
@@ -56,6 +60,7 @@ export function webAdapters({ clock, logger }: AdapterContext): ShellAdapters {
     localNotifications: new WebLocalNotifications({ clock, logger }),
     pushMessaging: webPushMessagingFactory,
     homeWidget: new MemoryHomeWidget(),
+    appInfo: new WebAppInfo(),
   };
 }
 
@@ -83,5 +88,6 @@ export function shellOverrides(adapters: ShellAdapters): Override[] {
     deviceInfoProvider.overrideWithValue(adapters.deviceInfo),
     pushMessagingFactoryProvider.overrideWithValue(adapters.pushMessaging),
     homeWidgetProvider.overrideWithValue(adapters.homeWidget),
+    appInfoProvider.overrideWithValue(adapters.appInfo),
   ];
 }

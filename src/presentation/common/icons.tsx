@@ -175,3 +175,13 @@ export const TrendingDownIcon = createSvgIcon(
 );
 
 export const TrendingFlatIcon = createSvgIcon(<path d="m22 12-4-4v3H3v2h15v3z" />, 'TrendingFlat');
+
+export const ErrorIcon = createSvgIcon(
+  <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z" />,
+  'Error',
+);
+
+export const SystemUpdateIcon = createSvgIcon(
+  <path d="M17 1.01 7 1c-1.1 0-1.99.9-1.99 2v18c0 1.1.89 2 1.99 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10zm-1-6h-3V8h-2v5H8l4 4z" />,
+  'SystemUpdate',
+);

@@ -4,6 +4,8 @@ import './fonts';
 /** The app's colours, for screens that paint beyond the theme. */
 export const AppColors = {
   pink: '#E91E8C',
+  /** The pink behind white text: 4.5:1 and more. */
+  pinkDeep: '#C2185B',
   orange: '#FF9800',
   error: '#F44336',
   green: '#4CAF50',
@@ -90,7 +92,10 @@ function lightTheme(): Theme {
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: AppColors.white, height: 72 } },
+        // Grows when large text wraps a label onto a second line.
+        styleOverrides: {
+          root: { backgroundColor: AppColors.white, height: 'auto', minHeight: 72 },
+        },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
@@ -100,12 +105,14 @@ function lightTheme(): Theme {
             paddingRight: 4,
             color: AppTextColors.grey,
             '&.Mui-selected': { color: AppTextColors.pink },
+            '@media (max-width: 359.95px)': { paddingLeft: 0, paddingRight: 0 },
             // The selection indicator: a pill behind the selected icon.
             '& .MuiSvgIcon-root': {
               boxSizing: 'content-box',
               padding: '4px 16px',
               borderRadius: 16,
               transition: theme.transitions.create('background-color'),
+              '@media (max-width: 359.95px)': { paddingLeft: 6, paddingRight: 6 },
             },
             '&.Mui-selected .MuiSvgIcon-root': {
               backgroundColor: alpha(AppColors.pink, 0.12),
@@ -116,8 +123,13 @@ function lightTheme(): Theme {
             fontSize: 12,
             fontWeight: 600,
             marginTop: 4,
-            whiteSpace: 'nowrap',
+            // A label that no longer fits its fifth of the bar wraps instead of running into
+            // the next one.
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+            lineHeight: 1.2,
             '&.Mui-selected': { fontSize: 12 },
+            '@media (max-width: 359.95px)': { fontSize: 11, '&.Mui-selected': { fontSize: 11 } },
           },
         },
       },

@@ -55,6 +55,27 @@ export const ENCRYPTED_QUEUE_KEY_PREFIXES: readonly string[] = [
   'expense:',
 ];
 
+/**
+ * The key in "user_profile_box" of the device's copy of the family state (the family document
+ * with its pregnancy start date, the links, the requests), which the family screen shows offline.
+ * Its value is encrypted.
+ */
+export const FAMILY_COPY_KEY = 'family_state_copy';
+
+/** Boxes of which only some keys are encrypted, with the test for those keys. */
+export const PARTLY_ENCRYPTED_BOXES: ReadonlyMap<BoxName, (key: string) => boolean> = new Map<
+  BoxName,
+  (key: string) => boolean
+>([
+  [PENDING_SYNC_BOX, (key) => isEncryptedQueueKey(key)],
+  [USER_PROFILE_BOX, (key) => key === FAMILY_COPY_KEY],
+]);
+
+/** The test for the encrypted keys of a partly encrypted box, else undefined. */
+export function encryptedKeysOf(name: string): ((key: string) => boolean) | undefined {
+  return PARTLY_ENCRYPTED_BOXES.get(name.toLowerCase() as BoxName);
+}
+
 export function isEncryptedBox(name: string): boolean {
   return (ENCRYPTED_BOX_NAMES as readonly string[]).includes(name.toLowerCase());
 }

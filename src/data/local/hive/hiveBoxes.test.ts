@@ -14,6 +14,8 @@ import {
   PENDING_SYNC_BOX,
   REMINDERS_BOX,
   SHOPPING_BOX,
+  USER_PROFILE_BOX,
+  FAMILY_COPY_KEY,
 } from './boxNames';
 import { ENCRYPTION_KEY_ENTRY, HiveBoxes } from './hiveBoxes';
 
@@ -77,6 +79,10 @@ async function writeFirstRun(store: BoxStore): Promise<void> {
     store.box(EXPENSES_BOX).put('e1', { amount: 4200, merchant: 'MONEY-SECRET' }),
     store.box(REMINDERS_BOX).put('r1', { title: 'Iron tablet' }),
     store.box(SHOPPING_BOX).put('s1', { name: 'Diapers' }),
+    store.box(USER_PROFILE_BOX).putAll({
+      [FAMILY_COPY_KEY]: { family: { pregnancyStartDate: 'FAMILY-SECRET' } },
+      doctor_questions: ['Iron dose?'],
+    }),
     store.box(PENDING_SYNC_BOX).putAll(QUEUE),
   ]);
 }
@@ -118,6 +124,7 @@ describe('HiveBoxes', () => {
       `${HEALTH_LOGS_BOX}/h1`,
       `${PENDING_SYNC_BOX}/expense:e1`,
       `${PENDING_SYNC_BOX}/health_log:h1`,
+      `${USER_PROFILE_BOX}/${FAMILY_COPY_KEY}`,
     ]);
     // Revision tags are random hex and hold no data; leaving them out keeps "118" from
     // turning up in them by chance.
@@ -145,8 +152,9 @@ describe('HiveBoxes', () => {
     expect(second.box(PENDING_SYNC_BOX).keys).toEqual(['onboarding:local_user', 'reminder:r1']);
     expect(second.box(REMINDERS_BOX).get('r1')).toEqual({ title: 'Iron tablet' });
     expect(second.box(SHOPPING_BOX).get('s1')).toEqual({ name: 'Diapers' });
+    expect(second.box(USER_PROFILE_BOX).keys).toEqual(['doctor_questions']);
     expect((await rawRecords()).filter((r) => r.enc)).toEqual([]);
-    expect(logger.find(/new one was made; removed 4 record/, 'warning')).toHaveLength(1);
+    expect(logger.find(/new one was made; removed 5 record/, 'warning')).toHaveLength(1);
 
     // The new key serves the next start as usual.
     await second.box(HEALTH_LOGS_BOX).put('h2', { systolic: 121 });

@@ -11,9 +11,9 @@ import type { SecureStorage } from '../../../platform/secureStorage/types';
 import {
   ALL_BOX_NAMES,
   ENCRYPTED_BOX_NAMES,
-  PENDING_SYNC_BOX,
+  PARTLY_ENCRYPTED_BOXES,
+  encryptedKeysOf,
   isEncryptedBox,
-  isEncryptedQueueKey,
 } from './boxNames';
 
 export const ENCRYPTION_KEY_ENTRY = 'hive_encryption_key';
@@ -130,16 +130,15 @@ export class HiveBoxes {
 
   /** Opens one of the app's boxes with the options it needs (the key is read only when needed). */
   async openBox(name: string): Promise<Box> {
-    const needsKey = isEncryptedBox(name) || name.toLowerCase() === PENDING_SYNC_BOX;
+    const needsKey = isEncryptedBox(name) || encryptedKeysOf(name) !== undefined;
     const key = needsKey ? await this.getEncryptionKey() : null;
     return this.store.openBox(name, key ? this.optionsFor(name, key) : {});
   }
 
   private optionsFor(name: string, key: Uint8Array): BoxOptions {
     if (isEncryptedBox(name)) return { cipher: createAesCipher(key, this.randomBytes) };
-    if (name.toLowerCase() === PENDING_SYNC_BOX) {
-      return { cipher: createAesCipher(key, this.randomBytes), encryptKey: isEncryptedQueueKey };
-    }
+    const encryptKey = encryptedKeysOf(name);
+    if (encryptKey) return { cipher: createAesCipher(key, this.randomBytes), encryptKey };
     return {};
   }
 
@@ -147,16 +146,17 @@ export class HiveBoxes {
     const unusable = this.replacedUnusableKey;
     this.madeNewKey = false;
     this.replacedUnusableKey = false;
+    const partly = [...PARTLY_ENCRYPTED_BOXES];
     const sealed = [
       ...ENCRYPTED_BOX_NAMES.map((name) => this.store.box(name).unreadableKeys().length),
-      this.store.box(PENDING_SYNC_BOX).unreadableKeys().filter(isEncryptedQueueKey).length,
+      ...partly.map(([name, test]) => this.store.box(name).unreadableKeys().filter(test).length),
     ].reduce((sum, n) => sum + n, 0);
     // A first start finds nothing sealed; an unusable key may have sealed records never read.
     if (unusable || sealed > 0) await this.reportDataReset();
 
     const counts = await Promise.all([
       ...ENCRYPTED_BOX_NAMES.map((name) => this.store.box(name).discardUnreadable()),
-      this.store.box(PENDING_SYNC_BOX).discardUnreadable(isEncryptedQueueKey),
+      ...partly.map(([name, test]) => this.store.box(name).discardUnreadable(test)),
     ]);
     const removed = counts.reduce((sum, n) => sum + n, 0);
     const cause = unusable ? 'could not be used' : 'was missing';

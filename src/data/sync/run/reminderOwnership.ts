@@ -15,8 +15,10 @@ export async function reownGuestReminders(deps: SyncRunDeps, uid: string): Promi
   for (const key of box.keys) {
     const stored = box.get(key);
     if (!isRecordMap(stored) || !isGuestMadeReminder(stored)) continue;
-    const owned = ReminderModel.fromMap(recordUnderKey(stored, key), clock).copyWith({
-      lastModified: clock.now().toIsoString(),
+    const model = ReminderModel.fromMap(recordUnderKey(stored, key), clock);
+    // Only the owner changes: a fresh stamp would let a stale guest copy win over the cloud's.
+    const owned = model.copyWith({
+      lastModified: model.lastModified,
       creatorId: uid,
       creatorName: runUserName(deps),
     });

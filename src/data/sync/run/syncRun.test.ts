@@ -29,11 +29,15 @@ import { familyDocs } from '../../../../tests/kits/pullTestKit';
 import { openDevice, type Device, type DeviceOptions } from '../../../../tests/kits/syncRunTestKit';
 import { ONBOARDING_QUEUE_KEY } from '../syncQueueEntry';
 import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
-import { clockProvider } from '../../../platform/platformProviders';
+import {
+  clockProvider,
+  crashReporterProvider,
+  loggerProvider,
+} from '../../../platform/platformProviders';
 import { USER_PROFILE_BOX } from '../../local/hive/boxNames';
 import { ReminderModel } from '../../local/hive/models/reminderModel';
 import type { Timer } from '../../../platform/clock/timer';
-import { MemoryRunLock, type RunLock } from '../../../platform/locks/runLock';
+import { type RunLock } from '../../../platform/locks/types';
 import { runLockProvider } from '../../../platform/locks/runLockProvider';
 import {
   familyProvider,
@@ -43,6 +47,7 @@ import {
 import { SyncStatus } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
 import { LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
+import { MemoryRunLock } from '../../../platform/locks/web';
 
 const UID = 'mother';
 const T0 = '2026-03-14T09:30:00.000';
@@ -440,16 +445,16 @@ describe('re-owning reminders made before sign-in', () => {
     });
 
     await d.service.performSync();
-    const firstTime = d.clock.now().toIsoString();
-    expect(reminders.get('r-guest')).toMatchObject({ creatorId: UID, lastModified: firstTime });
+    // Only the owner changes: the reminders keep their own time.
+    expect(reminders.get('r-guest')).toMatchObject({ creatorId: UID, lastModified: EARLIER });
     expect(reminders.get('r-none')).toMatchObject({ creatorId: UID, creatorName: 'Guest User' });
     expect(reminders.get('r-other')).toMatchObject({ creatorId: 'partner', lastModified: EARLIER });
     expect(await kit.idsIn(`users/${UID}/reminders`)).toEqual(['r-guest', 'r-none']);
 
     d.clock.advance(60_000);
     await d.service.performSync();
-    expect(reminders.get('r-guest')).toMatchObject({ lastModified: firstTime });
-    expect(reminders.get('r-none')).toMatchObject({ lastModified: firstTime });
+    expect(reminders.get('r-guest')).toMatchObject({ lastModified: EARLIER });
+    expect(reminders.get('r-none')).toMatchObject({ lastModified: EARLIER });
     expect(d.box(PENDING_SYNC_BOX).keys).toEqual([]);
   });
 });
@@ -474,12 +479,21 @@ describe('default reminder seeding', () => {
         syncService: ref.read(reminderSyncServiceProvider),
         clock: ref.read(clockProvider),
         family: () => ref.read(familyProvider),
+        crashReporter: () => ref.read(crashReporterProvider),
+        logger: ref.read(loggerProvider),
         builtInTemplates: [template],
       }),
   );
 
   it('seeds an empty box as the user and records it', async () => {
-    const d = await device({ preferences: { user_name: 'Asha' }, overrides: [withTemplate] });
+    const d = await device({
+      preferences: {
+        user_name: 'Asha',
+        user_role_flag: 'mother',
+        pregnancy_start_date: '2026-01-01T00:00:00.000',
+      },
+      overrides: [withTemplate],
+    });
     await d.service.performSync();
     expect(d.box(REMINDERS_BOX).get(template.id)).toMatchObject({
       creatorId: UID,

@@ -3,7 +3,7 @@
 import type { Clock } from '../../../platform/clock/clock';
 import type { Timer } from '../../../platform/clock/timer';
 import type { BoxStore } from '../../../platform/boxStore/boxStore';
-import type { RunLock } from '../../../platform/locks/runLock';
+import type { RunLock } from '../../../platform/locks/types';
 import type { Logger } from '../../../platform/logger/logger';
 import type { Preferences } from '../../../platform/preferences/types';
 import type { CloudStore } from '../../remote/firestore/cloudStore';

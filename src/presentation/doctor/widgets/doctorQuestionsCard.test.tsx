@@ -132,6 +132,7 @@ describe('DoctorQuestionsCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete "same"' }));
     await screen.findByText(EMPTY_QUESTIONS_TEXT);
     expect(screen.queryByTestId('doctor-questions-badge')).toBeNull();
-    expect(box.get(DOCTOR_QUESTIONS_KEY)).toEqual([]);
+    // Stored once the change has had its turn among the tabs.
+    await waitFor(() => expect(box.get(DOCTOR_QUESTIONS_KEY)).toEqual([]));
   });
 });

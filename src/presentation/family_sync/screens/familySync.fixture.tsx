@@ -20,9 +20,7 @@ import { UserRole } from '../../../domain/enums/userRole';
 import { Family } from '../../../domain/models/family';
 import { FamilyMember } from '../../../domain/models/familyMember';
 import type { Box } from '../../../platform/boxStore/boxStore';
-import { MemoryClipboard, clipboardProvider } from '../../../platform/clipboard/clipboard';
 import { FixedClock } from '../../../platform/clock/fixedClock';
-import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -33,6 +31,10 @@ import { OFFLINE_TEXT } from '../../../core/utils/errors';
 import { FakeConnectivity } from '../../../platform/connectivity/testing';
 import { FamilyProfile } from '../../../data/repositories/familyRepository';
 import { type AppUser } from '../../../domain/models/appUser';
+import { MemoryClipboard } from '../../../platform/clipboard/testing';
+import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider';
+import { RecordingHaptics } from '../../../platform/haptics/testing';
+import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 
 export const motherUser: AppUser = {
   uid: 'mother-1',

@@ -17,7 +17,6 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { UserRole, userRoleLabel } from '../../../domain/enums/userRole';
 import type { Family } from '../../../domain/models/family';
 import type { FamilyMember } from '../../../domain/models/familyMember';
-import { clipboardProvider } from '../../../platform/clipboard/clipboard';
 import {
   authRepositoryProvider,
   authStateProvider,
@@ -49,6 +48,7 @@ import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 import { type AppUser } from '../../../domain/models/appUser';
+import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider';
 
 /** One outgoing join request, read leniently from its stored map. */
 interface OutgoingRequest {
@@ -364,7 +364,14 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
             <Typography
               aria-label={texts.familyCode}
               // Spacing follows the last letter too; as much on the left keeps the code centred.
-              sx={{ fontSize: 34, fontWeight: 700, letterSpacing: 8, pl: '8px', my: 1 }}
+              sx={{
+                fontSize: 'min(34px, 11vw)',
+                fontWeight: 700,
+                letterSpacing: '0.25em',
+                pl: '0.25em',
+                my: 1,
+                overflowWrap: 'anywhere',
+              }}
             >
               {family.familyCode}
             </Typography>

@@ -13,7 +13,6 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { userFacingFailure } from '../../../core/utils/errors';
 import { UserRole } from '../../../domain/enums/userRole';
 import { NAME_TOO_LONG, nameWithinBound } from '../../../domain/models/textBounds';
-import { hapticsProvider } from '../../../platform/haptics/haptics';
 import {
   authRepositoryProvider,
   authStateProvider,
@@ -22,6 +21,7 @@ import {
 import { useStillShown } from '../../common/useStillShown';
 import { FAMILY_CODE_LENGTH, joinFamilyTexts as texts } from '../screens/familySyncTexts';
 import { familyProvider } from '../../../providers/syncWiring';
+import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 
 /** The roles someone may ask for with a code; a doctor is never offered. */
 const JOIN_ROLES = [

@@ -36,9 +36,7 @@ export function MemberTile({ member, viewerIsMother, onConfigure, onRemove }: Me
           {isMother ? <PregnantWomanIcon /> : <PersonIcon />}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
-            {member.name}
-          </Typography>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{member.name}</Typography>
           <Typography variant="body2" color="text.secondary">
             {texts.memberLine(
               userRoleLabel(member.role),

@@ -27,9 +27,7 @@ export function PendingMemberCard({ member, onApprove, onReject }: PendingMember
           <PersonAddIcon />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
-            {name}
-          </Typography>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</Typography>
           <Typography variant="body2" color="text.secondary">
             {member === null
               ? texts.unreadableRequestBody

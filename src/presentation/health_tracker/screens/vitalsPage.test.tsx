@@ -14,13 +14,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../../core/providers/react';
 import { AppTheme } from '../../theme/appTheme';
 import { DateTime } from '../../../core/utils/dateTime';
-import { RecordingHaptics, hapticsProvider } from '../../../platform/haptics/haptics';
 import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { healthProvider } from '../../../providers/healthProvider';
 import { type HealthRig, openHealthRig } from '../../../providers/healthProvider.fixture';
 import { vitalsLogTexts, vitalsPageTexts } from '../widgets/vitalsTexts';
 import { VitalsPage } from './vitalsPage';
 import { USER_ROLE_FLAG_KEY } from '../../../data/local/preferenceKeys';
+import { RecordingHaptics } from '../../../platform/haptics/testing';
+import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 
 const keepSpaces = getDefaultNormalizer({ collapseWhitespace: false });
 const NOW = DateTime.local(2026, 3, 14, 10, 15, 20);

@@ -11,14 +11,29 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { analyticsServiceProvider } from '../../../services/analyticsService';
 import { loggedVitalsGroups } from '../../../core/utils/vitalsEntry';
 import { type VitalsFormInputs, readVitalsForm } from '../../../core/utils/vitalsForm';
-import { hapticsProvider } from '../../../platform/haptics/haptics';
 import { healthProvider } from '../../../providers/healthProvider';
 import { CloseIcon, StarBorderIcon, StarIcon } from '../../common/icons';
 import { useStillShown } from '../../common/useStillShown';
 import { vitalsLogTexts as texts } from './vitalsTexts';
+import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 import { useMessageBar } from '../../common/messageBar';
 
 const STAR_AMBER = '#FFB300';
+
+/**
+ * Two fields side by side; on a narrow screen (or with large text) one under the other, where
+ * the "/" between them has no place.
+ */
+const PAIR_ROW = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  '@media (max-width: 359.95px)': {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    '& > [aria-hidden="true"]': { display: 'none' },
+  },
+} as const;
 const DEFAULT_QUALITY = 3;
 
 type TextInputs = Omit<VitalsFormInputs, 'sleepQuality'>;
@@ -119,14 +134,14 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
       </Stack>
       <Stack spacing={2}>
         <NumberField label={texts.weight} decimal {...field('weight')} />
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Box sx={PAIR_ROW}>
           <NumberField label={texts.systolic} hint={texts.systolicHint} {...field('systolic')} />
           <Typography aria-hidden sx={{ fontSize: 24, color: 'text.secondary' }}>
             /
           </Typography>
           <NumberField label={texts.diastolic} hint={texts.diastolicHint} {...field('diastolic')} />
-        </Stack>
-        <Stack direction="row" spacing={1.5}>
+        </Box>
+        <Box sx={PAIR_ROW}>
           <NumberField
             label={texts.fasting}
             hint={texts.sugarHint}
@@ -139,13 +154,18 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
             decimal
             {...field('bloodSugarPP')}
           />
-        </Stack>
+        </Box>
         <Group title={texts.sleepTracker}>
           <NumberField label={texts.sleepHours} decimal {...field('sleepHours')} />
           <Typography id={qualityLabelId} variant="body2" sx={{ mt: 1.5, fontWeight: 600 }}>
             {texts.sleepQuality}
           </Typography>
-          <Stack direction="row" role="group" aria-labelledby={qualityLabelId}>
+          <Stack
+            direction="row"
+            role="group"
+            aria-labelledby={qualityLabelId}
+            sx={{ flexWrap: 'wrap' }}
+          >
             {[1, 2, 3, 4, 5].map((i) => (
               <IconButton
                 key={i}

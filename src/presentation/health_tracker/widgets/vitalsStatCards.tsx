@@ -76,11 +76,18 @@ const STAT_CARDS: readonly StatCardDescription[] = [
   },
 ];
 
-/** The latest weight, blood pressure, blood sugar and sleep, two cards to a row. */
+/** The latest weight, blood pressure, blood sugar and sleep, two cards to a row where they fit. */
 export function VitalsStatCards(props: VitalsStatCardsProps) {
   const { logs } = props;
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+    <Box
+      sx={{
+        display: 'grid',
+        // Two to a row while a card keeps room for its label, else one.
+        gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 130px), 1fr))',
+        gap: 1.5,
+      }}
+    >
       {STAT_CARDS.map((card) => (
         <StatCard
           key={card.handler}

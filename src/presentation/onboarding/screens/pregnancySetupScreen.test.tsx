@@ -17,7 +17,8 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { MemorySecureStorage } from '../../../platform/secureStorage/testing';
-import { ReminderNotifier, reminderProvider } from '../../../providers/reminderProvider';
+import { reminderProvider } from '../../../providers/reminderProvider';
+import { StandInReminders } from '../../../providers/reminderProvider.fixture';
 import { SyncNotifier, SyncState } from '../../../providers/syncProvider';
 import { PregnancySetupScreen, pregnancySetupTexts as T } from './pregnancySetupScreen';
 import { syncProvider } from '../../../providers/syncWiring';
@@ -49,18 +50,6 @@ class RecordingSync extends SyncNotifier {
   }
 }
 
-class RecordingReminders extends ReminderNotifier {
-  constructor(private readonly log: string[]) {
-    super();
-  }
-
-  override async load(): Promise<void> {
-    // The holder's own first load runs before the log is set.
-    this.log?.push('load');
-    await super.load();
-  }
-}
-
 const stores: BoxStore[] = [];
 let dbCount = 0;
 
@@ -86,7 +75,7 @@ async function setUp(options: { gated?: boolean; syncState?: SyncState } = {}) {
   const preferences = new MemoryPreferences();
   const log: string[] = [];
   const sync = new RecordingSync(log, options.syncState);
-  const reminders = new RecordingReminders(log);
+  const reminders = new StandInReminders(log);
   const logger = new RecordingLogger();
   const container = new ProviderContainer({
     overrides: [
@@ -95,7 +84,7 @@ async function setUp(options: { gated?: boolean; syncState?: SyncState } = {}) {
       clockProvider.overrideWithValue(new FixedClock(NOW)),
       loggerProvider.overrideWithValue(logger),
       syncProvider.overrideWithValue(sync),
-      reminderProvider.overrideWithValue(reminders),
+      reminderProvider.overrideWithValue(reminders.asHolder()),
     ],
   });
   render(

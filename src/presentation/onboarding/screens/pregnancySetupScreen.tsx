@@ -59,7 +59,8 @@ export function SelectionChip(props: { label: string; selected: boolean; onTap: 
       onClick={onTap}
       aria-pressed={selected}
       sx={{
-        flex: 1,
+        flex: '1 1 140px',
+        minWidth: 0,
         minHeight: 96,
         p: 2,
         borderRadius: '16px',
@@ -77,6 +78,7 @@ export function SelectionChip(props: { label: string; selected: boolean; onTap: 
         component="span"
         sx={{
           textAlign: 'center',
+          overflowWrap: 'anywhere',
           color: selected ? AppTextColors.pink : AppTextColors.grey,
           fontWeight: selected ? 700 : 400,
         }}
@@ -223,7 +225,8 @@ export function PregnancySetupScreen() {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mt: 5, mb: 2 }}>
           {pregnancySetupTexts.question}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        {/* Side by side while both fit, else one under the other. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
           <SelectionChip
             label={pregnancySetupTexts.yes}
             selected={isMother === true}

@@ -13,7 +13,7 @@ const location = () => screen.getByRole('status', { name: 'location' }).textCont
 function open(options: { guest?: boolean; user?: AppUser | null }) {
   const timers: { callback: () => void; delayMs: number }[] = [];
   // A download that never ends: the splash must lead on without waiting for it.
-  const downloads: number[] = [];
+  const downloads = { started: 0 };
   const t = renderEntryScreen({
     path: '/',
     screen: <SplashScreen />,
@@ -25,7 +25,7 @@ function open(options: { guest?: boolean; user?: AppUser | null }) {
       }),
       catalogSyncServiceProvider.overrideWithValue({
         syncCatalogues: () => {
-          downloads.push(downloads.length + 1);
+          downloads.started += 1;
           return new Promise<void>(() => {});
         },
       }),
@@ -42,7 +42,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Your Journey, Our Care')).toBeTruthy();
     expect(t.timers.map((timer) => timer.delayMs)).toEqual([SPLASH_DELAY_MS]);
     expect(location()).toBe('/');
-    expect(t.downloads).toEqual([]);
+    expect(t.downloads.started).toBe(0);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('SplashScreen', () => {
     const t = open({ guest, user });
     act(() => t.timers[0]!.callback());
     expect(location()).toBe(to);
-    expect(t.downloads).toEqual([1]);
+    expect(t.downloads.started).toBe(1);
     expect(t.syncCalls).toEqual(Array.from({ length: syncs }, () => ({})));
   });
 
@@ -61,7 +61,7 @@ describe('SplashScreen', () => {
     const t = open({ guest: true, user: testUser });
     t.view.unmount();
     t.timers[0]!.callback();
-    expect(t.downloads).toEqual([]);
+    expect(t.downloads.started).toBe(0);
     expect(t.syncCalls).toEqual([]);
   });
 });

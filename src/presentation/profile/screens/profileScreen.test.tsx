@@ -21,6 +21,7 @@ import { MemoryPreferences, type PreferenceSeed } from '../../../platform/prefer
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
+import { StandInReminders } from '../../../providers/reminderProvider.fixture';
 import { SyncNotifier } from '../../../providers/syncProvider';
 import { ProfileScreen } from './profileScreen';
 import { profileTexts as texts } from './profileTexts';
@@ -101,6 +102,7 @@ function open(options: Options = {}) {
       authRepositoryProvider.overrideWithValue(auth),
       syncProvider.overrideWithValue(sync),
       loggerProvider.overrideWithValue(new RecordingLogger()),
+      reminderProvider.overrideWith(() => new StandInReminders().asHolder()),
     ],
   });
   const invalidate = container.invalidate.bind(container);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../clock/timer';
-import { MemoryRunLock, platformRunLock, WebRunLock, type WebLockManager } from './runLock';
+import { MemoryRunLock, platformRunLock, WebRunLock, type WebLockManager } from './web';
 
 /** Work that records when it starts and ends, and ends when told. */
 function gatedWork(log: string[], name: string) {

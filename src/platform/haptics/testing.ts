@@ -1,0 +1,10 @@
+import type { Haptics } from './types';
+
+/** Counts the taps, for tests. */
+export class RecordingHaptics implements Haptics {
+  lightImpacts = 0;
+
+  lightImpact(): void {
+    this.lightImpacts += 1;
+  }
+}

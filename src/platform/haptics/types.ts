@@ -1,0 +1,4 @@
+/** Short taps of the vibration motor. */
+export interface Haptics {
+  lightImpact(): void;
+}

@@ -1,0 +1,9 @@
+import type { Haptics } from './types';
+
+/** The Vibration API where the browser has one; silent elsewhere. */
+export class WebHaptics implements Haptics {
+  lightImpact(): void {
+    const navigator = globalThis.navigator as (Navigator & { vibrate?: unknown }) | undefined;
+    if (typeof navigator?.vibrate === 'function') navigator.vibrate(10);
+  }
+}
