@@ -7,7 +7,6 @@ import type {
   LocalNotifications,
   NotificationAppLaunchDetails,
 } from '../platform/notifications/types';
-import { WebLocalNotifications } from '../platform/notifications/web';
 import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
 import { routePaths } from '../core/utils/routePaths';
 import {
@@ -286,7 +285,11 @@ export class NotificationHelper {
 
 function defaultDeps(): NotificationHelperDeps {
   return {
-    platform: () => new WebLocalNotifications({ clock: systemClock, logger: consoleLogger }),
+    platform: () =>
+      import('../platform/notifications/web').then(
+        ({ WebLocalNotifications }) =>
+          new WebLocalNotifications({ clock: systemClock, logger: consoleLogger }),
+      ),
     clock: systemClock,
     logger: consoleLogger,
     openUrl: webUrlOpener,

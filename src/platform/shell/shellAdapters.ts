@@ -24,7 +24,6 @@ import {
   type PushMessagingFactory,
 } from '../messaging/pushMessagingProvider';
 import type { LocalNotifications } from '../notifications/types';
-import { WebLocalNotifications } from '../notifications/web';
 import type { NativePlugins } from './androidAdapters';
 import { isNativeShell } from './shell';
 import { webBackButton } from '../backButton/web';
@@ -40,7 +39,8 @@ export interface ShellAdapters {
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfoSource;
-  readonly localNotifications: LocalNotifications;
+  /** On the web its code follows the first screen, so it may still be loading. */
+  readonly localNotifications: LocalNotifications | Promise<LocalNotifications>;
   readonly pushMessaging: PushMessagingFactory;
   readonly homeWidget: HomeWidget;
   readonly appInfo: AppInfo;
@@ -57,7 +57,9 @@ export function webAdapters({ clock, logger }: AdapterContext): ShellAdapters {
     connectivity: new WebConnectivity(),
     lifecycle: new WebAppLifecycle(),
     deviceInfo: new WebDeviceInfo(),
-    localNotifications: new WebLocalNotifications({ clock, logger }),
+    localNotifications: import('../notifications/web').then(
+      ({ WebLocalNotifications }) => new WebLocalNotifications({ clock, logger }),
+    ),
     pushMessaging: webPushMessagingFactory,
     homeWidget: new MemoryHomeWidget(),
     appInfo: new WebAppInfo(),

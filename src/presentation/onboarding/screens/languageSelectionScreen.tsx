@@ -1,11 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useNavigationType } from 'react-router';
 import { loggerProvider } from '../../../platform/platformProviders';
@@ -43,15 +41,14 @@ export function LanguageSelectionScreen() {
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          {canGoBack && (
-            <IconButton edge="start" aria-label={languageTexts.back} onClick={() => navigate(-1)}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      {/* A plain header row: the first screens do without the app bar's code. */}
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2 }}>
+        {canGoBack && (
+          <IconButton edge="start" aria-label={languageTexts.back} onClick={() => navigate(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 2 }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mb: 3 }}>
           {languageTexts.heading}
