@@ -337,6 +337,49 @@ test('a guest logs a weight; it outlives a reload and stays on the device', asyn
   expect(cloudRequests).toEqual([]);
 });
 
+test('a phone whose box key is lost tells the guest once that its locked data was reset', async ({
+  page,
+}) => {
+  await startAsGuestMother(page);
+  await openVitals(page);
+  await logReading(page, { weight: '64' });
+  await expect(entries(page)).toHaveCount(1);
+
+  // The key entry vanishes from the secure storage, as a wiped keystore leaves it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('veluntari_secure');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('hive_encryption_key');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await page.reload();
+  const notice = page.getByRole('dialog', { name: 'Data on this phone was reset' });
+  await expect(notice).toContainText(
+    'The health and expense data kept on this phone could not be unlocked, so it was reset.',
+  );
+  await expect(notice).not.toContainText('cloud');
+  await screenshot(page, 'local-data-reset-notice');
+  await expectAccessible(page, 'the reset notice');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'No Vitals Logged Yet' })).toBeVisible();
+  expect(await boxKeys(page, HEALTH_LOGS_BOX)).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('the vitals page with a few entries at phone size', async ({ page }) => {
   // Three readings a week apart, each taken at its own day's moment.
   const now = Date.now();

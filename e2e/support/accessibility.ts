@@ -5,15 +5,20 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
-/** One line per serious or critical finding of axe-core on the page as it is now. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // Transitions are finished first: a half-faded colour is not the colour the user reads.
+/** Waits for the running transitions (not the endless spinners) to finish. */
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const ending = document
       .getAnimations()
       .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
     await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
   });
+}
+
+/** One line per serious or critical finding of axe-core on the page as it is now. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // A half-faded colour is not the colour the user reads.
+  await settleAnimations(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { settleAnimations } from './accessibility';
 
 // Layout checks for large text and narrow phones.
 
@@ -13,13 +14,8 @@ export const NARROW_PHONE = { width: 320, height: 640 };
  * away vertically are still reachable and count as fine.
  */
 export async function expectNothingCutOff(page: Page, screen: string): Promise<void> {
-  // Transitions (a sheet sliding in) are finished first.
-  await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
-  });
+  // A sheet still sliding in is not where it stays.
+  await settleAnimations(page);
   const problems = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];

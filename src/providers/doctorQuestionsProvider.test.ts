@@ -8,7 +8,7 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import type { CloudStore } from '../data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../data/repositories/authRepository';
-import type { Box, BoxStore } from '../platform/boxStore/boxStore';
+import type { BoxStore } from '../platform/boxStore/boxStore';
 import { RecordingLogger } from '../platform/logger/logger';
 import { authRepositoryProvider } from './authProviders';
 import { DoctorQuestionsNotifier, doctorQuestionsProvider } from './doctorQuestionsProvider';
@@ -18,6 +18,7 @@ import {
 } from '../data/repositories/doctorQuestionsStore';
 import { type AppUser } from '../domain/models/appUser';
 import { MemoryRunLock } from '../platform/locks/web';
+import { type Box } from '../platform/boxStore/box';
 
 const openStores = new TestBoxStores('questions');
 const kit = emulatorKitForFile('demo-doctor-questions-test', () => openStores.closeAll());

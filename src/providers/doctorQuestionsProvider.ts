@@ -12,9 +12,9 @@ import {
   DOCTOR_QUESTIONS_KEY,
   readDoctorQuestions,
 } from '../data/repositories/doctorQuestionsStore';
-import type { Box } from '../platform/boxStore/boxStore';
 import type { Logger } from '../platform/logger/logger';
 import { authStateProvider, userOf } from './authProviders';
+import { type Box } from '../platform/boxStore/box';
 
 export interface DoctorQuestionsDeps {
   readonly box: Box;

@@ -530,6 +530,38 @@ describe('leaving a family', () => {
       .toEqual(['mother']);
   });
 
+  it('a member removed from her active family gets her next one as by a switch', async () => {
+    const a = await familyOf('mother', 'Asha');
+    const b = await familyOf('other_mother', 'Mira');
+    await joinedFamily(a.id, a.code, 'mother', [['partner', 'partner']]);
+    await joinedFamily(b.id, b.code, 'other_mother', [['partner', 'family']]);
+    const queued = {
+      entityType: 'reminder',
+      entityId: 'r1',
+      payload: { id: 'r1' },
+      lastModified: 'x',
+      familyId: a.id,
+    };
+    const partner = await device('partner', {
+      prefs: { [FAMILY_ID_KEY]: a.id },
+      boxes: { [`${REMINDERS_BOX}/r1`]: { id: 'r1' }, [`${PENDING_SYNC_BOX}/reminder:r1`]: queued },
+    });
+    await partner.holds(a.id);
+    const mother = await device('mother');
+    await mother.holds(a.id);
+
+    await mother.holder().removeMember('partner');
+
+    await expect.poll(() => partner.state().familyId, POLL).toBe(b.id);
+    await expect.poll(() => partner.syncCalls.length, POLL).toBe(1);
+    expect(partner.prefs.getString(FAMILY_ID_KEY)).toBe(b.id);
+    expect(partner.box(REMINDERS_BOX).keys).toEqual([]);
+    // Its queued change, which keeps the family it was made in, waits for that run.
+    expect(partner.syncCalls).toEqual([
+      { kind: 'sync', activeFamily: b.id, queued: ['reminder:r1'] },
+    ]);
+  });
+
   it('a member leaves, and the run after it no longer sees the family', async () => {
     const { id, code } = await familyOf('mother', 'Asha');
     await joinedFamily(id, code, 'mother', [['partner', 'partner']]);

@@ -211,6 +211,8 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
   private familyTurn = 0;
   /** The family whose document is listened to, or null. */
   private listenedFamilyId: string | null = null;
+  /** The active family that was cleared (the account left it or was taken out), until another. */
+  private lostFamilyId: string | null = null;
   /** The shared flags' start date as last seen, to tell this device's own changes apart. */
   private seenStartDate: number | null = null;
   /** The device's copy of the state as last stored (JSON), so an unchanged state is not stored. */
@@ -447,11 +449,18 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       const links = docs.map((entry) => FamilyProfile.fromMap(entry.data));
       const stored = this.preferences.getString(FAMILY_ID_KEY);
       let active = links.find((link) => link.familyId === stored);
+      let replacesGoneFamily = false;
       if (active === undefined) {
         active = links[0]!;
+        // The active family's link went (removal, disbanding): the next family takes over as
+        // a switch would, without the records of the family that is gone.
+        const gone = stored ?? this.lostFamilyId;
+        replacesGoneFamily = this.state.linkedFamilies.some((link) => link.familyId === gone);
         await this.preferences.setString(FAMILY_ID_KEY, active.familyId);
+        if (replacesGoneFamily) for (const name of FAMILY_BOXES) await this.box(name).clear();
         if (!current()) return;
       }
+      this.lostFamilyId = null;
       this.state = this.state
         .withActiveFamily(active.familyId, active.role)
         .copyWith({ linkedFamilies: links, isLoading: false });
@@ -459,6 +468,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
       if (this.flags.userRole !== roleFlag) await this.flags.setUserRoleLocally(roleFlag);
       if (!current()) return;
       if (this.state.familyId === active.familyId) this.listenToFamily(active.familyId);
+      if (replacesGoneFamily) await this.syncRun.performSync({ force: true });
     } catch (error) {
       if (current())
         this.state = this.state.copyWith({ isLoading: false, error: userFacingFailure(error) });
@@ -548,6 +558,7 @@ export class FamilyNotifier extends StateNotifier<FamilyState> {
 
   /** No active family any more: nothing is left to load; every other field stays. */
   private clearActiveFamily(): void {
+    this.lostFamilyId = this.state.familyId ?? this.lostFamilyId;
     this.cancelFamily();
     if (this.preferences.containsKey(FAMILY_ID_KEY)) {
       this.preferences

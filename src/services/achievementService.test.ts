@@ -6,7 +6,7 @@ import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { AchievementType } from '../domain/enums/achievementType';
 import { HealthLog } from '../domain/models/healthLog';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
-import { BoxStore, type Box } from '../platform/boxStore/boxStore';
+import { BoxStore } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
@@ -16,6 +16,7 @@ import { DateTime } from '../core/utils/dateTime';
 import { AchievementService, achievementServiceProvider } from './achievementService';
 import { AnalyticsService } from './analyticsService';
 import { RecordingAnalyticsSink } from '../platform/analytics/testing';
+import { type Box } from '../platform/boxStore/box';
 
 let store: BoxStore;
 let clock: FixedClock;

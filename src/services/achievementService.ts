@@ -5,13 +5,14 @@ import { ACHIEVEMENTS_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { AchievementType } from '../domain/enums/achievementType';
 import type { HealthLog } from '../domain/models/healthLog';
-import type { Box, BoxStore } from '../platform/boxStore/boxStore';
+import type { BoxStore } from '../platform/boxStore/boxStore';
 import type { Clock } from '../platform/clock/clock';
 import { provider } from '../core/providers/container';
 import { clockProvider } from '../platform/platformProviders';
 import { newestDayRunReaches } from '../core/utils/achievementStreak';
 import { DateTime } from '../core/utils/dateTime';
 import { type AnalyticsService, analyticsServiceProvider } from './analyticsService';
+import { type Box } from '../platform/boxStore/box';
 
 const STREAK_DAYS = 5;
 

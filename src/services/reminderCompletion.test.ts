@@ -4,7 +4,6 @@ import { TestBoxStores } from '../../tests/kits/boxStoreKit';
 import { familyDocs } from '../../tests/kits/pullTestKit';
 import { PENDING_SYNC_BOX, REMINDERS_BOX, isEncryptedQueueKey } from '../data/local/hive/boxNames';
 import type { ReminderMap } from '../data/local/hive/models/reminderModel';
-import { createAesCipher, type Box } from '../platform/boxStore/boxStore';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { DateTime } from '../core/utils/dateTime';
@@ -14,6 +13,8 @@ import {
   type CompletionCloud,
   type ReminderCompletionDeps,
 } from './reminderCompletion';
+import { createAesCipher } from '../platform/boxStore/boxCipher';
+import { type Box } from '../platform/boxStore/box';
 
 const NOW = DateTime.parse('2026-03-14T21:45:10.250');
 const FAMILY = 'fam1';
@@ -241,7 +242,7 @@ describe('the cloud write', () => {
   });
 
   it('merges into the family document when a family is set', async () => {
-    const { reminders, deps } = await setUp({ uid: 'mother', familyId: FAMILY });
+    const { reminders, queue, deps } = await setUp({ uid: 'mother', familyId: FAMILY });
     await kit.seed(familyDoc);
     await reminders.put('r1', reminderMap({ isDaily: true }));
 
@@ -251,6 +252,10 @@ describe('the cloud write', () => {
       lastCompletedDate: '2026-03-14',
     });
     expect(await kit.idsIn('users/mother/reminders')).toEqual([]);
+    // The queued change keeps the family, the only one a later flush may write it to.
+    await eventually(() =>
+      expect(queue.get('reminder:r1')).toMatchObject({ entityId: 'r1', familyId: FAMILY }),
+    );
   });
 
   it('writes no cloud document when nobody is signed in', async () => {

@@ -9,7 +9,12 @@ import {
   userFeatureDoc,
   type DocPath,
 } from '../data/remote/firestore/cloudPaths';
-import { queueKey, SyncEntityType, type SyncQueueEntry } from '../data/sync/syncQueueEntry';
+import {
+  queueEntry,
+  queueKey,
+  SyncEntityType,
+  type SyncQueueEntry,
+} from '../data/sync/syncQueueEntry';
 import { isRecordMap, recordUnderKey } from '../domain/models/mapReaders';
 import type { Clock } from '../platform/clock/clock';
 import type { Logger } from '../platform/logger/logger';
@@ -62,6 +67,7 @@ export function completedReminder(
   stored: unknown,
   id: string,
   clock: Clock,
+  activeFamilyId: string | null = null,
 ): CompletionWrite | null {
   if (!isRecordMap(stored)) return null;
   const now = clock.now();
@@ -73,12 +79,15 @@ export function completedReminder(
   const reminder = changed.toMap();
   return {
     reminder,
-    entry: {
-      entityType: SyncEntityType.reminder,
-      entityId: id,
-      payload: reminder,
-      lastModified: nowIso,
-    },
+    entry: queueEntry(
+      {
+        entityType: SyncEntityType.reminder,
+        entityId: id,
+        payload: reminder,
+        lastModified: nowIso,
+      },
+      activeFamilyId,
+    ),
   };
 }
 
@@ -107,9 +116,10 @@ export async function runReminderCompletion(
       logger.debug(`[BG] Firebase init error: ${String(error)}`);
     }
 
+    const familyId = await deps.readFamilyId();
     const boxes = await deps.openBoxes();
     const written = await boxes.complete(id, (stored) => {
-      const write = completedReminder(stored, id, deps.clock);
+      const write = completedReminder(stored, id, deps.clock, familyId);
       if (write) logger.debug('[BG] Found reminder in local DB');
       return write;
     });
@@ -121,7 +131,6 @@ export async function runReminderCompletion(
 
     const uid = cloud ? await cloud.signedInUid() : null;
     if (cloud && uid) {
-      const familyId = await deps.readFamilyId();
       const path = familyId
         ? familyFeatureDoc(familyId, 'reminders', id)
         : userFeatureDoc(uid, 'reminders', id);

@@ -7,7 +7,7 @@ import { ProviderContainer } from '../../src/core/providers/container';
 import { clockProvider, loggerProvider } from '../../src/platform/platformProviders';
 import { sharedPreferencesProvider } from '../../src/platform/preferences/sharedPreferences';
 import { DateTime } from '../../src/core/utils/dateTime';
-import { BoxStore, type Box } from '../../src/platform/boxStore/boxStore';
+import { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
 import { RecordingLogger } from '../../src/platform/logger/logger';
 import { MemoryPreferences } from '../../src/platform/preferences/testing';
@@ -23,6 +23,7 @@ import type { AuthRepository } from '../../src/data/repositories/authRepository'
 import { emulatorKitForFile, type EmulatorKit } from '../cloud/emulatorKit';
 import { familyProvider } from '../../src/providers/syncWiring';
 import { type AppUser } from '../../src/domain/models/appUser';
+import { type Box } from '../../src/platform/boxStore/box';
 
 export const KIT_NOW = DateTime.parse('2026-03-14T09:30:00.000');
 export const FAMILY = 'fam1';

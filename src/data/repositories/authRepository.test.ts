@@ -8,7 +8,7 @@ import { ProviderContainer } from '../../core/providers/container';
 import { loggerProvider } from '../../platform/platformProviders';
 import type { PushRegistration } from '../../platform/messaging/pushRegistration';
 import { DateTime } from '../../core/utils/dateTime';
-import { BoxStore, type Box } from '../../platform/boxStore/boxStore';
+import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { browserCloudCacheCleaner } from '../../platform/cloud/cloudCache';
 import { readCloudOptions } from '../../platform/cloud/cloudOptions';
@@ -30,6 +30,7 @@ import { SyncManager, syncManagerProvider } from '../sync/syncManager';
 import { SyncEntityType } from '../sync/syncQueueEntry';
 import { AuthRepository, type PendingWrites } from './authRepository';
 import { systemTimer } from '../../platform/clock/timer';
+import { type Box } from '../../platform/boxStore/box';
 
 const PROJECT_ID = 'demo-auth-repository-test';
 

@@ -1,10 +1,10 @@
 import { Appointment } from '../../domain/models/appointment';
 import { HealthLog } from '../../domain/models/healthLog';
 import { isRecordMap, recordUnderKey, type RecordMap } from '../../domain/models/mapReaders';
-import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
 import type { HealthSyncService } from '../sync/healthSyncService';
+import { type Box } from '../../platform/boxStore/box';
 
 export interface HealthRepositoryDeps {
   /** The open "health_logs_box". */

@@ -4,7 +4,6 @@ import { sharedPreferencesProvider } from '../../platform/preferences/sharedPref
 import type { DateTime } from '../../core/utils/dateTime';
 import { DEFAULT_LANGUAGE_CODE } from '../../core/utils/languages';
 import { isRecordMap } from '../../domain/models/mapReaders';
-import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import { ONBOARDING_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
@@ -14,6 +13,7 @@ import {
   onboardingSyncServiceProvider,
 } from '../sync/onboardingSyncService';
 import { LANGUAGE_CODE_KEY } from '../local/preferenceKeys';
+import { type Box } from '../../platform/boxStore/box';
 
 /** The key of the one record in "onboarding_box". */
 export const ONBOARDING_STATE_KEY = 'onboarding_state';

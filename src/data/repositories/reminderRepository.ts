@@ -20,7 +20,6 @@ import {
   readString,
   type RecordMap,
 } from '../../domain/models/mapReaders';
-import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Preferences } from '../../platform/preferences/types';
 import { ReminderModel } from '../local/hive/models/reminderModel';
@@ -32,6 +31,7 @@ import {
   PREGNANCY_START_DATE_KEY,
   USER_ROLE_FLAG_KEY,
 } from '../local/preferenceKeys';
+import { type Box } from '../../platform/boxStore/box';
 
 /** The key in "user_profile_box" under which the content download leaves the templates. */
 export const DEFAULT_REMINDER_TEMPLATES_KEY = 'default_reminders_templates';

@@ -12,7 +12,6 @@ import {
   pregnancyWeek,
   pregnancyWeeksRemaining,
 } from '../../core/utils/pregnancyClock';
-import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Preferences } from '../../platform/preferences/types';
 import { REMINDERS_BOX } from '../local/hive/boxNames';
@@ -26,6 +25,7 @@ import {
   GUEST_MODE_KEY,
   DEFAULT_REMINDERS_SEEDED_KEY,
 } from '../local/preferenceKeys';
+import { type Box } from '../../platform/boxStore/box';
 
 export const DEFAULT_USER_NAME = 'Guest User';
 

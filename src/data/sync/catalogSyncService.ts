@@ -10,7 +10,6 @@ import { BabyWeekInfo } from '../../domain/models/babyWeekInfo';
 import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
 import { MoodCategory } from '../../domain/models/moodCategory';
 import { ShoppingSuggestion } from '../../domain/models/shoppingSuggestion';
-import type { Box } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { RunLock } from '../../platform/locks/types';
 import { runLockProvider } from '../../platform/locks/runLockProvider';
@@ -32,6 +31,7 @@ import {
   readReminderTemplate,
 } from '../repositories/reminderRepository';
 import { LAST_CATALOG_SYNC_KEY } from '../local/preferenceKeys';
+import { type Box } from '../../platform/boxStore/box';
 
 /** Shared by the app's tabs, so one download runs at a time. */
 export const CONTENT_DOWNLOAD_LOCK = 'veluntari-content-download';

@@ -16,7 +16,6 @@ import {
   recordUnderKey,
   type RecordMap,
 } from '../../domain/models/mapReaders';
-import type { Box } from '../../platform/boxStore/boxStore';
 import type { Logger } from '../../platform/logger/logger';
 import { PENDING_SYNC_BOX, type BoxName } from '../local/hive/boxNames';
 import {
@@ -27,6 +26,7 @@ import {
 import type { CloudStore, CollectionRead } from '../remote/firestore/cloudStore';
 import type { PullRoute } from './pullRoutes';
 import { queueKey, type SyncEntityType } from './syncQueueEntry';
+import { type Box } from '../../platform/boxStore/box';
 
 /** A cloud document that came back without a body. */
 export class MissingDocumentDataError extends Error {

@@ -1,8 +1,8 @@
 import { provider } from '../../core/providers/container';
-import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ExpenseItemModel } from '../local/hive/models/expenseItemModel';
 import { ListSync, listSyncDepsOf, type ListSyncDeps } from './listSync';
 import { SyncEntityType } from './syncQueueEntry';
+import { type BoxChange } from '../../platform/boxStore/box';
 
 /** Queues expenses for the cloud; their pull is `PULL_ROUTES.expenses`. */
 export class ExpenseSyncService {

@@ -2,9 +2,9 @@
 
 import type { Appointment } from '../../domain/models/appointment';
 import type { HealthLog } from '../../domain/models/healthLog';
-import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { SyncManager } from './syncManager';
 import { deletedFlagPayload, SyncEntityType } from './syncQueueEntry';
+import { type BoxChange } from '../../platform/boxStore/box';
 
 /**
  * Called with each local save or delete, whose box change (`stored`) it writes together with the

@@ -4,10 +4,10 @@
 import type { Ref } from '../../core/providers/container';
 import { clockProvider } from '../../platform/platformProviders';
 import type { RecordMap } from '../../domain/models/mapReaders';
-import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import { syncManagerProvider, type SyncManager } from './syncManager';
 import { actionDeletePayload, type SyncEntityType } from './syncQueueEntry';
+import { type BoxChange } from '../../platform/boxStore/box';
 
 export type ListEntityType = Extract<SyncEntityType, 'reminder' | 'shopping' | 'expense'>;
 

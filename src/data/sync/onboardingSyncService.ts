@@ -1,8 +1,8 @@
 import { provider } from '../../core/providers/container';
-import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { OnboardingStateModel } from '../local/hive/models/onboardingStateModel';
 import { type SyncManager, syncManagerProvider } from './syncManager';
 import { ONBOARDING_ENTITY_ID, SyncEntityType } from './syncQueueEntry';
+import { type BoxChange } from '../../platform/boxStore/box';
 
 /** Puts the onboarding record into the write queue; the flush merges it into the cloud profile. */
 export class OnboardingSyncService {

@@ -1,8 +1,8 @@
 import { provider } from '../../core/providers/container';
-import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ReminderModel } from '../local/hive/models/reminderModel';
 import { ListSync, listSyncDepsOf, type ListSyncDeps } from './listSync';
 import { SyncEntityType } from './syncQueueEntry';
+import { type BoxChange } from '../../platform/boxStore/box';
 
 /** Queues reminders for the cloud; their pull is `PULL_ROUTES.reminders`. */
 export class ReminderSyncService {

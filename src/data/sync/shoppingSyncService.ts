@@ -1,8 +1,8 @@
 import { provider } from '../../core/providers/container';
-import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { ShoppingItemModel } from '../local/hive/models/shoppingItemModel';
 import { ListSync, listSyncDepsOf, type ListSyncDeps } from './listSync';
 import { SyncEntityType } from './syncQueueEntry';
+import { type BoxChange } from '../../platform/boxStore/box';
 
 /** Queues shopping items for the cloud; their pull is `PULL_ROUTES.shopping`. */
 export class ShoppingSyncService {

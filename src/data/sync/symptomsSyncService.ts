@@ -2,9 +2,9 @@
 
 import type { RecordMap } from '../../domain/models/mapReaders';
 import type { SymptomLog } from '../../domain/models/symptomLog';
-import type { BoxChange } from '../../platform/boxStore/boxStore';
 import type { SyncManager } from './syncManager';
 import { deletedFlagPayload, SyncEntityType } from './syncQueueEntry';
+import { type BoxChange } from '../../platform/boxStore/box';
 
 /** As `HealthSyncService`, for symptom and mood check-ins. */
 export class SymptomsSyncService {

@@ -5,7 +5,7 @@ import { clockProvider, loggerProvider } from '../../platform/platformProviders'
 import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { DateTime } from '../../core/utils/dateTime';
 import type { RecordMap } from '../../domain/models/mapReaders';
-import { BoxStore, type Box } from '../../platform/boxStore/boxStore';
+import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../platform/preferences/testing';
@@ -29,6 +29,7 @@ import {
 } from './syncQueueEntry';
 import { FAMILY_ID_KEY } from '../local/preferenceKeys';
 import { LOCAL_ONLY_MODE_KEY } from '../local/preferenceKeys';
+import { type Box } from '../../platform/boxStore/box';
 
 const START = DateTime.parse('2026-03-14T09:30:00.000');
 

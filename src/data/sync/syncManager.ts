@@ -2,7 +2,7 @@ import { provider } from '../../core/providers/container';
 import { clockProvider, loggerProvider } from '../../platform/platformProviders';
 import { sharedPreferencesProvider } from '../../platform/preferences/sharedPreferences';
 import { isRecordMap, type RecordMap } from '../../domain/models/mapReaders';
-import { writeBoxesTogether, type Box, type BoxChange } from '../../platform/boxStore/boxStore';
+import { writeBoxesTogether } from '../../platform/boxStore/boxStore';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
 import type { Preferences } from '../../platform/preferences/types';
@@ -11,6 +11,7 @@ import { FAMILY_ID_KEY, LOCAL_ONLY_MODE_KEY } from '../local/preferenceKeys';
 import { isLastingRefusal } from '../remote/firestore/cloudStore';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { queueEntry, queueKey, type SyncEntityType } from './syncQueueEntry';
+import { type Box, type BoxChange } from '../../platform/boxStore/box';
 
 export interface QueueWrite {
   entityType: SyncEntityType;

@@ -3,10 +3,10 @@
 
 import { provider } from '../../core/providers/container';
 import type { UserRole } from '../../domain/enums/userRole';
-import type { Box } from '../../platform/boxStore/boxStore';
 import type { Timer } from '../../platform/clock/timer';
 import { EXPENSES_BOX } from '../local/hive/boxNames';
 import { boxStoreProvider } from '../local/hive/boxStoreProvider';
+import { type Box } from '../../platform/boxStore/box';
 
 /** The family state as the run reads it. */
 export interface SyncFamilyView {

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
 import type { Box, BoxEvent, OpenBox } from './box';
 import { failingDatabase } from '../../../tests/kits/boxStoreKit';
-import { BoxStore, createAesCipher, writeBoxesTogether, type BoxStoreOptions } from './boxStore';
+import { BoxStore, writeBoxesTogether, type BoxStoreOptions } from './boxStore';
 import { RECORDS, openRecordsDb, type StoredRecord } from './recordsDb';
 import { MemoryRunLock } from '../locks/web';
+import { createAesCipher } from './boxCipher';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const OTHER_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);

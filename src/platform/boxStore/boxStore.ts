@@ -14,8 +14,6 @@ import { openRecordsDb } from './recordsDb';
 import { type RunLock } from '../locks/types';
 import { platformRunLock } from '../locks/web';
 
-export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } from './box';
-
 /**
  * Writes changes of several open boxes of one store in one IndexedDB transaction: either all
  * become durable or none does (a record and its queue entry, say).
@@ -23,7 +21,6 @@ export type { Box, BoxChange, BoxEvent, BoxListener, BoxLogger, BoxOptions } fro
 export function writeBoxesTogether(changes: readonly BoxChange[]): Promise<void> {
   return OpenBox.writeTogether(changes);
 }
-export { createAesCipher, type BoxCipher, type RandomBytes, type SealedValue } from './boxCipher';
 
 export const DEFAULT_BOX_DB = 'veluntari_boxes';
 

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64Url } from '../../../core/utils/base64';
 import { RecordingLogger } from '../../../platform/logger/logger';
-import { BoxStore, type Box, type BoxOptions } from '../../../platform/boxStore/boxStore';
+import { BoxStore } from '../../../platform/boxStore/boxStore';
 import { RECORDS, openRecordsDb, type StoredRecord } from '../../../platform/boxStore/recordsDb';
 import { MemorySecureStorage } from '../../../platform/secureStorage/testing';
 import type { SecureStorage } from '../../../platform/secureStorage/types';
@@ -18,6 +18,7 @@ import {
   FAMILY_COPY_KEY,
 } from './boxNames';
 import { ENCRYPTION_KEY_ENTRY, HiveBoxes } from './hiveBoxes';
+import { type Box, type BoxOptions } from '../../../platform/boxStore/box';
 
 let factory: IDBFactory;
 let dbName: string;

@@ -6,7 +6,7 @@ import {
   createAesCipher,
   type RandomBytes,
 } from '../../../platform/boxStore/boxCipher';
-import type { Box, BoxLogger, BoxOptions, BoxStore } from '../../../platform/boxStore/boxStore';
+import type { BoxStore } from '../../../platform/boxStore/boxStore';
 import type { SecureStorage } from '../../../platform/secureStorage/types';
 import {
   ALL_BOX_NAMES,
@@ -15,6 +15,7 @@ import {
   encryptedKeysOf,
   isEncryptedBox,
 } from './boxNames';
+import { type Box, type BoxLogger, type BoxOptions } from '../../../platform/boxStore/box';
 
 export const ENCRYPTION_KEY_ENTRY = 'hive_encryption_key';
 

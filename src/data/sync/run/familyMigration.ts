@@ -3,7 +3,6 @@
 import { errorText } from '../../../core/utils/errors';
 import { Appointment } from '../../../domain/models/appointment';
 import { isRecordMap, recordUnderKey, type RecordMap } from '../../../domain/models/mapReaders';
-import type { Box } from '../../../platform/boxStore/boxStore';
 import { APPOINTMENTS_BOX, REMINDERS_BOX, SHOPPING_BOX } from '../../local/hive/boxNames';
 import { ExpenseItemModel } from '../../local/hive/models/expenseItemModel';
 import { ReminderModel } from '../../local/hive/models/reminderModel';
@@ -17,6 +16,7 @@ import {
 } from '../../remote/firestore/cloudPaths';
 import type { CloudStore } from '../../remote/firestore/cloudStore';
 import { runUserId, type SyncRunDeps } from './syncRunDeps';
+import { type Box } from '../../../platform/boxStore/box';
 
 interface PrivateRecordKind {
   readonly label: string;

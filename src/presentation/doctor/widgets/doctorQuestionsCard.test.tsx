@@ -10,7 +10,7 @@ import { USER_PROFILE_BOX } from '../../../data/local/hive/boxNames';
 import { boxStoreProvider } from '../../../data/local/hive/boxStoreProvider';
 import { cloudStoreProvider } from '../../../data/remote/firestore/cloudStoreProvider';
 import type { AuthRepository } from '../../../data/repositories/authRepository';
-import { BoxStore, type Box } from '../../../platform/boxStore/boxStore';
+import { BoxStore } from '../../../platform/boxStore/boxStore';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
@@ -22,6 +22,7 @@ import {
 } from './doctorQuestionsCard';
 import { LANGUAGE_CODE_KEY } from '../../../data/local/preferenceKeys';
 import { DOCTOR_QUESTIONS_KEY } from '../../../data/repositories/doctorQuestionsStore';
+import { type Box } from '../../../platform/boxStore/box';
 
 let stores = 0;
 const openStores: BoxStore[] = [];

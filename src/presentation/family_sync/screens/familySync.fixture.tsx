@@ -19,7 +19,6 @@ import {
 import { UserRole } from '../../../domain/enums/userRole';
 import { Family } from '../../../domain/models/family';
 import { FamilyMember } from '../../../domain/models/familyMember';
-import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
@@ -35,6 +34,7 @@ import { MemoryClipboard } from '../../../platform/clipboard/testing';
 import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider';
 import { RecordingHaptics } from '../../../platform/haptics/testing';
 import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
+import { type Box } from '../../../platform/boxStore/box';
 
 export const motherUser: AppUser = {
   uid: 'mother-1',

@@ -21,6 +21,7 @@ import {
 import { useStillShown } from '../../common/useStillShown';
 import { FAMILY_CODE_LENGTH, joinFamilyTexts as texts } from '../screens/familySyncTexts';
 import { familyProvider } from '../../../providers/syncWiring';
+import { NAME_MAX_LENGTH } from '../../../core/utils/textLimits';
 import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 
 /** The roles someone may ask for with a code; a doctor is never offered. */
@@ -163,7 +164,7 @@ function JoinFamilyForm(props: {
             value={name}
             onChange={(event) => setName(event.target.value)}
             fullWidth
-            slotProps={{ htmlInput: { autoComplete: 'name' } }}
+            slotProps={{ htmlInput: { autoComplete: 'name', maxLength: NAME_MAX_LENGTH } }}
           />
           <TextField
             select

@@ -173,6 +173,25 @@ describe('the vitals log sheet', () => {
     },
   );
 
+  it('says plainly when the note passes its bound, and stores it once it is short enough', async () => {
+    const rig = await showPage();
+    const sheet = await openSheet();
+    const bound = 'n'.repeat(5000);
+    const notes = () => within(sheet).getByLabelText(LABELS.notes);
+    fill(sheet, { weight: '65', notes: `${bound}!` });
+    expect(within(sheet).getByText('Notes can be at most 5,000 characters.')).toBeTruthy();
+    expect(notes().getAttribute('aria-invalid')).toBe('true');
+    save(sheet);
+    expect(await screen.findAllByText(vitalsLogTexts.notesTooLong)).toHaveLength(2);
+    expect(rig.logsBox.length).toBe(0);
+
+    fill(sheet, { notes: bound });
+    expect(notes().getAttribute('aria-invalid')).toBe('false');
+    save(sheet);
+    expect(await screen.findByText(vitalsLogTexts.saved)).toBeTruthy();
+    expect(rig.logsBox.values).toEqual([expect.objectContaining({ weight: 65, notes: bound })]);
+  });
+
   it('a failed store shows the error and keeps the sheet open with its values', async () => {
     const rig = await showPage();
     rig.repository().failWrites = new Error('disk full');

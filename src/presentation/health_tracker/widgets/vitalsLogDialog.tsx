@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
 import { analyticsServiceProvider } from '../../../services/analyticsService';
+import { isTooLong, NOTES_MAX_LENGTH } from '../../../core/utils/textLimits';
 import { loggedVitalsGroups } from '../../../core/utils/vitalsEntry';
 import { type VitalsFormInputs, readVitalsForm } from '../../../core/utils/vitalsForm';
 import { healthProvider } from '../../../providers/healthProvider';
@@ -84,6 +85,7 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
   const [saving, setSaving] = useState(false);
   const message = useMessageBar('inSheet');
   const qualityLabelId = useId();
+  const notesTooLong = isTooLong(inputs.notes, NOTES_MAX_LENGTH);
 
   const field = (key: keyof TextInputs) => ({
     value: inputs[key],
@@ -93,6 +95,10 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
 
   const save = async () => {
     if (saving) return;
+    if (notesTooLong) {
+      message.show(texts.notesTooLong);
+      return;
+    }
     const values = readVitalsForm({ ...inputs, sleepQuality });
     if (values === null) {
       message.show(texts.noMetric);
@@ -186,6 +192,8 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
           minRows={2}
           fullWidth
           {...field('notes')}
+          error={notesTooLong}
+          helperText={notesTooLong ? texts.notesTooLong : undefined}
           slotProps={{ inputLabel: { shrink: true } }}
         />
         {message.element}

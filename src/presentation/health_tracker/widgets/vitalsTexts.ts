@@ -1,6 +1,8 @@
 // The texts of the vitals views: the log sheet, the summary cards, the entry lines, the analysis
 // card and the vitals page.
 
+import { NOTES_MAX_LENGTH } from '../../../core/utils/textLimits';
+
 export const vitalsLogTexts = {
   heading: "Log Today's Vitals",
   close: 'Close',
@@ -20,6 +22,7 @@ export const vitalsLogTexts = {
   notesHint: 'How are you feeling today?',
   save: 'Save Entry',
   noMetric: 'Please enter at least one health metric.',
+  notesTooLong: `Notes can be at most ${NOTES_MAX_LENGTH.toLocaleString('en-IN')} characters.`,
   saved: 'Vitals logged successfully!',
   failed: (reason: string) => `Error: ${reason}`,
 } as const;

@@ -16,7 +16,6 @@ import {
   sharedFlagsProvider,
 } from '../../../data/repositories/sharedFlagsRepository';
 import { analyticsSinkProvider } from '../../../platform/analytics/analyticsSinkProvider';
-import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
@@ -26,6 +25,7 @@ import { syncProvider } from '../../../providers/syncWiring';
 import { JoinFamilyPrompt } from '../widgets/joinFamilyPrompt';
 import { type AppUser } from '../../../domain/models/appUser';
 import { RecordingAnalyticsSink } from '../../../platform/analytics/testing';
+import { type Box } from '../../../platform/boxStore/box';
 
 export const testUser: AppUser = {
   uid: 'user-1',

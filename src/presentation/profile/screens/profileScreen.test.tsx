@@ -14,7 +14,6 @@ import {
   SharedFlagsRepository,
   sharedFlagsProvider,
 } from '../../../data/repositories/sharedFlagsRepository';
-import type { Box } from '../../../platform/boxStore/boxStore';
 import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
@@ -27,6 +26,7 @@ import { ProfileScreen } from './profileScreen';
 import { profileTexts as texts } from './profileTexts';
 import { familyProvider, syncProvider } from '../../../providers/syncWiring';
 import { type AppUser } from '../../../domain/models/appUser';
+import { type Box } from '../../../platform/boxStore/box';
 
 afterEach(cleanup);
 
