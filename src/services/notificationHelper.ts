@@ -7,7 +7,7 @@ import type {
   LocalNotifications,
   NotificationAppLaunchDetails,
 } from '../platform/notifications/types';
-import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
+import { type UrlOpener } from '../platform/urlOpener/types';
 import { routePaths } from '../core/utils/routePaths';
 import {
   COMPLETE_ACTION_ID,
@@ -36,6 +36,7 @@ import {
   type CompletionOutcome,
   type ReminderCompletionDeps,
 } from './reminderCompletion';
+import { webUrlOpener } from '../platform/urlOpener/web';
 
 export type Unsubscribe = () => void;
 

@@ -82,7 +82,7 @@ export function redirectLoader(decide: (location: string) => string | null): Loa
 
 function ReminderActionRoute({ screens }: { screens: RouteScreens }) {
   const Screen = screens.reminderAction;
-  return <Screen reminderId={useParams().id ?? ''} />;
+  return <Screen id={useParams().id ?? ''} />;
 }
 
 function FoodCatalogueRoute({ screens }: { screens: RouteScreens }) {
@@ -104,7 +104,7 @@ function HealthTrackerRoute({ screens }: { screens: RouteScreens }) {
 
 function EditReminderRoute({ screens }: { screens: RouteScreens }) {
   const Screen = screens.addReminder;
-  return <Screen reminderId={useParams().id ?? ''} />;
+  return <Screen id={useParams().id ?? ''} />;
 }
 
 function BabyGrowthRoute({ screens }: { screens: RouteScreens }) {

@@ -23,6 +23,17 @@ const OnboardingScreen = later(() =>
 const VitalsPage = later(() =>
   import('../../presentation/health_tracker/screens/vitalsPage').then((m) => m.VitalsPage),
 );
+const RemindersScreen = later(() =>
+  import('../../presentation/reminders/screens/remindersScreen').then((m) => m.RemindersScreen),
+);
+const AddReminderScreen = later(() =>
+  import('../../presentation/reminders/screens/addReminderScreen').then((m) => m.AddReminderScreen),
+);
+const ReminderActionScreen = later(() =>
+  import('../../presentation/reminders/screens/reminderActionScreen').then(
+    (m) => m.ReminderActionScreen,
+  ),
+);
 const ProfileScreen = later(() =>
   import('../../presentation/profile/screens/profileScreen').then((m) => m.ProfileScreen),
 );
@@ -38,7 +49,7 @@ export interface RouteScreens {
   onboarding: ComponentType<NoArgs>;
   welcome: ComponentType<NoArgs>;
   pregnancySetup: ComponentType<NoArgs>;
-  reminderAction: ComponentType<{ reminderId: string }>;
+  reminderAction: ComponentType<{ id: string }>;
   milestones: ComponentType<NoArgs>;
   dashboard: ComponentType<NoArgs>;
   shopping: ComponentType<NoArgs>;
@@ -48,8 +59,8 @@ export interface RouteScreens {
   /** `initialTab` is not clamped; the journal does that. */
   healthTracker: ComponentType<{ initialTab: number }>;
   reminders: ComponentType<NoArgs>;
-  /** Without `reminderId` the form makes a new reminder. */
-  addReminder: ComponentType<{ reminderId?: string }>;
+  /** Without `id` the form makes a new reminder. */
+  addReminder: ComponentType<{ id?: string }>;
   profile: ComponentType<NoArgs>;
   notificationSettings: ComponentType<NoArgs>;
   privacy: ComponentType<NoArgs>;
@@ -78,7 +89,7 @@ export const defaultRouteScreens: RouteScreens = {
   onboarding: OnboardingScreen,
   welcome: WelcomeScreen,
   pregnancySetup: PregnancySetupScreen,
-  reminderAction: comingSoon('Reminder'),
+  reminderAction: ReminderActionScreen,
   milestones: comingSoon('Milestones & Achievements'),
   dashboard: DashboardPlaceholderScreen,
   shopping: comingSoon('Shopping List'),
@@ -86,10 +97,8 @@ export const defaultRouteScreens: RouteScreens = {
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
   foodDetail: comingSoon('Food Detail'),
   healthTracker: VitalsPage,
-  reminders: comingSoon('Reminders'),
-  addReminder: ({ reminderId }) => (
-    <PlaceholderScreen title={reminderId === undefined ? 'Add Reminder' : 'Edit Reminder'} />
-  ),
+  reminders: RemindersScreen,
+  addReminder: AddReminderScreen,
   profile: ProfileScreen,
   notificationSettings: comingSoon('Notification Settings'),
   privacy: comingSoon('Privacy'),

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useNavigationType } from 'react-router';
@@ -44,9 +44,13 @@ export function LanguageSelectionScreen() {
       {/* A plain header row: the first screens do without the app bar's code. */}
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2 }}>
         {canGoBack && (
-          <IconButton edge="start" aria-label={languageTexts.back} onClick={() => navigate(-1)}>
+          <ButtonBase
+            aria-label={languageTexts.back}
+            onClick={() => navigate(-1)}
+            sx={{ width: 48, height: 48, ml: -1.5, borderRadius: '50%', color: 'inherit' }}
+          >
             <ArrowBackIcon />
-          </IconButton>
+          </ButtonBase>
         )}
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 2 }}>
