@@ -20,8 +20,10 @@ const DashboardPlaceholderScreen = later(() =>
 const OnboardingScreen = later(() =>
   import('../../presentation/onboarding/screens/onboardingScreen').then((m) => m.OnboardingScreen),
 );
-const VitalsPage = later(() =>
-  import('../../presentation/health_tracker/screens/vitalsPage').then((m) => m.VitalsPage),
+const HealthTrackerScreen = later(() =>
+  import('../../presentation/health_tracker/screens/healthTrackerScreen').then(
+    (m) => m.HealthTrackerScreen,
+  ),
 );
 const RemindersScreen = later(() =>
   import('../../presentation/reminders/screens/remindersScreen').then((m) => m.RemindersScreen),
@@ -96,7 +98,7 @@ export const defaultRouteScreens: RouteScreens = {
   food: comingSoon('Food Guide'),
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
   foodDetail: comingSoon('Food Detail'),
-  healthTracker: VitalsPage,
+  healthTracker: HealthTrackerScreen,
   reminders: RemindersScreen,
   addReminder: AddReminderScreen,
   profile: ProfileScreen,
