@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useNavigationType } from 'react-router';
@@ -65,11 +64,20 @@ export function LanguageSelectionScreen() {
                 key={code}
                 sx={selected ? { borderColor: AppColors.pink, borderWidth: 2 } : undefined}
               >
-                <CardActionArea
+                <ButtonBase
+                  focusRipple
                   role="radio"
                   aria-checked={selected}
                   onClick={() => choose(code)}
-                  sx={{ display: 'flex', justifyContent: 'space-between', px: 2.5, py: 2 }}
+                  sx={{
+                    width: '100%',
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                    px: 2.5,
+                    py: 2,
+                    textAlign: 'inherit',
+                    borderRadius: 'inherit',
+                  }}
                 >
                   <Typography lang={code} sx={{ fontSize: 18, fontWeight: 500 }}>
                     {label}
@@ -79,7 +87,7 @@ export function LanguageSelectionScreen() {
                   ) : (
                     <RadioButtonUncheckedIcon sx={{ color: AppTextColors.grey }} />
                   )}
-                </CardActionArea>
+                </ButtonBase>
               </Card>
             );
           })}
