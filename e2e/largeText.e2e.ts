@@ -33,7 +33,9 @@ for (const [name, viewport] of [
     test.use({ viewport });
     const shot = name === '200 % text' ? 'large-text' : 'narrow';
 
-    test('a guest mother from the welcome page to her vitals', async ({ page }) => {
+    test('a guest mother from the welcome page through her vitals, profile and language', async ({
+      page,
+    }) => {
       await page.goto('/');
       await expectWelcome(page);
       await expectNothingCutOff(page, 'the welcome page');
@@ -85,6 +87,15 @@ for (const [name, viewport] of [
         a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
       expect(overlaps, 'the message covers "Save Entry"').toBe(false);
       await screenshot(page, `${shot}-vitals-sheet`);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toBeHidden();
+
+      await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+      await expectNothingCutOff(page, 'the profile tab');
+      await page.goto('/language');
+      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+      await expectNothingCutOff(page, 'the language page');
     });
   });
 }
