@@ -52,11 +52,7 @@ type OpenDialog =
   | { readonly id: number; readonly kind: 'upToDate'; readonly version: string }
   | { readonly id: number; readonly kind: 'error'; readonly message: string };
 
-type NewDialog = OpenDialog extends infer D
-  ? D extends OpenDialog
-    ? Omit<D, 'id'>
-    : never
-  : never;
+type WithoutId<D> = D extends unknown ? Omit<D, 'id'> : never;
 
 /**
  * A dialog host for the calling screen: render `dialogs` in the screen, hand `host` to the
@@ -72,10 +68,14 @@ export function useUpdateDialogHost(): { host: UpdateDialogHost; dialogs: ReactE
     };
   }, []);
 
+  // Filtering by id leaves every other dialog alone, also when this one is gone already.
+  const closeDialog = useCallback(
+    (id: number) => setOpen((dialogs) => dialogs.filter((d) => d.id !== id)),
+    [],
+  );
   const host = useMemo<UpdateDialogHost>(() => {
     let nextId = 0;
-    const close = (id: number) => setOpen((dialogs) => dialogs.filter((d) => d.id !== id));
-    const show = (dialog: NewDialog): number => {
+    const show = (dialog: WithoutId<OpenDialog>): number => {
       const id = (nextId += 1);
       setOpen((dialogs) => [...dialogs, { ...dialog, id } as OpenDialog]);
       return id;
@@ -88,17 +88,15 @@ export function useUpdateDialogHost(): { host: UpdateDialogHost; dialogs: ReactE
         return () => {
           if (closed) return;
           closed = true;
-          // Filtering by id leaves every other dialog alone, also when this one is gone.
-          close(id);
+          closeDialog(id);
         };
       },
       showUpdate: (offer) => void show({ kind: 'update', offer }),
       showUpToDate: (version) => void show({ kind: 'upToDate', version }),
       showError: (message) => void show({ kind: 'error', message }),
     };
-  }, []);
+  }, [closeDialog]);
 
-  const closeDialog = (id: number) => setOpen((dialogs) => dialogs.filter((d) => d.id !== id));
   const dialogs = (
     <>
       {open.map((dialog) => {
