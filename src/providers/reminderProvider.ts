@@ -18,7 +18,6 @@ import type { ReminderType } from '../domain/enums/reminderType';
 import { UserRole } from '../domain/enums/userRole';
 import { Reminder } from '../domain/models/reminder';
 import type { Clock } from '../platform/clock/clock';
-import { cryptoIds } from '../platform/ids/ids';
 import type { Logger } from '../platform/logger/logger';
 import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import type { Preferences } from '../platform/preferences/types';
@@ -36,6 +35,7 @@ import {
 } from './reminderNotifications';
 import { syncResultsArrived } from './syncProvider';
 import { familyProvider, reminderRepositoryProvider, syncProvider } from './syncWiring';
+import { cryptoIds } from '../platform/ids/web';
 
 /** The creator name of guest-made reminders; a re-owning load looks past it. */
 const APP_DEFAULT_USER_NAME = 'Veluntari User';

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { PlaceholderScreen } from '../../presentation/common/placeholderScreen';
 import { DashboardPlaceholderScreen } from '../../presentation/dashboard/dashboardPlaceholderScreen';
-import { VitalsPage } from '../../presentation/health_tracker/screens/vitalsPage';
+import { HealthTrackerScreen } from '../../presentation/health_tracker/screens/healthTrackerScreen';
 import { FamilySyncScreen } from '../../presentation/family_sync/screens/familySyncScreen';
 import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/languageSelectionScreen';
 import { OnboardingScreen } from '../../presentation/onboarding/screens/onboardingScreen';
@@ -71,7 +71,7 @@ export const defaultRouteScreens: RouteScreens = {
   food: comingSoon('Food Guide'),
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
   foodDetail: comingSoon('Food Detail'),
-  healthTracker: VitalsPage,
+  healthTracker: HealthTrackerScreen,
   reminders: RemindersScreen,
   addReminder: AddReminderScreen,
   profile: ProfileScreen,
