@@ -216,7 +216,8 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
               start={start ?? now}
               granularity={granularity}
               onLog={props.onLog}
-              animate={animate}
+              // Only the chart on screen animates.
+              animate={animate && index === chartIndex}
             />
           </Box>
         ))}
