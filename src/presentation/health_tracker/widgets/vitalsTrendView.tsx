@@ -63,6 +63,7 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
   const pager = useRef<HTMLDivElement>(null);
   const turning = useRef<number | null>(null);
   const restTimer = useRef<number | null>(null);
+  const swiping = useRef(false);
   const animate = useMemo(() => !prefersReducedMotion(), []);
 
   const aggregated = useMemo(
@@ -126,7 +127,12 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
       restTimer.current = null;
       if (turning.current !== null || pager.current === null) return;
       const page = shownPage();
-      if (page !== chartIndex) onChartSelected(page);
+      const bySwipe = swiping.current;
+      swiping.current = false;
+      if (page === chartIndex) return;
+      // Only the user's own swipe turns the page; a scroll the browser makes is put back.
+      if (bySwipe) onChartSelected(page);
+      else pager.current.scrollLeft = chartIndex * pageWidth();
     }, SCROLL_REST_MS);
   };
 
@@ -192,6 +198,9 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
         ref={pager}
         data-testid="chart-pager"
         onScroll={onScroll}
+        onPointerDown={() => (swiping.current = true)}
+        onTouchStart={() => (swiping.current = true)}
+        onWheel={() => (swiping.current = true)}
         sx={{
           display: 'flex',
           minHeight: 330,
