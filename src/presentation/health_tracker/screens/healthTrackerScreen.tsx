@@ -186,6 +186,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             role="tabpanel"
             aria-label={texts.tabs[index]}
             inert={index !== tab}
+            aria-hidden={index !== tab}
             tabIndex={index === tab ? 0 : -1}
             sx={{
               flex: '0 0 100%',

@@ -218,6 +218,7 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
             role="group"
             aria-label={texts.titles[index]}
             inert={index !== chartIndex}
+            aria-hidden={index !== chartIndex}
             sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', px: 0.25 }}
           >
             <Chart
