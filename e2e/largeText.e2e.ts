@@ -7,6 +7,7 @@ import {
   screenshot,
   setUpAsMother,
   tabBar,
+  logVitalsButton,
 } from './support/app';
 import { expectNothingCutOff, LARGE_TEXT_PHONE, NARROW_PHONE } from './support/layout';
 
@@ -16,11 +17,7 @@ import { expectNothingCutOff, LARGE_TEXT_PHONE, NARROW_PHONE } from './support/l
 const SHEET_TITLE = "Log Today's Vitals";
 
 async function logReading(page: Page, fields: [string, string][]): Promise<void> {
-  // The Vitals tab's own button; the journal's add actions carry the same name.
-  await page
-    .getByRole('tabpanel', { name: 'Vitals' })
-    .getByRole('button', { name: 'Log Vitals', exact: true })
-    .click();
+  await logVitalsButton(page).click();
   const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
   for (const [label, value] of fields) {
     await sheet.getByLabel(label, { exact: true }).fill(value);
@@ -72,10 +69,7 @@ for (const [name, viewport] of [
       await screenshot(page, `${shot}-vitals`);
 
       // The sheet: every star can be reached and set.
-      await page
-        .getByRole('tabpanel', { name: 'Vitals' })
-        .getByRole('button', { name: 'Log Vitals', exact: true })
-        .click();
+      await logVitalsButton(page).click();
       const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
       await expect(sheet).toBeVisible();
       await expectNothingCutOff(page, 'the vitals sheet');

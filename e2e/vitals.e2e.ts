@@ -7,6 +7,7 @@ import {
   setUpAsMother,
   signIn,
   tabBar,
+  logVitalsButton,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import {
@@ -87,13 +88,6 @@ interface Reading {
   sleepHours?: string;
   stars?: number;
   notes?: string;
-}
-
-/** The Vitals tab's own "Log Vitals" button (the journal's add actions carry the same name). */
-function logVitalsButton(page: Page): Locator {
-  return page
-    .getByRole('tabpanel', { name: 'Vitals' })
-    .getByRole('button', { name: 'Log Vitals', exact: true });
 }
 
 /** Opens the sheet from the page's "Log Vitals" button, fills it in and saves. */
