@@ -8,6 +8,8 @@ import { OnboardingScreen } from '../../presentation/onboarding/screens/onboardi
 import { PregnancySetupScreen } from '../../presentation/onboarding/screens/pregnancySetupScreen';
 import { SplashScreen } from '../../presentation/onboarding/screens/splashScreen';
 import { ProfileScreen } from '../../presentation/profile/screens/profileScreen';
+import { HelpGuideScreen } from '../../presentation/profile/screens/helpGuideScreen';
+import { NotificationSettingsScreen } from '../../presentation/profile/screens/notificationSettingsScreen';
 import { WelcomeScreen } from '../../presentation/onboarding/screens/welcomeScreen';
 import { provider } from '../../core/providers/container';
 
@@ -74,9 +76,9 @@ export const defaultRouteScreens: RouteScreens = {
     <PlaceholderScreen title={reminderId === undefined ? 'Add Reminder' : 'Edit Reminder'} />
   ),
   profile: ProfileScreen,
-  notificationSettings: comingSoon('Notification Settings'),
+  notificationSettings: NotificationSettingsScreen,
   privacy: comingSoon('Privacy'),
-  helpGuide: comingSoon('Help Guide'),
+  helpGuide: HelpGuideScreen,
   familySync: FamilySyncScreen,
   playlist: comingSoon('Playlist'),
   babyGrowth: comingSoon('Baby Growth'),
