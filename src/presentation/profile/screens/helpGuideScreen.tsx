@@ -46,7 +46,7 @@ function GuideCard({
     <Card
       variant="outlined"
       component="section"
-      sx={{ borderRadius: 4, borderColor: '#EEEEEE', p: 2 }}
+      sx={{ borderRadius: '16px', borderColor: '#EEEEEE', p: 2 }}
     >
       <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
         <Box

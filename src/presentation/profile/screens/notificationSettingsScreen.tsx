@@ -35,7 +35,7 @@ export function NotificationSettingsScreen() {
           <Card
             key={field}
             variant="outlined"
-            sx={{ borderRadius: 3, borderColor: '#EEEEEE', px: 2, py: 0.5 }}
+            sx={{ borderRadius: '12px', borderColor: '#EEEEEE', px: 2, py: 0.5 }}
           >
             <FormControlLabel
               label={label}
@@ -44,6 +44,8 @@ export function NotificationSettingsScreen() {
               slotProps={{ typography: { sx: { color: AppColors.text, fontWeight: 500 } } }}
               control={
                 <Switch
+                  // The whole row takes the tap; the input stays inside the card.
+                  sx={{ '& .MuiSwitch-switchBase .MuiSwitch-input': { left: 0, width: '100%' } }}
                   checked={state[field]}
                   onChange={(_, checked) =>
                     void container.read(preferencesProvider.notifier).setSwitch(field, checked)

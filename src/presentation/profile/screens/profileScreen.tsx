@@ -119,7 +119,7 @@ export function ProfileScreen() {
         backLabel={texts.back}
         onBack={() => void navigate(routePaths.dashboard)}
       />
-      <Stack spacing={2.5} sx={{ flex: 1, p: 2 }}>
+      <Stack spacing={2.5} sx={{ flex: 1, px: 1.5, py: 2 }}>
         <ProfileGroup
           title={texts.groups.profile}
           actions={[{ ...texts.familySync, Icon: FamilyIcon, onTap: go(routePaths.familySync) }]}

@@ -23,7 +23,7 @@ export function ProfileActionTile({ title, subtitle, Icon, onTap, danger = false
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: '100%', textAlign: 'start', px: 2, py: 1.5, gap: 2, minHeight: 56 }}
+      sx={{ width: '100%', textAlign: 'start', px: 1.5, py: 1.5, gap: 1.25, minHeight: 56 }}
     >
       <Box
         aria-hidden
@@ -31,10 +31,12 @@ export function ProfileActionTile({ title, subtitle, Icon, onTap, danger = false
           flexShrink: 0,
           width: 36,
           height: 36,
-          borderRadius: 2,
+          borderRadius: '10px',
           bgcolor: alpha(iconColour, 0.08),
           display: 'grid',
           placeItems: 'center',
+          // With very large text the words need the room more than the decoration does.
+          '@media (max-width: 260px)': { display: 'none' },
         }}
       >
         <Icon sx={{ fontSize: 20, color: iconColour }} />
@@ -44,16 +46,19 @@ export function ProfileActionTile({ title, subtitle, Icon, onTap, danger = false
           sx={{
             fontWeight: 500,
             color: danger ? AppTextColors.error : AppColors.text,
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {title}
         </Typography>
-        <Typography variant="body2" sx={{ color: AppTextColors.grey, overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" sx={{ color: AppTextColors.grey, overflowWrap: 'break-word' }}>
           {subtitle}
         </Typography>
       </Box>
-      <ChevronRightIcon aria-hidden sx={{ color: AppColors.lightGrey, flexShrink: 0 }} />
+      <ChevronRightIcon
+        aria-hidden
+        sx={{ fontSize: 20, color: AppColors.lightGrey, flexShrink: 0 }}
+      />
     </ButtonBase>
   );
 }
@@ -84,10 +89,10 @@ export function ProfileGroup({
       >
         {title}
       </Typography>
-      <Card variant="outlined" sx={{ borderRadius: 4, borderColor: '#EEEEEE' }}>
+      <Card variant="outlined" sx={{ borderRadius: '16px', borderColor: '#EEEEEE' }}>
         {actions.map((action, index) => (
           <Fragment key={action.title}>
-            {index > 0 && <Divider sx={{ ml: 9 }} />}
+            {index > 0 && <Divider sx={{ ml: 7.5, '@media (max-width: 260px)': { ml: 1.5 } }} />}
             <ProfileActionTile {...action} />
           </Fragment>
         ))}
