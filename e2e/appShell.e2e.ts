@@ -89,7 +89,7 @@ test('a new guest mother gets from the splash through setup into the tab shell, 
 
   await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
   await expect(page).toHaveURL(/\/health-tracker$/);
-  await expect(page.getByRole('heading', { name: 'Health Tracker' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Health Journal' })).toBeVisible();
   await expect(tabBar(page).getByRole('button', { name: 'Vitals' })).toHaveClass(/Mui-selected/);
 
   await tabBar(page).getByRole('button', { name: 'Food' }).click();

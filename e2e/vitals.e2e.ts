@@ -56,7 +56,7 @@ async function signInAsMother(page: Page): Promise<string> {
 async function openVitals(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
   await expect(page).toHaveURL(/\/health-tracker$/);
-  await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Health Journal', level: 1 })).toBeVisible();
   await expectAccessible(page, 'the vitals page');
 }
 
@@ -89,9 +89,16 @@ interface Reading {
   notes?: string;
 }
 
+/** The Vitals tab's own "Log Vitals" button (the journal's add actions carry the same name). */
+function logVitalsButton(page: Page): Locator {
+  return page
+    .getByRole('tabpanel', { name: 'Vitals' })
+    .getByRole('button', { name: 'Log Vitals', exact: true });
+}
+
 /** Opens the sheet from the page's "Log Vitals" button, fills it in and saves. */
 async function logReading(page: Page, reading: Reading): Promise<void> {
-  await page.getByRole('button', { name: 'Log Vitals' }).click();
+  await logVitalsButton(page).click();
   const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
   await expect(sheet.getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
   const fields: [keyof Reading, string][] = [
@@ -155,7 +162,7 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     await expect(page.getByRole('region', { name: ANALYSIS })).toHaveCount(0);
 
     // A reading with only a note is refused; the sheet stays open with what was typed.
-    await page.getByRole('button', { name: 'Log Vitals' }).click();
+    await logVitalsButton(page).click();
     const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
     await sheet.getByLabel('Notes (optional)').fill('Feeling fine');
     await sheet.getByRole('button', { name: 'Save Entry' }).click();
@@ -322,7 +329,7 @@ test('a guest logs a weight; it outlives a reload and stays on the device', asyn
   // The reload opens the page it was on again.
   await page.reload();
   await expect(page).toHaveURL(/\/health-tracker$/, { timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Health Journal', level: 1 })).toBeVisible();
   await expect(entries(page)).toHaveCount(1);
   await expect(entries(page).first()).toContainText('64 kg');
   await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 64.0 kg');
@@ -438,7 +445,7 @@ test('the vitals page with a few entries at phone size', async ({ page }) => {
   await screenshot(page, 'vitals');
   await page.setViewportSize(size);
 
-  await page.getByRole('button', { name: 'Log Vitals' }).click();
+  await logVitalsButton(page).click();
   await expect(page.getByRole('dialog', { name: SHEET_TITLE })).toBeVisible();
   await screenshot(page, 'vitals-sheet');
 });
@@ -465,7 +472,7 @@ test('two tabs saving into the same minute, twenty times over, lose no reading',
     const sheets = await Promise.all(
       tabs.map(async (tab, i) => {
         await tab.clock.setSystemTime(minute);
-        await tab.getByRole('button', { name: 'Log Vitals' }).click();
+        await logVitalsButton(tab).click();
         const sheet = tab.getByRole('dialog', { name: SHEET_TITLE });
         const field = i === 0 ? 'Weight (kg)' : 'BP Systolic';
         await sheet

@@ -13,6 +13,7 @@ import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
+import { appMessagesProvider } from '../providers/appMessages';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
 import { JoinFamilyPrompt } from '../presentation/onboarding/widgets/joinFamilyPrompt';
 import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
@@ -51,6 +52,15 @@ export function VeluntariApp() {
   );
 
   useEffect(() => startSyncListeners(container), [container]);
+
+  // Messages that outlive their screen share the one message bar of the root.
+  useEffect(
+    () =>
+      container.listen(appMessagesProvider, (_previous, next) => {
+        if (next !== null) celebrate(next.text);
+      }),
+    [container, celebrate],
+  );
 
   useEffect(() => {
     // Made at once, so that it hears notification taps and the tap that launched the app.

@@ -3,8 +3,9 @@ import { DateTime } from '../core/utils/dateTime';
 import { isUuidV4 } from '../core/utils/uuid';
 import { systemClock } from './clock/clock';
 import { FixedClock } from './clock/fixedClock';
-import { cryptoIds, seededIds } from './ids/ids';
 import { RecordingLogger } from './logger/logger';
+import { cryptoIds } from './ids/web';
+import { seededIds } from './ids/testing';
 
 describe('clocks', () => {
   it('the system clock gives local values of the real time', () => {

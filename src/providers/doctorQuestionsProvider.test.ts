@@ -14,6 +14,7 @@ import { authRepositoryProvider } from './authProviders';
 import { DoctorQuestionsNotifier, doctorQuestionsProvider } from './doctorQuestionsProvider';
 import {
   DOCTOR_QUESTIONS_KEY,
+  DOCTOR_QUESTIONS_UNSENT_KEY,
   readDoctorQuestions,
 } from '../data/repositories/doctorQuestionsStore';
 import { type AppUser } from '../domain/models/appUser';
@@ -212,6 +213,26 @@ describe('DoctorQuestionsNotifier, signed in', () => {
     expect(box.get(DOCTOR_QUESTIONS_KEY)).toEqual(['Ask about sleep']);
     expect(await kit.peek(profilePath('u6'))).toBeUndefined();
     expect(logger.has('Doctor questions not written to the cloud')).toBe(true);
+  });
+
+  it('sends a list the cloud did not take with the next start of the app', async () => {
+    const { store: refused } = kit.storeAs('intruder');
+    const first = await setUp('u6b', refused);
+    await first.holder().addQuestion('Is spotting normal?');
+    expect(first.box.get(DOCTOR_QUESTIONS_UNSENT_KEY)).toEqual(['Is spotting normal?']);
+
+    // The next start, over the same box, reaches the cloud.
+    const next = new DoctorQuestionsNotifier({
+      box: first.box,
+      uid: 'u6b',
+      cloudStore: kit.storeAs('u6b').store,
+      logger: new RecordingLogger(),
+    });
+    await expect
+      .poll(async () => (await kit.peek(profilePath('u6b')))?.doctor_questions)
+      .toEqual(['Is spotting normal?']);
+    await expect.poll(() => first.box.containsKey(DOCTOR_QUESTIONS_UNSENT_KEY)).toBe(false);
+    next.dispose();
   });
 });
 

@@ -10,8 +10,10 @@ import type { CloudStore } from '../data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import {
   DOCTOR_QUESTIONS_KEY,
+  DOCTOR_QUESTIONS_UNSENT_KEY,
   readDoctorQuestions,
 } from '../data/repositories/doctorQuestionsStore';
+import { writeBoxesTogether } from '../platform/boxStore/boxStore';
 import type { Logger } from '../platform/logger/logger';
 import { authStateProvider, userOf } from './authProviders';
 import { type Box } from '../platform/boxStore/box';
@@ -40,6 +42,14 @@ export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
     this.stopWatching = deps.box.watch((event) => {
       if (event.key === DOCTOR_QUESTIONS_KEY && this.pendingChanges === 0) this.reload(event.value);
     });
+    // A list an earlier run could not send goes now.
+    if (this.sendsToCloud && deps.box.containsKey(DOCTOR_QUESTIONS_UNSENT_KEY)) {
+      void this.sendToCloud(this.state);
+    }
+  }
+
+  private get sendsToCloud(): boolean {
+    return this.deps.uid !== null && this.deps.cloudStore !== null;
   }
 
   private reload(value: unknown): void {
@@ -91,7 +101,13 @@ export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
       stored = await box.exclusive(async () => {
         const next = edit(this.storedList());
         if (next === null) return null;
-        await box.put(DOCTOR_QUESTIONS_KEY, [...next]);
+        // Marked unsent in the same write: the cloud library keeps no write across a restart.
+        await writeBoxesTogether([
+          { box, key: DOCTOR_QUESTIONS_KEY, value: [...next] },
+          ...(this.sendsToCloud
+            ? [{ box, key: DOCTOR_QUESTIONS_UNSENT_KEY, value: [...next] }]
+            : []),
+        ]);
         return Object.freeze([...next]);
       });
     } finally {
@@ -110,11 +126,17 @@ export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
     }
   }
 
+  /** Writes the whole list into the cloud profile; its unsent mark goes once it is there. */
   private async sendToCloud(questions: readonly string[]): Promise<void> {
-    const { uid, cloudStore, logger } = this.deps;
+    const { uid, cloudStore, logger, box } = this.deps;
     if (uid === null || !cloudStore) return;
     try {
       await cloudStore.mergeDoc(profileStateDoc(uid), { doctor_questions: [...questions] });
+      // A newer list marked meanwhile stays marked until it is sent itself.
+      const marked = box.get(DOCTOR_QUESTIONS_UNSENT_KEY);
+      if (Array.isArray(marked) && sameTexts(marked as string[], questions)) {
+        await box.delete(DOCTOR_QUESTIONS_UNSENT_KEY);
+      }
     } catch (error) {
       // The next change writes the whole list again.
       logger.debug('Doctor questions not written to the cloud', error);

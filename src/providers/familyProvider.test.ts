@@ -41,7 +41,6 @@ import { Family } from '../domain/models/family';
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { FakeConnectivity } from '../platform/connectivity/testing';
 import { FixedClock } from '../platform/clock/fixedClock';
-import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
@@ -62,6 +61,7 @@ import {
 } from '../data/local/preferenceKeys';
 import { FAMILY_PERMISSION_KEYS } from '../data/remote/firestore/cloudShapes';
 import { type AppUser } from '../domain/models/appUser';
+import { seededIds } from '../platform/ids/testing';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const START = '2025-12-20T00:00:00.000';

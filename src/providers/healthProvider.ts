@@ -15,10 +15,10 @@ import type { HealthRepository } from '../data/repositories/healthRepository';
 import { Appointment } from '../domain/models/appointment';
 import type { HealthLog } from '../domain/models/healthLog';
 import type { Clock } from '../platform/clock/clock';
-import { cryptoIds } from '../platform/ids/ids';
 import type { Logger } from '../platform/logger/logger';
 import { syncResultsArrived } from './syncProvider';
 import { healthRepositoryProvider, syncProvider } from './syncWiring';
+import { cryptoIds } from '../platform/ids/web';
 
 /** The vitals entries (newest first) and the appointments (earliest first). */
 export class HealthState {

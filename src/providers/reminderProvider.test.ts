@@ -5,6 +5,7 @@ import { ACHIEVEMENTS_BOX } from '../data/local/hive/boxNames';
 import { FamilyState } from './familyProvider';
 import { openReminderRig, type ReminderRig } from './reminderProvider.fixture';
 import { reminderProvider } from './reminderProvider';
+import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
 import { familyProvider } from './syncWiring';
 import { TestFamily } from '../../tests/kits/syncRunTestKit';
 import { UserRole } from '../domain/enums/userRole';
@@ -319,5 +320,16 @@ describe('taps', () => {
     r.container.invalidate(reminderProvider);
     await settled(r);
     expect(r.routes).toEqual(['/reminder-action/r-9']);
+  });
+});
+
+describe('the setup', () => {
+  it('finishing it seeds, with no load asked for', async () => {
+    const r = await rig({ seed: { guest_mode: true, default_reminders_seeded: false } });
+    await settled(r);
+    const flags = r.container.read(sharedFlagsProvider);
+    await flags.setPregnancyStartDate(DateTime.parse(ONBOARDED.pregnancy_start_date));
+    await flags.setUserRole('mother');
+    await expect.poll(() => stateOf(r).reminders.length).toBe(7);
   });
 });

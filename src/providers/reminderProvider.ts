@@ -18,7 +18,6 @@ import type { ReminderType } from '../domain/enums/reminderType';
 import { UserRole } from '../domain/enums/userRole';
 import { Reminder } from '../domain/models/reminder';
 import type { Clock } from '../platform/clock/clock';
-import { cryptoIds } from '../platform/ids/ids';
 import type { Logger } from '../platform/logger/logger';
 import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import type { Preferences } from '../platform/preferences/types';
@@ -36,6 +35,7 @@ import {
 } from './reminderNotifications';
 import { syncResultsArrived } from './syncProvider';
 import { familyProvider, reminderRepositoryProvider, syncProvider } from './syncWiring';
+import { cryptoIds } from '../platform/ids/web';
 
 /** The creator name of guest-made reminders; a re-owning load looks past it. */
 const APP_DEFAULT_USER_NAME = 'Veluntari User';
@@ -469,6 +469,9 @@ export const reminderProvider = notifierProvider<ReminderNotifier, ReminderState
     ref.listen(syncProvider, (previous, next) => {
       if (syncResultsArrived(previous, next)) void notifier.load();
     });
+    // Finishing the setup replaces the setup page before it can ask for a load itself; a load
+    // after every flag change seeds once onboarding is complete and re-owns under a new name.
+    ref.listen(sharedFlagsProvider, () => void notifier.load());
     return notifier;
   },
   { name: 'reminderProvider' },

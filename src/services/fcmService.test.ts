@@ -10,11 +10,9 @@ import { systemTimer } from '../platform/clock/timer';
 import { readCloudOptions } from '../platform/cloud/cloudOptions';
 import { initializeCloud, type CloudServices } from '../platform/cloud/firebaseApp';
 import { FakeGoogleSignIn } from '../platform/googleSignIn/testing';
-import { seededIds } from '../platform/ids/ids';
 import { RecordingLogger } from '../platform/logger/logger';
 import { FakePushMessaging, pushMessage } from '../platform/messaging/testing';
 import { MemoryPreferences } from '../platform/preferences/testing';
-import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import type { AuthState } from '../providers/authProviders';
 import { FcmService, fcmDependenciesOf, type FcmServiceDeps } from './fcmService';
 import { ProviderContainer } from '../core/providers/container';
@@ -22,6 +20,8 @@ import { deviceInfoProvider } from '../platform/device/deviceInfoProvider';
 import { FakeDeviceInfo } from '../platform/device/testing';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { PUSH_DEVICE_ID_KEY } from '../data/local/preferenceKeys';
+import { seededIds } from '../platform/ids/testing';
+import { recordingUrlOpener } from '../platform/urlOpener/testing';
 
 const PROJECT_ID = 'demo-fcm-service-test';
 

@@ -4,7 +4,7 @@
 import type { CloudStore } from '../data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { fcmTokenDoc, userDoc } from '../data/remote/firestore/cloudPaths';
-import { cryptoIds, type IdGenerator } from '../platform/ids/ids';
+import { type IdGenerator } from '../platform/ids/types';
 import { consoleLogger, type Logger } from '../platform/logger/logger';
 import { deviceInfoProvider } from '../platform/device/deviceInfoProvider';
 import { deviceNameSourceOf } from '../platform/device/types';
@@ -14,13 +14,15 @@ import { pushMessagingProvider } from '../platform/messaging/pushMessagingProvid
 import type { PushRegistration } from '../platform/messaging/pushRegistration';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import type { Preferences } from '../platform/preferences/types';
-import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
+import { type UrlOpener } from '../platform/urlOpener/types';
 import type { ProviderContainer } from '../core/providers/container';
 import { loggerProvider } from '../platform/platformProviders';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { httpsUrl } from '../core/utils/urls';
 import { NotificationHelper } from './notificationHelper';
 import { PUSH_DEVICE_ID_KEY } from '../data/local/preferenceKeys';
+import { cryptoIds } from '../platform/ids/web';
+import { webUrlOpener } from '../platform/urlOpener/web';
 
 export const APP_UPDATES_TOPIC = 'app_updates';
 export const APP_UPDATE_MESSAGE_TYPE = 'app_update';

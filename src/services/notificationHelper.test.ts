@@ -4,10 +4,10 @@ import { Reminder } from '../domain/models/reminder';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { RecordingLocalNotifications } from '../platform/notifications/testing';
-import { recordingUrlOpener } from '../platform/urlOpener/urlOpener';
 import { DateTime } from '../core/utils/dateTime';
 import { NotificationHelper } from './notificationHelper';
 import { type NotificationResponse } from '../core/utils/notificationRules';
+import { recordingUrlOpener } from '../platform/urlOpener/testing';
 
 const NOW = DateTime.parse('2026-03-14T09:30:00.000');
 

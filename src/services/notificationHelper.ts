@@ -8,7 +8,7 @@ import type {
   NotificationAppLaunchDetails,
 } from '../platform/notifications/types';
 import { WebLocalNotifications } from '../platform/notifications/web';
-import { webUrlOpener, type UrlOpener } from '../platform/urlOpener/urlOpener';
+import { type UrlOpener } from '../platform/urlOpener/types';
 import { routePaths } from '../core/utils/routePaths';
 import {
   COMPLETE_ACTION_ID,
@@ -37,6 +37,7 @@ import {
   type CompletionOutcome,
   type ReminderCompletionDeps,
 } from './reminderCompletion';
+import { webUrlOpener } from '../platform/urlOpener/web';
 
 export type Unsubscribe = () => void;
 

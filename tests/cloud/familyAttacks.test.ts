@@ -21,11 +21,12 @@ import { DateTime } from '../../src/core/utils/dateTime';
 import { Family } from '../../src/domain/models/family';
 import { FamilyMember } from '../../src/domain/models/familyMember';
 import { FixedClock } from '../../src/platform/clock/fixedClock';
-import { seededIds, type IdGenerator } from '../../src/platform/ids/ids';
+import { type IdGenerator } from '../../src/platform/ids/types';
 import { FAMILY_CODE_ALPHABET } from '../../src/data/remote/firestore/cloudPaths';
 import { FamilyRepository, REQUEST_NOT_OPEN } from '../../src/data/repositories/familyRepository';
 import { emulatorKitForFile } from './emulatorKit';
 import { newFamily } from './rulesFixture';
+import { seededIds } from '../../src/platform/ids/testing';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const CODE = 'QX7K2M';

@@ -76,7 +76,7 @@ export function redirectLoader(decide: (location: string) => string | null): Loa
 
 function ReminderActionRoute({ screens }: { screens: RouteScreens }) {
   const Screen = screens.reminderAction;
-  return <Screen reminderId={useParams().id ?? ''} />;
+  return <Screen id={useParams().id ?? ''} />;
 }
 
 function FoodCatalogueRoute({ screens }: { screens: RouteScreens }) {
@@ -98,7 +98,7 @@ function HealthTrackerRoute({ screens }: { screens: RouteScreens }) {
 
 function EditReminderRoute({ screens }: { screens: RouteScreens }) {
   const Screen = screens.addReminder;
-  return <Screen reminderId={useParams().id ?? ''} />;
+  return <Screen id={useParams().id ?? ''} />;
 }
 
 function BabyGrowthRoute({ screens }: { screens: RouteScreens }) {

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { PlaceholderScreen } from '../../presentation/common/placeholderScreen';
 import { DashboardPlaceholderScreen } from '../../presentation/dashboard/dashboardPlaceholderScreen';
-import { VitalsPage } from '../../presentation/health_tracker/screens/vitalsPage';
+import { HealthTrackerScreen } from '../../presentation/health_tracker/screens/healthTrackerScreen';
 import { FamilySyncScreen } from '../../presentation/family_sync/screens/familySyncScreen';
 import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/languageSelectionScreen';
 import { OnboardingScreen } from '../../presentation/onboarding/screens/onboardingScreen';
@@ -10,6 +10,9 @@ import { SplashScreen } from '../../presentation/onboarding/screens/splashScreen
 import { ProfileScreen } from '../../presentation/profile/screens/profileScreen';
 import { HelpGuideScreen } from '../../presentation/profile/screens/helpGuideScreen';
 import { NotificationSettingsScreen } from '../../presentation/profile/screens/notificationSettingsScreen';
+import { AddReminderScreen } from '../../presentation/reminders/screens/addReminderScreen';
+import { ReminderActionScreen } from '../../presentation/reminders/screens/reminderActionScreen';
+import { RemindersScreen } from '../../presentation/reminders/screens/remindersScreen';
 import { WelcomeScreen } from '../../presentation/onboarding/screens/welcomeScreen';
 import { provider } from '../../core/providers/container';
 
@@ -23,7 +26,7 @@ export interface RouteScreens {
   onboarding: ComponentType<NoArgs>;
   welcome: ComponentType<NoArgs>;
   pregnancySetup: ComponentType<NoArgs>;
-  reminderAction: ComponentType<{ reminderId: string }>;
+  reminderAction: ComponentType<{ id: string }>;
   milestones: ComponentType<NoArgs>;
   dashboard: ComponentType<NoArgs>;
   shopping: ComponentType<NoArgs>;
@@ -33,8 +36,8 @@ export interface RouteScreens {
   /** `initialTab` is not clamped; the journal does that. */
   healthTracker: ComponentType<{ initialTab: number }>;
   reminders: ComponentType<NoArgs>;
-  /** Without `reminderId` the form makes a new reminder. */
-  addReminder: ComponentType<{ reminderId?: string }>;
+  /** Without `id` the form makes a new reminder. */
+  addReminder: ComponentType<{ id?: string }>;
   profile: ComponentType<NoArgs>;
   notificationSettings: ComponentType<NoArgs>;
   privacy: ComponentType<NoArgs>;
@@ -63,18 +66,16 @@ export const defaultRouteScreens: RouteScreens = {
   onboarding: OnboardingScreen,
   welcome: WelcomeScreen,
   pregnancySetup: PregnancySetupScreen,
-  reminderAction: comingSoon('Reminder'),
+  reminderAction: ReminderActionScreen,
   milestones: comingSoon('Milestones & Achievements'),
   dashboard: DashboardPlaceholderScreen,
   shopping: comingSoon('Shopping List'),
   food: comingSoon('Food Guide'),
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
   foodDetail: comingSoon('Food Detail'),
-  healthTracker: VitalsPage,
-  reminders: comingSoon('Reminders'),
-  addReminder: ({ reminderId }) => (
-    <PlaceholderScreen title={reminderId === undefined ? 'Add Reminder' : 'Edit Reminder'} />
-  ),
+  healthTracker: HealthTrackerScreen,
+  reminders: RemindersScreen,
+  addReminder: AddReminderScreen,
   profile: ProfileScreen,
   notificationSettings: NotificationSettingsScreen,
   privacy: comingSoon('Privacy'),

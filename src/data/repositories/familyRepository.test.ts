@@ -8,7 +8,7 @@ import type { UserRole } from '../../domain/enums/userRole';
 import { Family } from '../../domain/models/family';
 import type { FamilyMember } from '../../domain/models/familyMember';
 import { FixedClock } from '../../platform/clock/fixedClock';
-import { seededIds, type IdGenerator } from '../../platform/ids/ids';
+import { type IdGenerator } from '../../platform/ids/types';
 import { RecordingLogger } from '../../platform/logger/logger';
 import { NAME_TOO_LONG } from '../../domain/models/textBounds';
 import { FAMILY_CODE_ALPHABET } from '../remote/firestore/cloudPaths';
@@ -20,6 +20,7 @@ import {
   INVALID_FAMILY_CODE,
   generateFamilyCode,
 } from './familyRepository';
+import { seededIds } from '../../platform/ids/testing';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const NOW_TEXT = '2026-03-14T09:30:00.000';

@@ -24,7 +24,7 @@ import {
 import { NAME_TOO_LONG, nameWithinBound } from '../../domain/models/textBounds';
 import type { Clock } from '../../platform/clock/clock';
 import { consoleLogger, type Logger } from '../../platform/logger/logger';
-import { cryptoIds, type IdGenerator } from '../../platform/ids/ids';
+import { type IdGenerator } from '../../platform/ids/types';
 import {
   FAMILY_CODE_ALPHABET,
   FAMILY_CODE_LENGTH,
@@ -55,6 +55,7 @@ import {
   type FamilyRuleFields,
   type LinkDocument,
 } from '../remote/firestore/cloudShapes';
+import { cryptoIds } from '../../platform/ids/web';
 
 export const INVALID_FAMILY_CODE = 'Invalid Family Code';
 export const FAMILY_NOT_FOUND = 'Family not found';

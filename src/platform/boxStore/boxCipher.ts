@@ -1,4 +1,4 @@
-import { cryptoIds } from '../ids/ids';
+import { cryptoIds } from '../ids/web';
 
 /** Random bytes source; defaults to `crypto.getRandomValues`. */
 export type RandomBytes = (length: number) => Uint8Array;

@@ -1,5 +1,4 @@
 import { consoleLogger } from '../logger/logger';
-import { cryptoIds } from '../ids/ids';
 import type { RandomBytes } from './boxCipher';
 import {
   OpenBox,
@@ -13,6 +12,7 @@ import {
 import { openRecordsDb } from './recordsDb';
 import { type RunLock } from '../locks/types';
 import { platformRunLock } from '../locks/web';
+import { cryptoIds } from '../ids/web';
 
 /**
  * Writes changes of several open boxes of one store in one IndexedDB transaction: either all

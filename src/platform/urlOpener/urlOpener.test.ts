@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingUrlOpener, webUrlOpener } from './urlOpener';
+import { recordingUrlOpener } from './testing';
+import { webUrlOpener } from './web';
 
 afterEach(() => {
   vi.unstubAllGlobals();

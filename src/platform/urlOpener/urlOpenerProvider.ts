@@ -1,5 +1,6 @@
 import { provider } from '../../core/providers/container';
-import { webUrlOpener, type UrlOpener } from './urlOpener';
+import { type UrlOpener } from './types';
+import { webUrlOpener } from './web';
 
 /** Opens addresses with the platform's default handler; tests swap in the recording one. */
 export const urlOpenerProvider = provider<UrlOpener>(() => webUrlOpener, {

@@ -5,11 +5,11 @@ import { ProviderContainer } from '../../core/providers/container';
 import { ProviderScope } from '../../core/providers/react';
 import { FakeBackButton } from '../../platform/backButton/testing';
 import { backButtonProvider } from '../../platform/backButton/backButtonProvider';
-import { recordingUrlOpener } from '../../platform/urlOpener/urlOpener';
 import { urlOpenerProvider } from '../../platform/urlOpener/urlOpenerProvider';
 import type { UpdateDialogHost, UpdateOffer } from '../../services/versionCheckService';
 import { systemBackProvider } from './systemBack';
 import { updateDialogTexts as texts, useUpdateDialogHost } from './updateDialogs';
+import { recordingUrlOpener } from '../../platform/urlOpener/testing';
 
 afterEach(cleanup);
 

@@ -1,5 +1,4 @@
 import { decodeBase64Url, encodeBase64Url } from '../../../core/utils/base64';
-import { cryptoIds } from '../../../platform/ids/ids';
 import { consoleLogger } from '../../../platform/logger/logger';
 import {
   BOX_KEY_LENGTH,
@@ -16,6 +15,7 @@ import {
   isEncryptedBox,
 } from './boxNames';
 import { type Box, type BoxLogger, type BoxOptions } from '../../../platform/boxStore/box';
+import { cryptoIds } from '../../../platform/ids/web';
 
 export const ENCRYPTION_KEY_ENTRY = 'hive_encryption_key';
 

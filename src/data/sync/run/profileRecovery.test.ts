@@ -103,6 +103,12 @@ const ROWS: {
     ],
   },
   {
+    name: 'doctor questions the cloud has not taken yet stay on the device',
+    cloud: { profile: { doctor_questions: ['Older list'], lastModified: T0 }, user: null },
+    device: { doctorQuestionsUnsent: true },
+    changes: [rewrite()],
+  },
+  {
     name: 'the role and family of the device stay; a same name changes nothing',
     cloud: {
       user: { role: 'Partner', familyId: 'famCloud' },

@@ -9,7 +9,11 @@ import { PENDING_SYNC_BOX, USER_PROFILE_BOX } from '../../local/hive/boxNames';
 import { FAMILY_ID_KEY } from '../../local/preferenceKeys';
 import { profileStateDoc, userDoc } from '../../remote/firestore/cloudPaths';
 import type { CloudData } from '../../remote/firestore/cloudShapes';
-import { DOCTOR_QUESTIONS_KEY, readDoctorQuestions } from '../../repositories/doctorQuestionsStore';
+import {
+  DOCTOR_QUESTIONS_KEY,
+  DOCTOR_QUESTIONS_UNSENT_KEY,
+  readDoctorQuestions,
+} from '../../repositories/doctorQuestionsStore';
 import { DEFAULT_USER_NAME } from '../../repositories/sharedFlagsRepository';
 import { ONBOARDING_QUEUE_KEY } from '../syncQueueEntry';
 import { runUserId, type SyncRunDeps } from './syncRunDeps';
@@ -39,6 +43,8 @@ export interface DeviceProfile {
   readonly userName: string;
   readonly pregnancyStartDate: DateTime | null;
   readonly defaultRemindersSeeded: boolean;
+  /** The device holds doctor questions the cloud profile has not taken yet. */
+  readonly doctorQuestionsUnsent?: boolean;
   /** The family holder's state: a member of the mother's family takes her start date. */
   readonly family: {
     readonly familyId: string | null;
@@ -198,7 +204,7 @@ export function planProfileRecovery(
 
   // The doctor questions' holder follows its key in the box.
   const cloudQuestions = profile[DOCTOR_QUESTIONS_KEY];
-  if (cloudQuestions !== undefined && cloudQuestions !== null) {
+  if (cloudQuestions !== undefined && cloudQuestions !== null && !device.doctorQuestionsUnsent) {
     try {
       changes.push({
         kind: 'storeDoctorQuestions',
@@ -268,6 +274,10 @@ function deviceProfile(deps: SyncRunDeps, uid: string): DeviceProfile {
     userName: preferences.getString(USER_NAME_KEY) ?? DEFAULT_USER_NAME,
     pregnancyStartDate: flags.pregnancyStartDate,
     defaultRemindersSeeded: preferences.getBool(DEFAULT_REMINDERS_SEEDED_KEY) === true,
+    doctorQuestionsUnsent: deps
+      .boxes()
+      .box(USER_PROFILE_BOX)
+      .containsKey(DOCTOR_QUESTIONS_UNSENT_KEY),
     family: {
       familyId: family.familyId,
       role: family.role,

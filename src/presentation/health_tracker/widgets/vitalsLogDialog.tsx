@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useId, useState } from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
 import { analyticsServiceProvider } from '../../../services/analyticsService';
 import { isTooLong, NOTES_MAX_LENGTH } from '../../../core/utils/textLimits';
@@ -57,6 +57,29 @@ export interface VitalsLogDialogProps {
   onLogged: () => void;
 }
 
+/** The log sheet with its host's parts: `open` shows it; `element` holds it and the saved message. */
+export function useVitalsSheet(): { open: () => void; element: ReactElement } {
+  const [shown, setShown] = useState(false);
+  const message = useMessageBar();
+  const open = useCallback(() => setShown(true), []);
+  return {
+    open,
+    element: (
+      <>
+        <VitalsLogDialog
+          open={shown}
+          onClose={() => setShown(false)}
+          onLogged={() => {
+            setShown(false);
+            message.show(texts.saved);
+          }}
+        />
+        {message.element}
+      </>
+    ),
+  };
+}
+
 /** The bottom sheet in which a reading is logged; every opening starts empty. */
 export function VitalsLogDialog({ open, onClose, onLogged }: VitalsLogDialogProps) {
   return (
@@ -66,7 +89,7 @@ export function VitalsLogDialog({ open, onClose, onLogged }: VitalsLogDialogProp
       onClose={onClose}
       slotProps={{
         paper: {
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92dvh' },
+          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92dvh' },
           role: 'dialog',
           'aria-label': texts.heading,
         },

@@ -1,5 +1,5 @@
-// The texts of the vitals views: the log sheet, the summary cards, the entry lines, the analysis
-// card and the vitals page.
+// The texts of the health journal and its vitals views: the log sheet, the summary cards, the
+// entry lines, the analysis card, the Vitals tab and its trend view.
 
 import { NOTES_MAX_LENGTH } from '../../../core/utils/textLimits';
 
@@ -49,8 +49,29 @@ export const vitalsAnalysisTexts = {
   trendStable: 'Stable',
 } as const;
 
-export const vitalsPageTexts = {
-  title: 'Health Tracker',
+export const healthJournalTexts = {
+  title: 'Health Journal',
+  back: 'Back',
+  tabs: ['Vitals', 'Symptoms', 'Appointments'],
+  addTooltips: ['Log Vitals', 'Check-in Symptoms', 'Add Visit'],
+  fabLabels: ['Log Vitals', 'Check-in', 'Add Visit'],
+  comingSoon: 'Coming soon',
+} as const;
+
+export const vitalsTrendTexts = {
+  titles: ['Weight Trend', 'Blood Pressure Trend', 'Blood Sugar Trend'],
+  previous: 'Previous chart',
+  next: 'Next chart',
+  range: 'Range',
+  ranges: { '7D': 'Last 7 Days', '30D': 'Last 30 Days', All: 'All Time' },
+  grouping: 'Grouping',
+  backToVitals: 'Back to Vitals',
+  logVitals: 'Log Vitals',
+  loadFailed: 'The charts could not be loaded. Check your connection and try again.',
+  retry: 'Try again',
+} as const;
+
+export const vitalsTabTexts = {
   recentEntries: 'Recent Entries',
   logVitals: 'Log Vitals',
   emptyTitle: 'No Vitals Logged Yet',

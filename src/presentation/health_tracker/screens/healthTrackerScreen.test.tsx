@@ -5,6 +5,7 @@ import {
   cleanup,
   fireEvent,
   getDefaultNormalizer,
+  act,
   render,
   screen,
   waitFor,
@@ -17,8 +18,16 @@ import { DateTime } from '../../../core/utils/dateTime';
 import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { healthProvider } from '../../../providers/healthProvider';
 import { type HealthRig, openHealthRig } from '../../../providers/healthProvider.fixture';
-import { vitalsLogTexts, vitalsPageTexts } from '../widgets/vitalsTexts';
-import { VitalsPage } from './vitalsPage';
+import {
+  healthJournalTexts,
+  vitalsLogTexts,
+  vitalsTabTexts,
+  vitalsTrendTexts,
+} from '../widgets/vitalsTexts';
+import { HealthTrackerScreen } from './healthTrackerScreen';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { FakeBackButton } from '../../../platform/backButton/testing';
+import { backButtonProvider } from '../../../platform/backButton/backButtonProvider';
 import { USER_ROLE_FLAG_KEY } from '../../../data/local/preferenceKeys';
 import { RecordingHaptics } from '../../../platform/haptics/testing';
 import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
@@ -28,6 +37,8 @@ const NOW = DateTime.local(2026, 3, 14, 10, 15, 20);
 
 let rig: HealthRig | null = null;
 let haptics: RecordingHaptics;
+let backButton: FakeBackButton;
+let router: ReturnType<typeof createMemoryRouter>;
 
 afterEach(async () => {
   cleanup();
@@ -35,25 +46,42 @@ afterEach(async () => {
   rig = null;
 });
 
-async function showPage(seed: Record<string, PreferenceSeed> = {}) {
+async function showPage(seed: Record<string, PreferenceSeed> = {}, initialTab = 0) {
   haptics = new RecordingHaptics();
+  backButton = new FakeBackButton();
   rig = await openHealthRig({
     now: NOW,
     seed,
-    overrides: [hapticsProvider.overrideWithValue(haptics)],
+    overrides: [
+      hapticsProvider.overrideWithValue(haptics),
+      backButtonProvider.overrideWithValue(backButton),
+    ],
   });
+  router = createMemoryRouter(
+    [
+      { path: '/dashboard', element: <p>dashboard page</p> },
+      { path: '/symptom-tracker', element: <p>check-in page</p> },
+      {
+        path: '/health-tracker',
+        element: <HealthTrackerScreen initialTab={initialTab} />,
+      },
+    ],
+    { initialEntries: ['/dashboard', '/health-tracker'], initialIndex: 1 },
+  );
   render(
     <ThemeProvider theme={AppTheme.lightTheme()}>
       <ProviderScope container={rig.container}>
-        <VitalsPage />
+        <RouterProvider router={router} />
       </ProviderScope>
     </ThemeProvider>,
   );
   return rig;
 }
 
+const vitalsPanel = () => screen.getByRole('tabpanel', { name: healthJournalTexts.tabs[0] });
+
 async function openSheet() {
-  fireEvent.click(screen.getByRole('button', { name: vitalsPageTexts.logVitals }));
+  fireEvent.click(within(vitalsPanel()).getByRole('button', { name: vitalsTabTexts.logVitals }));
   return screen.findByRole('dialog', { name: vitalsLogTexts.heading });
 }
 
@@ -235,10 +263,10 @@ describe('the vitals log sheet', () => {
   });
 });
 
-describe('the page', () => {
+describe('the vitals overview', () => {
   it('with no entries: empty cards and the empty state', async () => {
     await showPage();
-    for (const text of ['-- kg', '--/--', 'Log sugar', '-- hrs', vitalsPageTexts.emptyTitle]) {
+    for (const text of ['-- kg', '--/--', 'Log sugar', '-- hrs', vitalsTabTexts.emptyTitle]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByRole('region', { name: 'Pregnancy Smart Analysis' })).toBeNull();
@@ -263,7 +291,7 @@ describe('the page', () => {
     await rig.container.read(healthProvider.notifier).addLog({ weight: 65, systolic: 118 });
     await screen.findByText('65.0 kg');
     await rig.container.read(healthProvider.notifier).addLog({ diastolic: 76, sleepHours: 7 });
-    const weightCard = screen.getByRole('group', { name: 'Weight: 65.0 kg' });
+    const weightCard = screen.getByRole('button', { name: 'Weight: 65.0 kg' });
     expect(getComputedStyle(weightCard).borderRadius).toBe('16px');
     const analysis = screen.getByRole('region', { name: 'Pregnancy Smart Analysis' });
     const tile = await within(analysis).findByText('Blood Pressure');
@@ -293,5 +321,116 @@ describe('the page', () => {
     expect(seeded.queue.get(`health_log:${log.id}`)).toMatchObject({
       payload: { id: log.id, _deleted: true },
     });
+  });
+});
+
+/** The first showing of a chart waits for the charts' chunk. */
+const findTrendTitle = (name: string) =>
+  screen.findByRole('heading', { name, level: 2 }, { timeout: 10_000 });
+
+describe('the journal', () => {
+  const tabCases: { case: string; initialTab: number; selected: string }[] = [
+    { case: 'tab 7 opens Appointments', initialTab: 7, selected: 'Appointments' },
+    { case: 'tab -1 opens Vitals', initialTab: -1, selected: 'Vitals' },
+    { case: 'a tab that is not a number opens Vitals', initialTab: Number.NaN, selected: 'Vitals' },
+    { case: 'tab 1 opens Symptoms', initialTab: 1, selected: 'Symptoms' },
+  ];
+
+  it.each(tabCases)('$case', async ({ initialTab, selected }) => {
+    await showPage({}, initialTab);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(selected);
+  });
+
+  it('names the add action and the floating button after the tab', async () => {
+    await showPage();
+    const shown = () => [
+      screen
+        .getAllByRole('button', { name: /^(Log Vitals|Check-in Symptoms|Add Visit)$/ })[0]!
+        .getAttribute('aria-label'),
+      document.querySelector('.MuiFab-root')!.textContent,
+    ];
+    expect(shown()).toEqual(['Log Vitals', 'Log Vitals']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Symptoms' }));
+    expect(shown()).toEqual(['Check-in Symptoms', 'Check-in']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Appointments' }));
+    expect(shown()).toEqual(['Add Visit', 'Add Visit']);
+  });
+
+  it('the add action opens the sheet on Vitals and the check-in on Symptoms', async () => {
+    await showPage();
+    fireEvent.click(document.querySelector('.MuiFab-root')!);
+    expect(await screen.findByRole('dialog', { name: vitalsLogTexts.heading })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: vitalsLogTexts.close }));
+    await waitFor(() => expect(screen.queryByRole('tab', { name: 'Symptoms' })).not.toBeNull());
+    fireEvent.click(screen.getByRole('tab', { name: 'Symptoms' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Check-in Symptoms' }));
+    expect(await screen.findByText('check-in page')).toBeTruthy();
+    expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('clears the chart selection on another tab and on a tap of the Vitals tab', async () => {
+    const rig = await showPage();
+    await rig.container.read(healthProvider.notifier).addLog({ weight: 65 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Weight: 65.0 kg' }));
+    expect(await findTrendTitle('Weight Trend')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Symptoms' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Vitals' }));
+    expect(await screen.findByText(vitalsTabTexts.recentEntries)).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Weight: 65.0 kg' }));
+    await findTrendTitle('Weight Trend');
+    fireEvent.click(screen.getByRole('tab', { name: 'Vitals' }));
+    expect(await screen.findByText(vitalsTabTexts.recentEntries)).toBeTruthy();
+  });
+
+  it('shows the trend header with the arrows each chart has', async () => {
+    const rig = await showPage();
+    await rig.container.read(healthProvider.notifier).addLog({ systolic: 118, diastolic: 76 });
+    const arrows = () =>
+      [vitalsTrendTexts.previous, vitalsTrendTexts.next].filter(
+        (name) => screen.queryByRole('button', { name }) !== null,
+      );
+    fireEvent.click(await screen.findByRole('button', { name: /^Blood Pressure:/ }));
+    await findTrendTitle('Blood Pressure Trend');
+    expect(arrows()).toEqual([vitalsTrendTexts.previous, vitalsTrendTexts.next]);
+    fireEvent.click(screen.getByRole('button', { name: vitalsTrendTexts.next }));
+    await screen.findByRole('heading', { name: 'Blood Sugar Trend', level: 2 });
+    expect(arrows()).toEqual([vitalsTrendTexts.previous]);
+    fireEvent.click(screen.getByRole('button', { name: vitalsTrendTexts.previous }));
+    fireEvent.click(await screen.findByRole('button', { name: vitalsTrendTexts.previous }));
+    await findTrendTitle('Weight Trend');
+    expect(arrows()).toEqual([vitalsTrendTexts.next]);
+    expect(
+      screen.getByText('Log weight in at least 2 entries to see the trend chart.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: vitalsTrendTexts.backToVitals }));
+    expect(await screen.findByText(vitalsTabTexts.recentEntries)).toBeTruthy();
+  });
+
+  it('back leaves the charts first, then goes to the dashboard', async () => {
+    const rig = await showPage();
+    await rig.container.read(healthProvider.notifier).addLog({ weight: 65 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Weight: 65.0 kg' }));
+    await findTrendTitle('Weight Trend');
+    act(() => backButton.press(true));
+    expect(await screen.findByText(vitalsTabTexts.recentEntries)).toBeTruthy();
+    expect(router.state.location.pathname).toBe('/health-tracker');
+    act(() => backButton.press(true));
+    expect(await screen.findByText('dashboard page')).toBeTruthy();
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('shows five entries, then ten more per "Load Previous Logs"', async () => {
+    const rig = await showPage();
+    const holder = rig.container.read(healthProvider.notifier);
+    for (let i = 0; i < 6; i += 1) {
+      rig.clock.advance(60_000);
+      await holder.addLog({ weight: 60 + i });
+    }
+    await screen.findByText('65 kg');
+    expect(within(vitalsPanel()).getAllByRole('listitem')).toHaveLength(5);
+    fireEvent.click(screen.getByRole('button', { name: vitalsTabTexts.loadPrevious }));
+    expect(within(vitalsPanel()).getAllByRole('listitem')).toHaveLength(6);
+    expect(screen.queryByRole('button', { name: vitalsTabTexts.loadPrevious })).toBeNull();
   });
 });

@@ -1,0 +1,6 @@
+import type { UrlOpener } from './types';
+
+/** Opens the address in a new browsing context that gets neither this page nor its address. */
+export const webUrlOpener: UrlOpener = (url) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+};
