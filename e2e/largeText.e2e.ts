@@ -53,7 +53,7 @@ for (const [name, viewport] of [
       await expectNothingCutOff(page, 'the home tab');
 
       await tabBar(page).getByRole('button', { name: 'Vitals' }).click();
-      await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Health Journal', level: 1 })).toBeVisible();
       await logReading(page, [
         ['Weight (kg)', '62.4'],
         ['BP Systolic', '124'],

@@ -383,7 +383,7 @@ test('a phone whose box key is lost tells the guest once that its locked data wa
   expect(await boxKeys(page, HEALTH_LOGS_BOX)).toEqual([]);
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Health Tracker', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Health Journal', level: 1 })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

@@ -15,7 +15,7 @@ import { errorText } from './core/utils/errors';
 import { BoxStore } from './platform/boxStore/boxStore';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
 import { browserCloudCacheCleaner } from './platform/cloud/cloudCache';
-import { initializeCloud } from './platform/cloud/firebaseApp';
+import { startCloud } from './platform/cloud/cloudStart';
 import { systemClock } from './platform/clock/clock';
 import { consoleLogger } from './platform/logger/logger';
 import { IndexedDbPreferences } from './platform/preferences/web';
@@ -40,22 +40,33 @@ function StartupError({ error }: { error: unknown }) {
   );
 }
 
+/** Resolves once the first screen has been painted. */
+let markPainted: () => void = () => {};
+const firstPaint = new Promise<void>((resolve) => {
+  markPainted = resolve;
+});
+
+// Opened while the preferences load: the box step then finds its database ready.
+const boxStore = new BoxStore({ logger });
+boxStore.prepare();
+
 async function start(): Promise<void> {
   const adapters = await selectShellAdapters({ clock: systemClock, logger });
   const app = await guardedStartup({
     logger,
     loadPreferences: () => IndexedDbPreferences.load(),
-    initializeCloud: () => initializeCloud(cloudOptionsOfBuild(), logger),
+    initializeCloud: () => startCloud(cloudOptionsOfBuild(), logger),
     crashReporter: new LocalCrashReporter(logger, () => systemClock.nowMs()),
     routeErrorsTo: (reporter) => routeUncaughtErrors(window, reporter),
-    createBoxStore: () => new BoxStore({ logger }),
+    createBoxStore: () => boxStore,
     secureStorage: new WebSecureStorage(),
+    // The time zone and the channels are set up after the first paint.
     initializeNotifications: (cloud) => {
       NotificationHelper.instance.configure({
         platform: () => adapters.localNotifications,
         completion: () => appContextCompletion(cloud),
       });
-      return NotificationHelper.instance.initialize();
+      return NotificationHelper.instance.initialize({ after: firstPaint });
     },
     cloudCache: browserCloudCacheCleaner(),
   });
@@ -75,6 +86,10 @@ async function start(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+  requestAnimationFrame(() => setTimeout(markPainted, 0));
+  // A page opened in the background gets no frames; its set-up must not wait for one.
+  setTimeout(markPainted, 1000);
+  await app.notifications;
 }
 
 start().catch((error: unknown) => {

@@ -9,7 +9,7 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { databaseNames, seedOldCloudCache } from '../../tests/kits/cloudCacheKit';
 import { BoxStore } from '../platform/boxStore/boxStore';
 import { browserCloudCacheCleaner } from '../platform/cloud/cloudCache';
-import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
+import { cloudServicesProvider } from '../platform/cloud/cloudServices';
 import { RecordingLogger } from '../platform/logger/logger';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { MemorySecureStorage } from '../platform/secureStorage/testing';
@@ -108,6 +108,19 @@ describe('guardedStartup', () => {
     const second = await startOnce();
     expect(second.boxStore.box(HEALTH_LOGS_BOX).length).toBe(0);
     expect(preferences.getBool(LOCAL_DATA_RESET_KEY)).toBe(true);
+  });
+
+  it('goes on while the notification service sets up, and hands on its failure', async () => {
+    const { calls, steps: s } = steps({
+      initializeNotifications: async () => {
+        calls.push('notifications');
+        throw new Error('no notification channel');
+      },
+    });
+    const app = await guardedStartup(s);
+    for (const name of ALL_BOX_NAMES) expect(app.boxStore.isBoxOpen(name)).toBe(true);
+    await expect(app.notifications).rejects.toThrow('no notification channel');
+    expect(calls).toEqual(['preferences', 'cloud', 'box store', 'notifications']);
   });
 
   it('stops before the notifications when the boxes cannot be opened', async () => {

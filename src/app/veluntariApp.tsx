@@ -15,12 +15,23 @@ import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider
 import { reminderProvider } from '../providers/reminderProvider';
 import { appMessagesProvider } from '../providers/appMessages';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
-import { JoinFamilyPrompt } from '../presentation/onboarding/widgets/joinFamilyPrompt';
-import { LocalDataResetNotice } from '../presentation/common/localDataResetNotice';
-import { TestAccountChooserDialog } from '../presentation/onboarding/widgets/testAccountChooserDialog';
+import { lazyWidget } from '../presentation/common/lazyComponent';
 import { useMessageBar } from '../presentation/common/messageBar';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
+
+// Dialogs shown only now and then: their code stays out of the first chunk.
+const TestAccountChooserDialog = lazyWidget(() =>
+  import('../presentation/onboarding/widgets/testAccountChooserDialog').then(
+    (m) => m.TestAccountChooserDialog,
+  ),
+);
+const LocalDataResetNotice = lazyWidget(() =>
+  import('../presentation/common/localDataResetNotice').then((m) => m.LocalDataResetNotice),
+);
+const JoinFamilyPrompt = lazyWidget(() =>
+  import('../presentation/onboarding/widgets/joinFamilyPrompt').then((m) => m.JoinFamilyPrompt),
+);
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;

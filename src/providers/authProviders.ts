@@ -7,7 +7,7 @@ import { AuthRepository } from '../data/repositories/authRepository';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { syncManagerProvider } from '../data/sync/syncManager';
 import { cloudCacheCleanerProvider } from '../platform/cloud/cloudCache';
-import { cloudServicesProvider } from '../platform/cloud/firebaseApp';
+import { cloudServicesProvider } from '../platform/cloud/cloudServices';
 import { timerProvider } from '../platform/clock/timerProvider';
 import type { GoogleSignInPlatform } from '../platform/googleSignIn/types';
 import { EmulatorGoogleSignIn } from '../platform/googleSignIn/emulatorGoogleSignIn';

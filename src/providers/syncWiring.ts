@@ -38,7 +38,6 @@ import type { PullDeps } from '../data/sync/cloudPull';
 import { HealthSyncService } from '../data/sync/healthSyncService';
 import { onboardingSyncServiceProvider } from '../data/sync/onboardingSyncService';
 import { reminderSyncServiceProvider } from '../data/sync/reminderSyncService';
-import { queuePrivateRecords } from '../data/sync/run/familyMigration';
 import { GlobalSyncService } from '../data/sync/run/syncRun';
 import type { SyncRunDeps } from '../data/sync/run/syncRunDeps';
 import { shoppingSyncServiceProvider } from '../data/sync/shoppingSyncService';
@@ -64,7 +63,10 @@ export const familyProvider = notifierProvider(
       repository: ref.watch(familyRepositoryProvider),
       ref,
       syncRun: () => ref.read(familySyncRunProvider),
-      queuePrivateRecords: () => queuePrivateRecords(syncRunDepsOf(ref)),
+      queuePrivateRecords: () =>
+        import('../data/sync/run/syncJobs').then((jobs) =>
+          jobs.queuePrivateRecords(syncRunDepsOf(ref)),
+        ),
     });
     notifier.start();
     return notifier;

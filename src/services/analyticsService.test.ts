@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DebugLogAnalyticsSink, type AnalyticsParams } from '../platform/analytics/types';
 import { createAnalyticsSink, FirebaseAnalyticsSink } from '../platform/analytics/web';
 import type { CloudOptions } from '../platform/cloud/cloudOptions';
-import type { CloudServices } from '../platform/cloud/firebaseApp';
+import type { CloudServices } from '../platform/cloud/cloudServices';
 import { RecordingLogger } from '../platform/logger/logger';
 import { ProviderContainer } from '../core/providers/container';
 import { loggerProvider } from '../platform/platformProviders';

@@ -3,7 +3,7 @@
 
 import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 import { FirebaseCloudStore } from '../data/remote/firestore/cloudStore';
-import type { CloudServices } from '../platform/cloud/firebaseApp';
+import type { CloudServices } from '../platform/cloud/cloudServices';
 import { readPreferencesSnapshot } from '../platform/preferences/web';
 import { recordsDbCompletionBoxes, type ReminderCompletionDeps } from './reminderCompletion';
 

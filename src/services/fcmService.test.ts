@@ -8,7 +8,8 @@ import { FirebaseCloudStore, type CloudStore } from '../data/remote/firestore/cl
 import { AuthRepository } from '../data/repositories/authRepository';
 import { systemTimer } from '../platform/clock/timer';
 import { readCloudOptions } from '../platform/cloud/cloudOptions';
-import { initializeCloud, type CloudServices } from '../platform/cloud/firebaseApp';
+import type { CloudServices } from '../platform/cloud/cloudServices';
+import { initializeCloud } from '../platform/cloud/firebaseApp';
 import { FakeGoogleSignIn } from '../platform/googleSignIn/testing';
 import { RecordingLogger } from '../platform/logger/logger';
 import { FakePushMessaging, pushMessage } from '../platform/messaging/testing';

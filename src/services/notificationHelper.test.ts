@@ -97,6 +97,27 @@ describe('initialize', () => {
     }
   });
 
+  it('holds every use back until a deferred set-up has run, in the zone it chose', async () => {
+    const { helper, platform } = setUp('Europe/London');
+    let open: () => void = () => {};
+    const ready = helper.initialize({ after: new Promise<void>((resolve) => (open = resolve)) });
+    const scheduled = helper.scheduleReminder(reminder({ isDaily: true }));
+    const cancelled = helper.cancelNotification(7);
+    await Promise.resolve();
+    expect(platform.calls).toEqual([]);
+
+    open();
+    await Promise.all([ready, scheduled, cancelled]);
+    const ops = platform.calls.map((c) => c.op);
+    expect(ops.slice(0, 9)).toEqual([
+      'initialize',
+      ...Array<string>(7).fill('createChannel'),
+      'requestPermission',
+    ]);
+    expect(ops.slice(9).sort()).toEqual(['cancel', 'schedule']);
+    expect(platform.callsOf('schedule')[0]?.schedule.timeZone).toBe('Europe/London');
+  });
+
   it.each([
     ['Asia/Calcutta', 'Asia/Kolkata', false],
     ['Europe/London', 'Europe/London', false],

@@ -7,7 +7,6 @@ import type {
   LocalNotifications,
   NotificationAppLaunchDetails,
 } from '../platform/notifications/types';
-import { WebLocalNotifications } from '../platform/notifications/web';
 import { type UrlOpener } from '../platform/urlOpener/types';
 import { routePaths } from '../core/utils/routePaths';
 import {
@@ -70,8 +69,8 @@ class Broadcast implements ResponseStream {
 }
 
 export interface NotificationHelperDeps {
-  /** Made on first use, so that importing the service touches no platform. */
-  platform: () => LocalNotifications;
+  /** Made on first use, so that importing the service touches no platform (nor loads its code). */
+  platform: () => LocalNotifications | Promise<LocalNotifications>;
   clock: Clock;
   logger: Logger;
   /** Opens an https address with the platform's default handler. */
@@ -99,7 +98,8 @@ export const ROUTE_PATTERNS: readonly string[] = Object.values(routePaths);
 export class NotificationHelper {
   static readonly instance: NotificationHelper = new NotificationHelper(defaultDeps());
 
-  private platformInstance: LocalNotifications | null = null;
+  private platformInstance: Promise<LocalNotifications> | null = null;
+  private initializing: Promise<void> | null = null;
   private readonly responses: Broadcast;
   private zone = FALLBACK_TIME_ZONE;
   private initialized = false;
@@ -131,14 +131,34 @@ export class NotificationHelper {
     this.platformInstance = null;
   }
 
-  private get platform(): LocalNotifications {
-    this.platformInstance ??= this.deps.platform();
+  private platformNow(): Promise<LocalNotifications> {
+    this.platformInstance ??= Promise.resolve().then(() => this.deps.platform());
     return this.platformInstance;
   }
 
-  async initialize(): Promise<void> {
+  /** The platform, once a started initialisation has ended: nothing runs before the set-up. */
+  private async platform(): Promise<LocalNotifications> {
+    await this.initializing?.catch(() => undefined);
+    return this.platformNow();
+  }
+
+  /**
+   * Reads the time zone, sets up the platform and its channels and asks for the permission.
+   * With `after`, the work waits for it (start-up passes the first paint); every call made
+   * meanwhile waits for the set-up.
+   */
+  initialize(options: { after?: Promise<unknown> } = {}): Promise<void> {
+    this.initializing ??= (async () => {
+      await options.after;
+      await this.setUp();
+    })();
+    return this.initializing;
+  }
+
+  private async setUp(): Promise<void> {
+    const platform = await this.platformNow();
     const choice = chooseTimeZone(
-      () => this.platform.deviceTimeZone(),
+      () => platform.deviceTimeZone(),
       this.deps.isKnownTimeZone ?? isKnownTimeZone,
     );
     if (choice.failure !== null) {
@@ -146,7 +166,7 @@ export class NotificationHelper {
     }
     this.zone = choice.timeZone;
 
-    await this.platform.initialize({
+    await platform.initialize({
       smallIcon: SMALL_ICON,
       handlers: {
         onTap: (response, urlOpened) => this.onTap(response, urlOpened),
@@ -155,9 +175,9 @@ export class NotificationHelper {
         },
       },
     });
-    for (const channel of NOTIFICATION_CHANNELS) await this.platform.createChannel(channel);
+    for (const channel of NOTIFICATION_CHANNELS) await platform.createChannel(channel);
     try {
-      await this.platform.requestPermission();
+      await platform.requestPermission();
     } catch (error) {
       this.deps.logger.debug('The notification permission could not be asked for', error);
     }
@@ -166,6 +186,8 @@ export class NotificationHelper {
 
   /** Schedules or replaces a reminder's notification; a time already past is skipped. */
   async scheduleReminder(reminder: Reminder): Promise<void> {
+    // The zone is known once the set-up has run.
+    await this.initializing?.catch(() => undefined);
     const at = this._normalizeSchedule(reminder.scheduledAt, reminder.isDaily);
     if (at.epochMs < this.deps.clock.nowMs()) return;
     await this.schedule(reminderNotification(reminder), at, reminder.isDaily);
@@ -176,38 +198,39 @@ export class NotificationHelper {
   }
 
   /** Cancels the pending and the shown notification of this id. */
-  cancelNotification(id: number): Promise<void> {
-    return this.platform.cancel(id);
+  async cancelNotification(id: number): Promise<void> {
+    return (await this.platform()).cancel(id);
   }
 
   /** Cancels every scheduled notification. */
-  cancelAll(): Promise<void> {
-    return this.platform.cancelAll();
+  async cancelAll(): Promise<void> {
+    return (await this.platform()).cancelAll();
   }
 
   /** A one-off appointment alert; a time already past is skipped. */
   async scheduleNotification({ title, body, id, scheduledAt }: AppointmentAlert): Promise<void> {
+    await this.initializing?.catch(() => undefined);
     if (scheduledAt.epochMs < this.deps.clock.nowMs()) return;
     const at = normalizeSchedule(scheduledAt, false, this.deps.clock.nowMs(), this.zone);
     await this.schedule(appointmentNotification(id, title, body), at, false);
   }
 
   /** `role` is the role's label. */
-  showJoinRequestNotification(name: string, role: string): Promise<void> {
-    return this.platform.show(joinRequestNotification(name, role));
+  async showJoinRequestNotification(name: string, role: string): Promise<void> {
+    return (await this.platform()).show(joinRequestNotification(name, role));
   }
 
   /** The update notice; without a body it says the version is ready. */
-  showUpdateNotification(
+  async showUpdateNotification(
     url: string,
     body: string | null | undefined,
     version: string,
   ): Promise<void> {
-    return this.platform.show(updateNotification(url, body, version));
+    return (await this.platform()).show(updateNotification(url, body, version));
   }
 
-  getAppLaunchDetails(): Promise<NotificationAppLaunchDetails | null> {
-    return this.platform.getAppLaunchDetails();
+  async getAppLaunchDetails(): Promise<NotificationAppLaunchDetails | null> {
+    return (await this.platform()).getAppLaunchDetails();
   }
 
   /** The completion action; needs nothing of the running app. */
@@ -229,8 +252,8 @@ export class NotificationHelper {
     return normalizeSchedule(scheduledAt, isDaily, this.deps.clock.nowMs(), this.zone);
   }
 
-  private schedule(notification: LocalNotification, at: ZonedDateTime, daily: boolean) {
-    return this.platform.schedule(notification, {
+  private async schedule(notification: LocalNotification, at: ZonedDateTime, daily: boolean) {
+    return (await this.platform()).schedule(notification, {
       atMs: at.epochMs,
       dailyAt: daily ? { hour: at.hour, minute: at.minute, second: at.second } : null,
       timeZone: at.timeZone,
@@ -263,7 +286,11 @@ export class NotificationHelper {
 
 function defaultDeps(): NotificationHelperDeps {
   return {
-    platform: () => new WebLocalNotifications({ clock: systemClock, logger: consoleLogger }),
+    platform: () =>
+      import('../platform/notifications/web').then(
+        ({ WebLocalNotifications }) =>
+          new WebLocalNotifications({ clock: systemClock, logger: consoleLogger }),
+      ),
     clock: systemClock,
     logger: consoleLogger,
     openUrl: webUrlOpener,

@@ -9,12 +9,12 @@ import {
   type LoaderFunction,
   type RouteObject,
 } from 'react-router';
-import type { ComponentType, ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazyComponent } from '../../presentation/common/lazyComponent';
 import { sharedFlagsProvider } from '../../data/repositories/sharedFlagsRepository';
 import { authStateProvider } from '../../providers/authProviders';
 import { provider } from '../../core/providers/container';
 import { analyticsServiceProvider } from '../../services/analyticsService';
-import { BottomNavShell, TabPage } from './bottomNavShell';
 import { REDIRECT_LIMIT, redirectFor, type RedirectInputs } from './redirect';
 import { babyGrowthWeek, foodCatalogueTitle, healthTrackerTab } from './routeArgs';
 import { queryParams, routeNames, routePaths } from '../../core/utils/routePaths';
@@ -22,6 +22,12 @@ import { routeScreensProvider, type RouteScreens } from './routeScreens';
 import { ScreenViewReporter } from './screenNames';
 
 export type AppRouter = DataRouter;
+
+// The tab shell is not among the first screens, so it loads with the first page that needs it.
+const BottomNavShell = lazyComponent(() =>
+  import('./bottomNavShell').then((m) => m.BottomNavShell),
+);
+const TabPage = lazyComponent(() => import('./bottomNavShell').then((m) => m.TabPage));
 
 /** Makes a data router over the given routes. */
 export type RouterFactory = (routes: RouteObject[]) => AppRouter;
@@ -149,7 +155,12 @@ export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions):
       loader: redirectLoader(decide),
       shouldRevalidate: () => true,
       HydrateFallback: () => null,
-      element: <Outlet />,
+      // A page whose code is still loading shows nothing; the page before stays in a transition.
+      element: (
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      ),
       children: [
         page('doctorDashboard'),
         page('splash'),
@@ -162,7 +173,9 @@ export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions):
           id: 'shell',
           element: (
             <BottomNavShell>
-              <Outlet />
+              <Suspense fallback={null}>
+                <Outlet />
+              </Suspense>
             </BottomNavShell>
           ),
           children: [

@@ -1,22 +1,55 @@
 import type { ComponentType, ReactElement } from 'react';
-import { PlaceholderScreen } from '../../presentation/common/placeholderScreen';
-import { DashboardPlaceholderScreen } from '../../presentation/dashboard/dashboardPlaceholderScreen';
-import { HealthTrackerScreen } from '../../presentation/health_tracker/screens/healthTrackerScreen';
-import { FamilySyncScreen } from '../../presentation/family_sync/screens/familySyncScreen';
+import { lazyComponent as later } from '../../presentation/common/lazyComponent';
 import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/languageSelectionScreen';
-import { OnboardingScreen } from '../../presentation/onboarding/screens/onboardingScreen';
 import { PregnancySetupScreen } from '../../presentation/onboarding/screens/pregnancySetupScreen';
 import { SplashScreen } from '../../presentation/onboarding/screens/splashScreen';
-import { ProfileScreen } from '../../presentation/profile/screens/profileScreen';
-import { HelpGuideScreen } from '../../presentation/profile/screens/helpGuideScreen';
-import { NotificationSettingsScreen } from '../../presentation/profile/screens/notificationSettingsScreen';
-import { AddReminderScreen } from '../../presentation/reminders/screens/addReminderScreen';
-import { ReminderActionScreen } from '../../presentation/reminders/screens/reminderActionScreen';
-import { RemindersScreen } from '../../presentation/reminders/screens/remindersScreen';
 import { WelcomeScreen } from '../../presentation/onboarding/screens/welcomeScreen';
 import { provider } from '../../core/providers/container';
 
 type NoArgs = object;
+
+// The first screens come with the app; every other one is loaded when it is first shown.
+const PlaceholderScreen = later(() =>
+  import('../../presentation/common/placeholderScreen').then((m) => m.PlaceholderScreen),
+);
+const DashboardPlaceholderScreen = later(() =>
+  import('../../presentation/dashboard/dashboardPlaceholderScreen').then(
+    (m) => m.DashboardPlaceholderScreen,
+  ),
+);
+const OnboardingScreen = later(() =>
+  import('../../presentation/onboarding/screens/onboardingScreen').then((m) => m.OnboardingScreen),
+);
+const HealthTrackerScreen = later(() =>
+  import('../../presentation/health_tracker/screens/healthTrackerScreen').then(
+    (m) => m.HealthTrackerScreen,
+  ),
+);
+const RemindersScreen = later(() =>
+  import('../../presentation/reminders/screens/remindersScreen').then((m) => m.RemindersScreen),
+);
+const AddReminderScreen = later(() =>
+  import('../../presentation/reminders/screens/addReminderScreen').then((m) => m.AddReminderScreen),
+);
+const ReminderActionScreen = later(() =>
+  import('../../presentation/reminders/screens/reminderActionScreen').then(
+    (m) => m.ReminderActionScreen,
+  ),
+);
+const ProfileScreen = later(() =>
+  import('../../presentation/profile/screens/profileScreen').then((m) => m.ProfileScreen),
+);
+const NotificationSettingsScreen = later(() =>
+  import('../../presentation/profile/screens/notificationSettingsScreen').then(
+    (m) => m.NotificationSettingsScreen,
+  ),
+);
+const HelpGuideScreen = later(() =>
+  import('../../presentation/profile/screens/helpGuideScreen').then((m) => m.HelpGuideScreen),
+);
+const FamilySyncScreen = later(() =>
+  import('../../presentation/family_sync/screens/familySyncScreen').then((m) => m.FamilySyncScreen),
+);
 
 /** The screens the router builds, with the arguments it gives each. */
 export interface RouteScreens {

@@ -443,3 +443,24 @@ function parseIso(text: string): DateTime | string {
   if (Number.isNaN(ms) || Math.abs(ms) > MAX_EPOCH_MS) return 'the date is out of range';
   return DateTime.fromEpochMs(ms, { isUtc, microsecond });
 }
+
+const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** "dd MMM yyyy" of the local time, e.g. "05 Mar 2026". */
+export function formatDayMonthYear(date: DateTime): string {
+  const local = date.toLocal();
+  return `${pad(local.day, 2)} ${MONTH_ABBREVIATIONS[local.month - 1]} ${formatYear(local.year)}`;
+}

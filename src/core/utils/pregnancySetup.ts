@@ -1,7 +1,6 @@
 // The date arithmetic and rules of the pregnancy setup page.
 
-import { format } from 'date-fns';
-import { DateTime } from './dateTime';
+import { DateTime, formatDayMonthYear } from './dateTime';
 import { PREGNANCY_DAYS } from './pregnancyClock';
 
 const MS_PER_DAY = 86_400_000;
@@ -62,5 +61,5 @@ export function setupRoleFlag(isMother: boolean): string {
 
 /** "dd MMM yyyy", e.g. "05 Mar 2026". */
 export function formatSetupDate(date: DateTime): string {
-  return format(date.toLocal().toDate(), 'dd MMM yyyy');
+  return formatDayMonthYear(date);
 }

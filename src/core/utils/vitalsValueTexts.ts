@@ -2,7 +2,7 @@
 
 import type { HealthLog } from '../../domain/models/healthLog';
 import { formatTime12h } from './appointmentAlerts';
-import type { DateTime } from './dateTime';
+import { formatDayMonthYear, type DateTime } from './dateTime';
 import { realReadings } from './vitalsReadings';
 
 export const VitalsValueTexts = {
@@ -14,8 +14,6 @@ export const VitalsValueTexts = {
   entryFallback: 'Vitals Recorded',
   partSeparator: '  •  ',
 } as const;
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Fixed-point with one decimal, halves away from zero (65 gives "65.0", 0.25 gives "0.3"). */
 export function oneDecimal(value: number): string {
@@ -34,9 +32,7 @@ export function wholePart(value: number): string {
 
 /** "dd MMM yyyy, hh:mm a" of the local time, e.g. "05 Mar 2026, 09:30 AM". */
 export function formatEntryDate(date: DateTime): string {
-  const local = date.toLocal();
-  const day = String(local.day).padStart(2, '0');
-  return `${day} ${MONTHS[local.month - 1]} ${local.year}, ${formatTime12h(local)}`;
+  return `${formatDayMonthYear(date)}, ${formatTime12h(date.toLocal())}`;
 }
 
 function bloodPressureText(systolic: number | null, diastolic: number | null): string | null {

@@ -12,11 +12,8 @@ import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { browserCloudCacheCleaner } from '../../platform/cloud/cloudCache';
 import { readCloudOptions } from '../../platform/cloud/cloudOptions';
-import {
-  cloudServicesProvider,
-  initializeCloud,
-  type CloudServices,
-} from '../../platform/cloud/firebaseApp';
+import { cloudServicesProvider, type CloudServices } from '../../platform/cloud/cloudServices';
+import { initializeCloud } from '../../platform/cloud/firebaseApp';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn/testing';
 import type { TestAccount } from '../../platform/googleSignIn/types';
 import { RecordingLogger } from '../../platform/logger/logger';

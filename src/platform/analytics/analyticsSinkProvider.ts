@@ -1,7 +1,7 @@
 import { provider } from '../../core/providers/container';
 import { loggerProvider } from '../platformProviders';
 import { cloudOptionsOfBuild, type CloudOptions } from '../cloud/cloudOptions';
-import { cloudServicesProvider } from '../cloud/firebaseApp';
+import { cloudServicesProvider } from '../cloud/cloudServices';
 import type { AnalyticsSink } from './types';
 import { createAnalyticsSink } from './web';
 

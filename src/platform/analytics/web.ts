@@ -1,12 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  getAnalytics,
-  isSupported as analyticsIsSupported,
-  logEvent,
-  type Analytics,
-} from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 import type { CloudOptions } from '../cloud/cloudOptions';
-import type { CloudServices } from '../cloud/firebaseApp';
+import type { CloudServices } from '../cloud/cloudServices';
 import type { Logger } from '../logger/logger';
 import { DebugLogAnalyticsSink, type AnalyticsParams, type AnalyticsSink } from './types';
 
@@ -20,13 +15,14 @@ export class FirebaseAnalyticsSink implements AnalyticsSink {
   constructor(
     private readonly app: FirebaseApp,
     private readonly fallback: AnalyticsSink,
-    private readonly isSupported: () => Promise<boolean> = analyticsIsSupported,
+    private readonly isSupported: () => Promise<boolean> = () =>
+      analyticsSdk().then((sdk) => sdk.isSupported()),
   ) {}
 
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
     const analytics = await this.resolve();
     if (!analytics) return this.fallback.logEvent(name, params);
-    logEvent(analytics, name, { ...params });
+    (await analyticsSdk()).logEvent(analytics, name, { ...params });
   }
 
   async logScreenView(screenName: string): Promise<void> {
@@ -34,17 +30,20 @@ export class FirebaseAnalyticsSink implements AnalyticsSink {
     if (!analytics) return this.fallback.logScreenView(screenName);
     // Through the custom-event signature, so that no screen class is added.
     const name: string = 'screen_view';
-    logEvent(analytics, name, { firebase_screen: screenName });
+    (await analyticsSdk()).logEvent(analytics, name, { firebase_screen: screenName });
   }
 
   private resolve(): Promise<Analytics | null> {
     this.analytics ??= this.isSupported().then(
-      (supported) => (supported ? getAnalytics(this.app) : null),
+      async (supported) => (supported ? (await analyticsSdk()).getAnalytics(this.app) : null),
       () => null,
     );
     return this.analytics;
   }
 }
+
+// Loaded with the first event, never with the app's first screen.
+const analyticsSdk = () => import('firebase/analytics');
 
 /** True when the build talks to a local emulator, which analytics cannot use. */
 export function usesCloudEmulators(options: CloudOptions): boolean {

@@ -97,6 +97,11 @@ export class BoxStore {
     };
   }
 
+  /** Starts opening the database, so that the first box finds it ready; failures show there. */
+  prepare(): void {
+    this.database().catch(() => undefined);
+  }
+
   /** Opens the box, or gives the one already open (or opening) under that name. */
   openBox(name: string, options: BoxOptions = {}): Promise<Box> {
     const id = BoxStore.normalise(name);

@@ -56,6 +56,12 @@ export function missingCloudOptions(options: CloudOptions): string[] {
     .map(([, name]) => name);
 }
 
+/** Throws when a required Firebase option is missing. */
+export function assertCloudOptions(options: CloudOptions): void {
+  const missing = missingCloudOptions(options);
+  if (missing.length > 0) throw new Error(`Missing cloud options: ${missing.join(', ')}`);
+}
+
 /** Splits "host:port"; undefined when the text is not of that form. */
 export function parseHostPort(text: string): { host: string; port: number } | undefined {
   const match = /^([^\s:]+):(\d{1,5})$/.exec(text.trim());

@@ -1,4 +1,4 @@
-import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { initializeApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
@@ -6,24 +6,15 @@ import {
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
-  type Auth,
 } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   initializeFirestore,
   memoryLocalCache,
-  type Firestore,
 } from 'firebase/firestore';
-import { provider } from '../../core/providers/container';
 import type { Logger } from '../logger/logger';
-import { missingCloudOptions, parseHostPort, type CloudOptions } from './cloudOptions';
-
-/** The app's handle on the cloud; absent (null) when the app runs without one. */
-export interface CloudServices {
-  readonly app: FirebaseApp;
-  readonly firestore: Firestore;
-  readonly auth: Auth;
-}
+import { assertCloudOptions, parseHostPort, type CloudOptions } from './cloudOptions';
+import type { CloudServices } from './cloudServices';
 
 function emulatorAddress(name: string, text: string | undefined) {
   if (text === undefined) return undefined;
@@ -55,10 +46,7 @@ export function initializeCloud(
   logger: Logger,
   appName?: string,
 ): CloudServices {
-  const missing = missingCloudOptions(options);
-  if (missing.length > 0) {
-    throw new Error(`Missing cloud options: ${missing.join(', ')}`);
-  }
+  assertCloudOptions(options);
   const firestoreEmulator = emulatorAddress(
     'VITE_FIRESTORE_EMULATOR_HOST',
     options.firestoreEmulatorHost,
@@ -88,8 +76,3 @@ export function initializeCloud(
   }
   return { app, firestore, auth };
 }
-
-/** The cloud started at start-up, which overrides this; null means the app runs without cloud. */
-export const cloudServicesProvider = provider<CloudServices | null>(() => null, {
-  name: 'cloudServicesProvider',
-});

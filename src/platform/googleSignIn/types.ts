@@ -1,9 +1,5 @@
-import {
-  GoogleAuthProvider,
-  type Auth,
-  type OAuthCredential,
-  type UserCredential,
-} from 'firebase/auth';
+import type { Auth, OAuthCredential, UserCredential } from 'firebase/auth';
+import { firebaseSdk } from '../cloud/firebaseSdk';
 
 /** What the Google account picker gave. */
 export type PickedAccount =
@@ -44,7 +40,7 @@ export interface TestAccount {
 
 /** An unsigned Google id token for the Auth emulator; real Firebase projects reject it. */
 export function emulatorTestCredential(account: TestAccount): OAuthCredential {
-  return GoogleAuthProvider.credential(
+  return firebaseSdk().auth.GoogleAuthProvider.credential(
     JSON.stringify({
       sub: account.sub,
       email: account.email,

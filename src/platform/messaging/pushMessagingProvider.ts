@@ -1,6 +1,6 @@
 import { provider } from '../../core/providers/container';
 import { loggerProvider } from '../platformProviders';
-import { cloudServicesProvider, type CloudServices } from '../cloud/firebaseApp';
+import { cloudServicesProvider, type CloudServices } from '../cloud/cloudServices';
 import type { Logger } from '../logger/logger';
 import { messagingOptionsOfBuild, type MessagingOptions } from './messagingOptions';
 import type { PushMessaging } from './types';

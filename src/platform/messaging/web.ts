@@ -1,12 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type MessagePayload,
-  type Messaging,
-} from 'firebase/messaging';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
 import type { Logger } from '../logger/logger';
 import {
   dataTexts,
@@ -18,6 +11,8 @@ import {
 } from './types';
 
 const SERVICE_WORKER_WAIT_MS = 10_000;
+// Loaded when push is first used, never with the app's first screen.
+const messagingSdk = () => import('firebase/messaging');
 const nothing: Unsubscribe = () => {};
 
 export function toPushMessage(payload: MessagePayload): PushMessage {
@@ -42,7 +37,7 @@ function permissionOf(value: NotificationPermission): PushPermission {
  * worker shows background messages and handles their taps.
  */
 export class WebPushMessaging implements PushMessaging {
-  private messaging: Messaging | null = null;
+  private messaging: Promise<Messaging> | null = null;
 
   constructor(
     private readonly app: FirebaseApp,
@@ -52,7 +47,7 @@ export class WebPushMessaging implements PushMessaging {
 
   async isAvailable(): Promise<boolean> {
     if (typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return false;
-    return isSupported();
+    return (await messagingSdk()).isSupported();
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -68,7 +63,9 @@ export class WebPushMessaging implements PushMessaging {
       this.logger.debug('No service worker is active, so this page has no push token');
       return null;
     }
-    const token = await getToken(this.client(), {
+    const token = await (
+      await messagingSdk()
+    ).getToken(await this.client(), {
       vapidKey: this.vapidKey,
       serviceWorkerRegistration: registration,
     });
@@ -92,15 +89,27 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: PushMessageListener): Unsubscribe {
-    return onMessage(this.client(), (payload) => listener(toPushMessage(payload)));
+    let unsubscribe: Unsubscribe | null = null;
+    let open = true;
+    void Promise.all([messagingSdk(), this.client()]).then(
+      ([sdk, client]) => {
+        if (open)
+          unsubscribe = sdk.onMessage(client, (payload) => listener(toPushMessage(payload)));
+      },
+      (error: unknown) => this.logger.error('Push messages cannot be received', error),
+    );
+    return () => {
+      open = false;
+      unsubscribe?.();
+    };
   }
 
   setBackgroundMessageHandler(): void {
     this.logger.debug('Background push messages are shown by the service worker');
   }
 
-  private client(): Messaging {
-    this.messaging ??= getMessaging(this.app);
+  private client(): Promise<Messaging> {
+    this.messaging ??= messagingSdk().then((sdk) => sdk.getMessaging(this.app));
     return this.messaging;
   }
 

@@ -6,7 +6,7 @@ import { CapacitorAppInfo } from '../appInfo/native';
 import { WebAppInfo } from '../appInfo/web';
 import { backButtonProvider } from '../backButton/backButtonProvider';
 import { CapacitorBackButton } from '../backButton/native';
-import type { CloudServices } from '../cloud/firebaseApp';
+import type { CloudServices } from '../cloud/cloudServices';
 import { FixedClock } from '../clock/fixedClock';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
 import { CapacitorConnectivity } from '../connectivity/native';
@@ -23,7 +23,7 @@ import {
   messagingOptionsProvider,
   pushMessagingProvider,
 } from '../messaging/pushMessagingProvider';
-import { cloudServicesProvider } from '../cloud/firebaseApp';
+import { cloudServicesProvider } from '../cloud/cloudServices';
 import { AndroidLocalNotifications } from '../notifications/native';
 import { WebLocalNotifications } from '../notifications/web';
 import { loggerProvider } from '../platformProviders';
@@ -87,17 +87,17 @@ const webClasses: Classes = {
   connectivity: (s) => expect(s).toBeInstanceOf(WebConnectivity),
   lifecycle: (s) => expect(s).toBeInstanceOf(WebAppLifecycle),
   deviceInfo: (s) => expect(s).toBeInstanceOf(WebDeviceInfo),
-  localNotifications: (s) => expect(s).toBeInstanceOf(WebLocalNotifications),
+  localNotifications: async (s) => expect(await s).toBeInstanceOf(WebLocalNotifications),
   // Web push only with the project's web-push key.
   pushMessaging: (s) => expect(s(cloud, {}, context.logger)).toBeNull(),
   homeWidget: (s) => expect(s).toBeInstanceOf(MemoryHomeWidget),
   appInfo: (s) => expect(s).toBeInstanceOf(WebAppInfo),
 };
 
-function expectSet(adapters: ShellAdapters, classes: Classes) {
+async function expectSet(adapters: ShellAdapters, classes: Classes) {
   expect(Object.keys(adapters).sort()).toEqual(Object.keys(classes).sort());
   for (const key of Object.keys(classes) as (keyof ShellAdapters)[]) {
-    (classes[key] as (service: unknown) => void)(adapters[key]);
+    await (classes[key] as (service: unknown) => unknown)(adapters[key]);
   }
 }
 
@@ -109,7 +109,7 @@ describe('selectShellAdapters', () => {
       isNative: () => true,
       loadPlugins: async () => plugins,
     });
-    expectSet(adapters, nativeClasses);
+    await expectSet(adapters, nativeClasses);
   });
 
   it("the Android set's services talk to the plugins they were given", async () => {
@@ -134,7 +134,7 @@ describe('selectShellAdapters', () => {
       model: 'A1',
       systemBuildId: 'B1',
     });
-    await adapters.localNotifications.cancelAll();
+    await (await adapters.localNotifications).cancelAll();
     expect(await adapters.pushMessaging(cloud, {}, context.logger)?.getToken()).toBe('tok');
     await adapters.homeWidget.saveWidgetData('week', 20);
     expect(await adapters.appInfo.installedVersion()).toEqual({ version: '2.0.1', buildNumber: 7 });
@@ -159,7 +159,7 @@ describe('selectShellAdapters', () => {
       isNative: () => false,
       loadPlugins: () => Promise.reject(new Error('no plugins in a browser')),
     });
-    expectSet(adapters, webClasses);
+    await expectSet(adapters, webClasses);
   });
 
   it('puts the chosen set behind the providers of the start-up container', async () => {

@@ -5,39 +5,33 @@ import type { Override } from '../../core/providers/container';
 import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
 import { appInfoProvider } from '../appInfo/appInfoProvider';
-import { CapacitorAppInfo, type AppInfoPlugin } from '../appInfo/native';
 import type { AppInfo } from '../appInfo/types';
 import { WebAppInfo } from '../appInfo/web';
 import { backButtonProvider } from '../backButton/backButtonProvider';
-import { CapacitorBackButton, type BackButtonPlugin } from '../backButton/native';
 import type { BackButton } from '../backButton/types';
 import { connectivityProvider } from '../connectivity/connectivityProviders';
-import { CapacitorConnectivity, type NetworkPlugin } from '../connectivity/native';
 import { type Connectivity } from '../connectivity/types';
 import { deviceInfoProvider } from '../device/deviceInfoProvider';
-import { CapacitorDeviceInfo, type DevicePlugin, type SystemBuildPlugin } from '../device/native';
 import { type DeviceInfoSource } from '../device/types';
 import { homeWidgetProvider } from '../homeWidget/homeWidgetProvider';
-import { NativeHomeWidget, type HomeWidgetBridge } from '../homeWidget/native';
 import type { HomeWidget } from '../homeWidget/types';
 import { MemoryHomeWidget } from '../homeWidget/web';
 import { appLifecycleProvider } from '../lifecycle/appLifecycleProvider';
-import { CapacitorAppLifecycle, type ResumePlugin } from '../lifecycle/native';
 import { type AppLifecycle } from '../lifecycle/types';
-import { messagingBridgeOf, NativePushMessaging, type MessagingPlugin } from '../messaging/native';
 import {
   pushMessagingFactoryProvider,
   webPushMessagingFactory,
   type PushMessagingFactory,
 } from '../messaging/pushMessagingProvider';
-import { AndroidLocalNotifications, type LocalNotificationsPlugin } from '../notifications/native';
 import type { LocalNotifications } from '../notifications/types';
-import { WebLocalNotifications } from '../notifications/web';
+import type { NativePlugins } from './androidAdapters';
 import { isNativeShell } from './shell';
 import { webBackButton } from '../backButton/web';
 import { WebConnectivity } from '../connectivity/web';
 import { WebDeviceInfo } from '../device/web';
 import { WebAppLifecycle } from '../lifecycle/web';
+
+export type { NativePlugins } from './androidAdapters';
 
 /** One implementation of every platform service that differs between the shells. */
 export interface ShellAdapters {
@@ -45,21 +39,11 @@ export interface ShellAdapters {
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfoSource;
-  readonly localNotifications: LocalNotifications;
+  /** On the web its code follows the first screen, so it may still be loading. */
+  readonly localNotifications: LocalNotifications | Promise<LocalNotifications>;
   readonly pushMessaging: PushMessagingFactory;
   readonly homeWidget: HomeWidget;
   readonly appInfo: AppInfo;
-}
-
-/** The native plugins the Android set is made of. */
-export interface NativePlugins {
-  readonly app: BackButtonPlugin & ResumePlugin & AppInfoPlugin;
-  readonly network: NetworkPlugin;
-  readonly device: DevicePlugin;
-  readonly systemBuild: SystemBuildPlugin;
-  readonly localNotifications: LocalNotificationsPlugin;
-  readonly messaging: MessagingPlugin;
-  readonly homeWidget: HomeWidgetBridge;
 }
 
 export interface AdapterContext {
@@ -73,46 +57,12 @@ export function webAdapters({ clock, logger }: AdapterContext): ShellAdapters {
     connectivity: new WebConnectivity(),
     lifecycle: new WebAppLifecycle(),
     deviceInfo: new WebDeviceInfo(),
-    localNotifications: new WebLocalNotifications({ clock, logger }),
+    localNotifications: import('../notifications/web').then(
+      ({ WebLocalNotifications }) => new WebLocalNotifications({ clock, logger }),
+    ),
     pushMessaging: webPushMessagingFactory,
     homeWidget: new MemoryHomeWidget(),
     appInfo: new WebAppInfo(),
-  };
-}
-
-export function androidAdapters(plugins: NativePlugins, { logger }: AdapterContext): ShellAdapters {
-  const push = new NativePushMessaging(messagingBridgeOf(plugins.messaging, logger));
-  return {
-    backButton: new CapacitorBackButton(plugins.app, logger),
-    connectivity: new CapacitorConnectivity(plugins.network, logger),
-    lifecycle: new CapacitorAppLifecycle(plugins.app, logger),
-    deviceInfo: new CapacitorDeviceInfo(plugins.device, plugins.systemBuild, logger),
-    localNotifications: new AndroidLocalNotifications(plugins.localNotifications),
-    pushMessaging: () => push,
-    homeWidget: new NativeHomeWidget(plugins.homeWidget),
-    appInfo: new CapacitorAppInfo(plugins.app),
-  };
-}
-
-/** The Capacitor plugins; the last three are the shell's own (android/app/src/main/java). */
-export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [{ App }, { Network }, { Device }, { LocalNotifications }, { registerPlugin }] =
-    await Promise.all([
-      import('@capacitor/app'),
-      import('@capacitor/network'),
-      import('@capacitor/device'),
-      import('@capacitor/local-notifications'),
-      import('@capacitor/core'),
-    ]);
-  return {
-    app: App,
-    network: Network,
-    device: Device,
-    systemBuild: registerPlugin<SystemBuildPlugin>('SystemBuild'),
-    // Its overloaded addListener hides the one event the adapter listens to from the compiler.
-    localNotifications: LocalNotifications as unknown as LocalNotificationsPlugin,
-    messaging: registerPlugin<MessagingPlugin>('PushMessaging'),
-    homeWidget: registerPlugin<HomeWidgetBridge>('HomeWidget'),
   };
 }
 
@@ -124,8 +74,11 @@ export interface SelectOptions extends AdapterContext {
 
 /** Picks the set of the shell the build runs in; called once at start-up. */
 export async function selectShellAdapters(options: SelectOptions): Promise<ShellAdapters> {
-  const { isNative = isNativeShell, loadPlugins = loadNativePlugins } = options;
-  return isNative() ? androidAdapters(await loadPlugins(), options) : webAdapters(options);
+  const { isNative = isNativeShell, loadPlugins } = options;
+  if (!isNative()) return webAdapters(options);
+  // The Android set and its plugins are loaded only inside the shell.
+  const android = await import('./androidAdapters');
+  return android.androidAdapters(await (loadPlugins ?? android.loadNativePlugins)(), options);
 }
 
 /** The set behind the providers of the start-up container. */

@@ -38,7 +38,8 @@ describe.each<MessagePlacement>(['screen', 'inSheet'])('a %s message', (placemen
   it('hides after its time, also with a pointer resting on it', async () => {
     const { press, advance } = showHost(placement);
     press('first');
-    const shown = screen.getByRole('alert');
+    // The snackbar's code loads with the first message.
+    const shown = await screen.findByRole('alert');
     expect(shown.textContent).toBe('first');
     fireEvent.mouseEnter(shown);
     fireEvent.mouseOver(shown);
@@ -51,6 +52,7 @@ describe.each<MessagePlacement>(['screen', 'inSheet'])('a %s message', (placemen
   it('replaces the shown message and gives the new one its full time', async () => {
     const { press, advance } = showHost(placement);
     press('first');
+    await screen.findByRole('alert');
     await advance(MESSAGE_SHOWN_MS - 1000);
     press('second');
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['second']);

@@ -1,8 +1,8 @@
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useProviderContainer } from '../../core/providers/react';
 import { timerProvider } from '../../platform/clock/timerProvider';
+import { LazySnackbar as Snackbar } from './lazyComponent';
 
 /** How long a short message stays. */
 export const MESSAGE_SHOWN_MS = 4000;

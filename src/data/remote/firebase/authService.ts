@@ -1,11 +1,5 @@
-import {
-  onAuthStateChanged,
-  signInWithCredential,
-  signOut as firebaseSignOut,
-  updateProfile,
-  type Auth,
-  type User,
-} from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
+import { firebaseSdk } from '../../../platform/cloud/firebaseSdk';
 import { withTimeout, type Timer } from '../../../platform/clock/timer';
 import type { AppUser } from '../../../domain/models/appUser';
 import type { Logger } from '../../../platform/logger/logger';
@@ -86,7 +80,11 @@ export class AuthService {
         open = false;
       };
     }
-    return onAuthStateChanged(auth, (user) => listener(user ? toAppUser(user) : null), onError);
+    return firebaseSdk().auth.onAuthStateChanged(
+      auth,
+      (user) => listener(user ? toAppUser(user) : null),
+      onError,
+    );
   }
 
   /** The signed-in user, or null when the picker was cancelled or there is no cloud. */
@@ -110,7 +108,7 @@ export class AuthService {
             this.timer,
             SIGN_IN_TIMEOUT_MS,
             () => new SignInTimeoutError(),
-            () => signInWithCredential(auth, picked.credential),
+            () => firebaseSdk().auth.signInWithCredential(auth, picked.credential),
           );
     return toAppUser(result.user);
   }
@@ -122,7 +120,10 @@ export class AuthService {
     if (!this.offersTestAccounts) {
       throw new Error('Test accounts can only sign in against the Auth emulator');
     }
-    const result = await signInWithCredential(auth, emulatorTestCredential(account));
+    const result = await firebaseSdk().auth.signInWithCredential(
+      auth,
+      emulatorTestCredential(account),
+    );
     return toAppUser(result.user);
   }
 
@@ -132,12 +133,12 @@ export class AuthService {
     } catch {
       await this.googleSignIn.signOut();
     }
-    if (this.auth) await firebaseSignOut(this.auth);
+    if (this.auth) await firebaseSdk().auth.signOut(this.auth);
   }
 
   async updateDisplayName(name: string): Promise<void> {
     const user = this.auth?.currentUser;
     if (!user) return;
-    await updateProfile(user, { displayName: name });
+    await firebaseSdk().auth.updateProfile(user, { displayName: name });
   }
 }

@@ -1,29 +1,17 @@
 // The thin layer over Cloud Firestore: only the reads, writes and markers the app uses.
 
-import {
-  arrayUnion as firestoreArrayUnion,
-  collection,
-  deleteDoc as firestoreDeleteDoc,
-  deleteField as firestoreDeleteField,
-  doc,
-  getDoc as firestoreGetDoc,
-  getDocs,
-  onSnapshot,
-  runTransaction as firestoreRunTransaction,
-  serverTimestamp as firestoreServerTimestamp,
-  setDoc as firestoreSetDoc,
-  updateDoc as firestoreUpdateDoc,
-  writeBatch,
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  FirestoreErrorCode,
+  Transaction,
+  UpdateData,
   WriteBatch,
-  type DocumentData,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Firestore,
-  type FirestoreErrorCode,
-  type Transaction,
-  type UpdateData,
 } from 'firebase/firestore';
 import { errorText } from '../../../core/utils/errors';
+import { firebaseSdk } from '../../../platform/cloud/firebaseSdk';
 import { systemTimer, type Timer } from '../../../platform/clock/timer';
 import {
   withCloudTimeout,
@@ -177,6 +165,9 @@ export function isCloudStoreError(error: unknown): boolean {
 // ---------------------------------------------------------------------------
 // The Firebase implementation
 
+// Loaded with the cloud at start-up (the store exists only then).
+const sdk = () => firebaseSdk().firestore;
+
 export interface FirebaseCloudStoreOptions {
   writeTimeoutMs?: number;
   /** The timer that bounds writes; injected so tests can control it. */
@@ -199,13 +190,13 @@ function readDoc(snapshot: DocumentSnapshot): DocRead {
 function sdkWrites(target: WriteBatch | Transaction) {
   return {
     set: (ref: DocumentReference, data: DocumentData, merge: boolean) =>
-      target instanceof WriteBatch
+      target instanceof sdk().WriteBatch
         ? target.set(ref, data, { merge })
         : target.set(ref, data, { merge }),
     update: (ref: DocumentReference, data: UpdateData<DocumentData>) =>
-      target instanceof WriteBatch ? target.update(ref, data) : target.update(ref, data),
+      target instanceof sdk().WriteBatch ? target.update(ref, data) : target.update(ref, data),
     delete: (ref: DocumentReference) =>
-      target instanceof WriteBatch ? target.delete(ref) : target.delete(ref),
+      target instanceof sdk().WriteBatch ? target.delete(ref) : target.delete(ref),
   };
 }
 
@@ -221,22 +212,22 @@ class FirebaseWriter<Self> implements CloudWriter<Self> {
   }
 
   set<T>(path: DocPath<T>, data: WriteData<T>): Self {
-    this.writes.set(doc(this.db, path), toSdkData(data), false);
+    this.writes.set(sdk().doc(this.db, path), toSdkData(data), false);
     return this.self();
   }
 
   merge<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Self {
-    this.writes.set(doc(this.db, path), toSdkData(data), true);
+    this.writes.set(sdk().doc(this.db, path), toSdkData(data), true);
     return this.self();
   }
 
   update<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Self {
-    this.writes.update(doc(this.db, path), toSdkUpdate(data));
+    this.writes.update(sdk().doc(this.db, path), toSdkUpdate(data));
     return this.self();
   }
 
   delete(path: DocPath): Self {
-    this.writes.delete(doc(this.db, path));
+    this.writes.delete(sdk().doc(this.db, path));
     return this.self();
   }
 }
@@ -254,11 +245,11 @@ export class FirebaseCloudStore implements CloudStore {
   }
 
   async getDoc(path: DocPath): Promise<DocRead> {
-    return readDoc(await firestoreGetDoc(doc(this.db, path)));
+    return readDoc(await sdk().getDoc(sdk().doc(this.db, path)));
   }
 
   async getCollection(path: CollectionPath): Promise<CollectionRead> {
-    const snapshot = await getDocs(collection(this.db, path));
+    const snapshot = await sdk().getDocs(sdk().collection(this.db, path));
     return {
       docs: snapshot.docs.map((entry) => ({ id: entry.id, data: entry.data() })),
       fromCache: snapshot.metadata.fromCache,
@@ -267,28 +258,28 @@ export class FirebaseCloudStore implements CloudStore {
 
   setDoc<T>(path: DocPath<T>, data: WriteData<T>): Promise<void> {
     return this.bounded(`write of ${path}`, () =>
-      firestoreSetDoc(doc(this.db, path), toSdkData(data)),
+      sdk().setDoc(sdk().doc(this.db, path), toSdkData(data)),
     );
   }
 
   mergeDoc<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Promise<void> {
     return this.bounded(`merge into ${path}`, () =>
-      firestoreSetDoc(doc(this.db, path), toSdkData(data), { merge: true }),
+      sdk().setDoc(sdk().doc(this.db, path), toSdkData(data), { merge: true }),
     );
   }
 
   updateDoc<T>(path: DocPath<T>, data: Partial<WriteData<T>>): Promise<void> {
     return this.bounded(`update of ${path}`, () =>
-      firestoreUpdateDoc(doc(this.db, path), toSdkUpdate(data)),
+      sdk().updateDoc(sdk().doc(this.db, path), toSdkUpdate(data)),
     );
   }
 
   deleteDoc(path: DocPath): Promise<void> {
-    return this.bounded(`delete of ${path}`, () => firestoreDeleteDoc(doc(this.db, path)));
+    return this.bounded(`delete of ${path}`, () => sdk().deleteDoc(sdk().doc(this.db, path)));
   }
 
   batch(): CloudBatch {
-    const sdkBatch = writeBatch(this.db);
+    const sdkBatch = sdk().writeBatch(this.db);
     const bounded = this.bounded.bind(this);
     const batch: CloudBatch = Object.assign(
       new FirebaseWriter<CloudBatch>(this.db, sdkBatch, () => batch),
@@ -299,12 +290,12 @@ export class FirebaseCloudStore implements CloudStore {
 
   runTransaction<R>(work: (transaction: CloudTransaction) => Promise<R>): Promise<R> {
     return this.bounded('transaction', () =>
-      firestoreRunTransaction(this.db, (sdkTransaction) => {
+      sdk().runTransaction(this.db, (sdkTransaction) => {
         const transaction: CloudTransaction = Object.assign(
           new FirebaseWriter<CloudTransaction>(this.db, sdkTransaction, () => transaction),
           {
             get: async (path: DocPath) =>
-              readDoc(await sdkTransaction.get(doc(this.db, path))).data,
+              readDoc(await sdkTransaction.get(sdk().doc(this.db, path))).data,
           },
         );
         return work(transaction);
@@ -313,7 +304,7 @@ export class FirebaseCloudStore implements CloudStore {
   }
 
   newDocId(path: CollectionPath): string {
-    return doc(collection(this.db, path)).id;
+    return sdk().doc(sdk().collection(this.db, path)).id;
   }
 
   watchDoc(
@@ -321,7 +312,11 @@ export class FirebaseCloudStore implements CloudStore {
     onNext: (read: DocRead) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    return onSnapshot(doc(this.db, path), (snapshot) => onNext(readDoc(snapshot)), onError);
+    return sdk().onSnapshot(
+      sdk().doc(this.db, path),
+      (snapshot) => onNext(readDoc(snapshot)),
+      onError,
+    );
   }
 
   watchCollection(
@@ -329,8 +324,8 @@ export class FirebaseCloudStore implements CloudStore {
     onNext: (read: CollectionRead) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    return onSnapshot(
-      collection(this.db, path),
+    return sdk().onSnapshot(
+      sdk().collection(this.db, path),
       (snapshot) =>
         onNext({
           docs: snapshot.docs.map((entry) => ({ id: entry.id, data: entry.data() })),
@@ -341,15 +336,15 @@ export class FirebaseCloudStore implements CloudStore {
   }
 
   serverTimestamp(): CloudFieldMarker {
-    return toMarker(firestoreServerTimestamp());
+    return toMarker(sdk().serverTimestamp());
   }
 
   deleteField(): CloudFieldMarker {
-    return toMarker(firestoreDeleteField());
+    return toMarker(sdk().deleteField());
   }
 
   arrayUnion(...elements: unknown[]): CloudFieldMarker {
-    return toMarker(firestoreArrayUnion(...elements));
+    return toMarker(sdk().arrayUnion(...elements));
   }
 
   /** Runs `start` and fails with a `CloudTimeoutError` when it has not settled in time. */

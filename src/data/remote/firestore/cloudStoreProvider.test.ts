@@ -3,7 +3,7 @@ import { getAuth } from 'firebase/auth';
 import { initializeFirestore } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/providers/container';
-import { cloudServicesProvider } from '../../../platform/cloud/firebaseApp';
+import { cloudServicesProvider } from '../../../platform/cloud/cloudServices';
 import { FirebaseCloudStore } from './cloudStore';
 import { cloudStoreProvider } from './cloudStoreProvider';
 

@@ -1,5 +1,5 @@
 import { provider } from '../../../core/providers/container';
-import { cloudServicesProvider } from '../../../platform/cloud/firebaseApp';
+import { cloudServicesProvider } from '../../../platform/cloud/cloudServices';
 import { FirebaseCloudStore, type CloudStore } from './cloudStore';
 
 /** The cloud store of the app's cloud, or null when the app runs without one. */

@@ -3,17 +3,13 @@
 
 import { errorText } from '../../../core/utils/errors';
 import { delay } from '../../../platform/clock/timer';
-import { runPull } from '../cloudPull';
-import { PULL_ROUTES } from '../pullRoutes';
-import { createQueueFlushHandler } from '../queueFlushHandler';
 import { familySettled } from '../syncRunContext';
-import { seedDefaultReminders } from './defaultReminderSeeding';
-import { migratePrivateDataToFamily } from './familyMigration';
 import { LocalOnlyJournal } from './localOnlyJournal';
-import { recoverProfile } from './profileRecovery';
-import { reownGuestReminders } from './reminderOwnership';
+import type * as SyncJobs from './syncJobs';
 import { runUserId, type SyncRunDeps } from './syncRunDeps';
 import { LOCAL_ONLY_MODE_KEY } from '../../local/preferenceKeys';
+
+const syncJobs = () => import('./syncJobs');
 
 /** The run waits this long after the flush before it pulls. */
 export const PAUSE_AFTER_FLUSH_MS = 1000;
@@ -69,13 +65,16 @@ export class GlobalSyncService {
   }
 
   /** Restores the profile from the cloud unless a newer local change waits. Never fails. */
-  recoverProfile(): Promise<void> {
-    return recoverProfile(this.deps);
+  async recoverProfile(): Promise<void> {
+    return (await syncJobs()).recoverProfile(this.deps);
   }
 
   /** Moves the private records into the family and cleans up their private cloud copies. */
-  migratePrivateDataToFamily(familyId: string): Promise<void> {
-    return migratePrivateDataToFamily(this.deps, familyId, () => this.performSync({ force: true }));
+  async migratePrivateDataToFamily(familyId: string): Promise<void> {
+    const jobs = await syncJobs();
+    return jobs.migratePrivateDataToFamily(this.deps, familyId, () =>
+      this.performSync({ force: true }),
+    );
   }
 
   /**
@@ -139,6 +138,7 @@ export class GlobalSyncService {
     const { logger } = deps;
     const store = deps.store!;
     logger.info(`Starting global sync (Force: ${String(force)})...`);
+    const jobs = await syncJobs();
     const localOnly = deps.preferences().getBool(LOCAL_ONLY_MODE_KEY) === true;
     if (!localOnly) {
       try {
@@ -150,13 +150,13 @@ export class GlobalSyncService {
     }
 
     if (waitForFamily) await this.settledFamily();
-    await recoverProfile(deps);
-    await reownGuestReminders(deps, uid);
+    await jobs.recoverProfile(deps);
+    await jobs.reownGuestReminders(deps, uid);
 
     const familyId = deps.context.family().familyId;
     const flushed = await deps.syncManager.flushQueue(
       online || force,
-      createQueueFlushHandler({ store, logger, uid, familyId }),
+      jobs.createQueueFlushHandler({ store, logger, uid, familyId }),
     );
     this.refused = flushed.refused;
     await delay(deps.timer, PAUSE_AFTER_FLUSH_MS);
@@ -165,9 +165,9 @@ export class GlobalSyncService {
       if (localOnly) {
         logger.info('Local-only mode: cloud copies are not applied to the device');
       } else {
-        await this.pull(uid, familyId);
+        await this.pull(jobs, uid, familyId);
       }
-      await seedDefaultReminders(deps, uid, store, localOnly);
+      await jobs.seedDefaultReminders(deps, uid, store, localOnly);
     } catch (error) {
       logger.error(`Sync pulls failed: ${errorText(error)}`, error);
     }
@@ -181,12 +181,12 @@ export class GlobalSyncService {
   }
 
   /** Every pull the family permissions allow, in the table's order. */
-  private async pull(uid: string, familyId: string | null): Promise<void> {
+  private async pull(jobs: typeof SyncJobs, uid: string, familyId: string | null): Promise<void> {
     const { deps } = this;
-    for (const route of Object.values(PULL_ROUTES)) {
+    for (const route of Object.values(jobs.PULL_ROUTES)) {
       if (!deps.context.hasPermission(route.permission)) continue;
-      await runPull(deps.pulls, route, { uid, familyId });
-      if (route === PULL_ROUTES.expenses) deps.hooks().reloadExpenses();
+      await jobs.runPull(deps.pulls, route, { uid, familyId });
+      if (route === jobs.PULL_ROUTES.expenses) deps.hooks().reloadExpenses();
     }
   }
 }

@@ -1,11 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useNavigationType } from 'react-router';
 import { loggerProvider } from '../../../platform/platformProviders';
@@ -15,7 +12,11 @@ import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authStateProvider, userOf } from '../../../providers/authProviders';
 import { appLocaleProvider } from '../../../providers/appSettingsProvider';
-import { ArrowBackIcon, CheckCircleIcon, RadioButtonUncheckedIcon } from '../../common/icons';
+import {
+  ArrowBackIcon,
+  CheckCircleIcon,
+  RadioButtonUncheckedIcon,
+} from '../../common/firstScreenIcons';
 import { languageOptions, languageTexts } from './onboardingTexts';
 
 export function LanguageSelectionScreen() {
@@ -39,15 +40,18 @@ export function LanguageSelectionScreen() {
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          {canGoBack && (
-            <IconButton edge="start" aria-label={languageTexts.back} onClick={() => navigate(-1)}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      {/* A plain header row: the first screens do without the app bar's code. */}
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2 }}>
+        {canGoBack && (
+          <ButtonBase
+            aria-label={languageTexts.back}
+            onClick={() => navigate(-1)}
+            sx={{ width: 48, height: 48, ml: -1.5, borderRadius: '50%', color: 'inherit' }}
+          >
+            <ArrowBackIcon />
+          </ButtonBase>
+        )}
+      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 2 }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mb: 3 }}>
           {languageTexts.heading}
@@ -60,11 +64,20 @@ export function LanguageSelectionScreen() {
                 key={code}
                 sx={selected ? { borderColor: AppColors.pink, borderWidth: 2 } : undefined}
               >
-                <CardActionArea
+                <ButtonBase
+                  focusRipple
                   role="radio"
                   aria-checked={selected}
                   onClick={() => choose(code)}
-                  sx={{ display: 'flex', justifyContent: 'space-between', px: 2.5, py: 2 }}
+                  sx={{
+                    width: '100%',
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                    px: 2.5,
+                    py: 2,
+                    textAlign: 'inherit',
+                    borderRadius: 'inherit',
+                  }}
                 >
                   <Typography lang={code} sx={{ fontSize: 18, fontWeight: 500 }}>
                     {label}
@@ -74,7 +87,7 @@ export function LanguageSelectionScreen() {
                   ) : (
                     <RadioButtonUncheckedIcon sx={{ color: AppTextColors.grey }} />
                   )}
-                </CardActionArea>
+                </ButtonBase>
               </Card>
             );
           })}

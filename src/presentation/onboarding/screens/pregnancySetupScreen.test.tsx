@@ -108,7 +108,8 @@ const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button'
 const getStarted = () => screen.getByRole('button', { name: T.getStarted });
 
 async function dateInput(): Promise<HTMLInputElement> {
-  const dialog = await screen.findByRole('dialog');
+  // The picker's code loads on its own; a loaded test machine may take a while.
+  const dialog = await screen.findByRole('dialog', {}, { timeout: 10_000 });
   return dialog.querySelector<HTMLInputElement>('input[type="date"]')!;
 }
 

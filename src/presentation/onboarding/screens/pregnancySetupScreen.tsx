@@ -1,13 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -22,14 +16,14 @@ import {
   type SetupPickerRange,
   canFinishSetup,
   formatSetupDate,
-  readPickedDay,
   setupPickerRange,
   setupRoleFlag,
   setupStartDate,
 } from '../../../core/utils/pregnancySetup';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { CalendarTodayIcon, CheckCircleIcon } from '../../common/icons';
+import { CalendarTodayIcon, CheckCircleIcon } from '../../common/firstScreenIcons';
+import { lazyWidget } from '../../common/lazyComponent';
 import { syncProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 
@@ -95,39 +89,33 @@ export function SelectionChip(props: { label: string; selected: boolean; onTap: 
   );
 }
 
-function SetupDateDialog(props: {
-  title: string;
-  range: SetupPickerRange;
-  onCancel: () => void;
-  onPick: (day: DateTime) => void;
-}) {
-  const { title, range, onCancel, onPick } = props;
-  const [text, setText] = useState(() => range.initial.toYmd());
-  const day = readPickedDay(text, range);
-  const titleId = useId();
+// Opened on a tap, so its code (the dialog and the date field) is not part of the first chunk.
+const SetupDateDialog = lazyWidget(() =>
+  import('../widgets/setupDateDialog').then((m) => m.SetupDateDialog),
+);
+
+/** A pill that is filled while chosen (lighter than a chip, which the first chunk would carry). */
+function StatusToggle(props: { label: string; selected: boolean; onTap: () => void }) {
+  const { label, selected, onTap } = props;
   return (
-    <Dialog open onClose={onCancel} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="date"
-          fullWidth
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          error={day === null}
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: { min: range.firstYmd, max: range.lastYmd, 'aria-label': title },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{pregnancySetupTexts.cancel}</Button>
-        <Button disabled={day === null} onClick={() => day && onPick(day)}>
-          {pregnancySetupTexts.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        minHeight: 36,
+        px: 1.75,
+        borderRadius: '18px',
+        fontFamily: 'inherit',
+        fontSize: '0.8125rem',
+        border: 1,
+        // The label sits on the fill, so the fill is the darker shade (as the theme's chips).
+        borderColor: selected ? AppTextColors.pink : BORDER_GREY,
+        bgcolor: selected ? AppTextColors.pink : 'transparent',
+        color: selected ? AppColors.white : 'text.primary',
+      }}
+    >
+      {label}
+    </ButtonBase>
   );
 }
 
@@ -148,6 +136,9 @@ export function PregnancySetupScreen() {
 
   const mounted = useRef(false);
   const finishingRef = useRef(false);
+
+  // Fetched while the page is read, so the picker opens at the first tap.
+  useEffect(() => SetupDateDialog.preload(), []);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -258,13 +249,11 @@ export function PregnancySetupScreen() {
             </Typography>
             <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
               {[true, false].map((lmp) => (
-                <Chip
+                <StatusToggle
                   key={String(lmp)}
                   label={lmp ? pregnancySetupTexts.lmp : pregnancySetupTexts.delivery}
-                  color={useLmp === lmp ? 'primary' : 'default'}
-                  variant={useLmp === lmp ? 'filled' : 'outlined'}
-                  aria-pressed={useLmp === lmp}
-                  onClick={() => setUseLmp(lmp)}
+                  selected={useLmp === lmp}
+                  onTap={() => setUseLmp(lmp)}
                 />
               ))}
             </Box>
@@ -307,6 +296,7 @@ export function PregnancySetupScreen() {
       {picker !== null && (
         <SetupDateDialog
           title={prompt}
+          texts={pregnancySetupTexts}
           range={picker}
           onCancel={() => setPicker(null)}
           onPick={(day) => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import { renderEntryScreen, testUser } from './entryScreens.fixture';
@@ -49,18 +49,22 @@ describe('SplashScreen', () => {
     { case: 'a new user', guest: false, user: null, to: '/language', syncs: 0 },
     { case: 'a guest', guest: true, user: null, to: '/dashboard', syncs: 0 },
     { case: 'a signed-in user', guest: false, user: testUser, to: '/dashboard', syncs: 1 },
-  ])('after the wait, leads $case to $to', ({ guest, user, to, syncs }) => {
+  ])('after the wait, leads $case to $to', async ({ guest, user, to, syncs }) => {
     const t = open({ guest, user });
     act(() => t.timers[0]!.callback());
     expect(location()).toBe(to);
-    expect(t.downloads.started).toBe(1);
+    // The download's code is loaded first.
+    await waitFor(() => expect(t.downloads.started).toBe(1));
     expect(t.syncCalls).toEqual(Array.from({ length: syncs }, () => ({})));
   });
 
-  it('does nothing when the timer fires after the splash went away', () => {
+  it('does nothing when the timer fires after the splash went away', async () => {
     const t = open({ guest: true, user: testUser });
     t.view.unmount();
     t.timers[0]!.callback();
+    // Long enough for the download's code to have loaded, had it been asked for.
+    await import('../../../data/sync/catalogSyncService');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.downloads.started).toBe(0);
     expect(t.syncCalls).toEqual([]);
   });

@@ -9,7 +9,6 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
-import { catalogSyncServiceProvider } from '../../../data/sync/catalogSyncService';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { AppLogo } from './appLogo';
 import { appName, splashTexts } from './onboardingTexts';
@@ -40,8 +39,10 @@ export function SplashScreen() {
     container.read(splashTimerProvider)(() => {
       if (!stillShown()) return;
       const logger = container.read(loggerProvider);
-      // Never fails and is never waited for.
-      void container.read(catalogSyncServiceProvider).syncCatalogues();
+      // Never fails and is never waited for; its code loads with it, not with the first screen.
+      void import('../../../data/sync/catalogSyncService').then(({ catalogSyncServiceProvider }) =>
+        container.read(catalogSyncServiceProvider).syncCatalogues(),
+      );
       const isGuest = container.read(sharedFlagsProvider).isGuestMode;
       if (container.read(authRepositoryProvider).currentUser !== null) {
         container

@@ -12,7 +12,7 @@ import { userFacingFailure } from '../../../core/utils/errors';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { joinFamilyPromptProvider } from '../../../providers/joinFamilyPrompt';
-import { GroupAddIcon, LoginIcon } from '../../common/icons';
+import { GroupAddIcon, LoginIcon } from '../../common/firstScreenIcons';
 import { SignInButtons } from '../widgets/signInButtons';
 import { AppLogo } from './appLogo';
 import { welcomeTexts } from './onboardingTexts';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { PhoneIcon } from '../../common/icons';
+import { PhoneIcon } from '../../common/firstScreenIcons';
 import { signInTexts } from '../screens/onboardingTexts';
 
 /**
