@@ -144,6 +144,10 @@ async function storeFigures(pageDir, firestoreHost) {
     const context = await browser.newContext({ ...pw.devices['Pixel 7'], serviceWorkers: 'block' });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`store page: ${error.message}`));
+    page.on(
+      'console',
+      (m) => m.type() === 'error' && console.error(`store page console: ${m.text().slice(0, 300)}`),
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(opt.cpu) });
     await page.goto(`http://127.0.0.1:${server.address().port}/`);

@@ -8,6 +8,7 @@ import {
   setUpAsMother,
   setUpAsPartner,
   signIn,
+  tabBar,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { readDocument, writeDocument, type PlainValue } from './support/emulators';
@@ -27,6 +28,7 @@ const RELATIVE_NAME = 'Meera (test family)';
 const FIRST_APPOINTMENT = 'e2e-appointment-first';
 const SECOND_APPOINTMENT = 'e2e-appointment-second';
 const SIGNAL_ITEM = 'e2e-shopping-after-revoke';
+const FAMILY_REMINDER = 'Walk together after dinner';
 
 // ---------------------------------------------------------------------------
 // Screens
@@ -67,7 +69,7 @@ test('a mother shares her family with a relative and takes the appointments away
   browser,
   baseURL,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const motherPhone = await phone(browser, baseURL);
   const relativePhone = await phone(browser, baseURL);
   try {
@@ -173,6 +175,24 @@ test('a mother shares her family with a relative and takes the appointments away
       .evaluate((main) => main.scrollHeight - main.clientHeight);
     expect(overflow).toBeLessThanOrEqual(1);
     await screenshot(relative, 'family-member');
+
+    // A reminder the mother adds shows on the relative's reminders tab, live from the family.
+    await mother.goto('/reminders/add');
+    await expect(mother.getByRole('heading', { name: 'Add Reminder', level: 1 })).toBeVisible();
+    await mother.getByLabel('Title').fill(FAMILY_REMINDER);
+    await mother.getByRole('button', { name: 'Save' }).click();
+    await expect(mother).toHaveURL(/\/reminders$/);
+    // The run of the next start sends it to the family.
+    await restart(mother);
+    await tabBar(relative).getByRole('button', { name: 'Reminders' }).click();
+    const mothersReminders = relative.getByRole('region', { name: "Mother's Reminders" });
+    await expect(mothersReminders.getByText(FAMILY_REMINDER)).toBeVisible({ timeout: 20_000 });
+    await expect(mothersReminders.getByText(/^👤 /).first()).toBeVisible();
+    await expectAccessible(relative, "the relative's reminders tab");
+    await mothersReminders.scrollIntoViewIfNeeded();
+    await screenshot(relative, 'reminders-family-section');
+    await openFamilyScreen(relative);
+    await openFamilyScreen(mother);
 
     // Offline, the relative's phone starts again and still shows the family it keeps.
     await relative.waitForFunction(() => navigator.serviceWorker.controller !== null);

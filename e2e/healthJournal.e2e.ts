@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueAsGuest, expectShell, screenshot, setUpAsMother, tabBar } from './support/app';
+import {
+  continueAsGuest,
+  expectShell,
+  logVitalsButton,
+  screenshot,
+  setUpAsMother,
+  tabBar,
+  vitalsPanel,
+} from './support/app';
 import { expectAccessible } from './support/accessibility';
 
 // The health journal at phone size, as a guest mother: readings of a few weeks logged in the
@@ -9,12 +17,11 @@ import { expectAccessible } from './support/accessibility';
 const DAY_MS = 86_400_000;
 const SHEET_TITLE = "Log Today's Vitals";
 
-const vitalsPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Vitals' });
 const trendTitle = (page: Page, name: string) =>
   page.getByRole('heading', { name, level: 2, exact: true });
 
 async function logReading(page: Page, fields: Record<string, string>): Promise<void> {
-  await vitalsPanel(page).getByRole('button', { name: 'Log Vitals', exact: true }).click();
+  await logVitalsButton(page).click();
   const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
   for (const [label, value] of Object.entries(fields)) {
     await sheet.getByLabel(label, { exact: true }).fill(value);
@@ -56,7 +63,7 @@ test('the vitals trends of a few weeks, and the journal\'s "tab" parameter', asy
   }
 
   // A reading whose only number holds text is refused and nothing is stored.
-  await vitalsPanel(page).getByRole('button', { name: 'Log Vitals', exact: true }).click();
+  await logVitalsButton(page).click();
   const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
   await sheet.getByLabel('Weight (kg)', { exact: true }).fill('sixty');
   await sheet.getByRole('button', { name: 'Save Entry' }).click();

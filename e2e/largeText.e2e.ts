@@ -7,6 +7,7 @@ import {
   screenshot,
   setUpAsMother,
   tabBar,
+  logVitalsButton,
 } from './support/app';
 import { expectNothingCutOff, LARGE_TEXT_PHONE, NARROW_PHONE } from './support/layout';
 
@@ -16,7 +17,7 @@ import { expectNothingCutOff, LARGE_TEXT_PHONE, NARROW_PHONE } from './support/l
 const SHEET_TITLE = "Log Today's Vitals";
 
 async function logReading(page: Page, fields: [string, string][]): Promise<void> {
-  await page.getByRole('button', { name: 'Log Vitals' }).click();
+  await logVitalsButton(page).click();
   const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
   for (const [label, value] of fields) {
     await sheet.getByLabel(label, { exact: true }).fill(value);
@@ -68,7 +69,7 @@ for (const [name, viewport] of [
       await screenshot(page, `${shot}-vitals`);
 
       // The sheet: every star can be reached and set.
-      await page.getByRole('button', { name: 'Log Vitals' }).click();
+      await logVitalsButton(page).click();
       const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
       await expect(sheet).toBeVisible();
       await expectNothingCutOff(page, 'the vitals sheet');

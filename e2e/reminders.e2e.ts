@@ -10,6 +10,7 @@ const TITLE = 'Iron tablet after lunch';
 
 /** Opens every group that can be opened. */
 async function openGroups(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Morning', level: 2 })).toBeVisible();
   const closed = page.locator('button[aria-expanded="false"]');
   while ((await closed.count()) > 0) await closed.first().click();
 }
@@ -73,6 +74,18 @@ test('a guest mother adds a reminder, ticks it without a flash, and completes on
     false,
   );
   await screenshot(page, 'reminders-completed');
+
+  // Week 15: the second trimester's suggestions, starred and selected; one is added with a tap.
+  const stage = page.getByRole('radio', { name: /2nd/ });
+  await expect(stage).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Add "Gentle Stretching"' }).click();
+  await expect(page.getByText('Added "Gentle Stretching" to your schedule!')).toBeVisible();
+  await expect(page.getByRole('button', { name: '"Gentle Stretching" added' })).toBeDisabled();
+  await page.getByRole('radio', { name: /3rd/ }).click();
+  await expect(page.getByRole('heading', { name: 'Kick Counting' })).toBeVisible();
+  await expectAccessible(page, 'the stage suggestions');
+  await page.getByRole('heading', { name: 'Stage Recommendations' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'reminders-suggestions');
 
   await page.goto('/reminder-action/no-such-id');
   await expect(page.getByText('Reminder not found or already deleted.')).toBeVisible();

@@ -7,6 +7,7 @@ import {
   setUpAsMother,
   signIn,
   tabBar,
+  logVitalsButton,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import {
@@ -87,13 +88,6 @@ interface Reading {
   sleepHours?: string;
   stars?: number;
   notes?: string;
-}
-
-/** The Vitals tab's own "Log Vitals" button (the journal's add actions carry the same name). */
-function logVitalsButton(page: Page): Locator {
-  return page
-    .getByRole('tabpanel', { name: 'Vitals' })
-    .getByRole('button', { name: 'Log Vitals', exact: true });
 }
 
 /** Opens the sheet from the page's "Log Vitals" button, fills it in and saves. */
@@ -450,16 +444,35 @@ test('the vitals page with a few entries at phone size', async ({ page }) => {
   await screenshot(page, 'vitals-sheet');
 });
 
+/** In the page: taps "Save Entry" when the other tab signals. */
+function armSaveOnSignal(): void {
+  const channel = new BroadcastChannel('e2e-save-together');
+  channel.onmessage = () => {
+    channel.close();
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')];
+    buttons.find((button) => button.textContent === 'Save Entry')!.click();
+  };
+}
+
+/** In the page: signals the other tab and taps "Save Entry" itself. */
+function signalAndSave(): void {
+  const channel = new BroadcastChannel('e2e-save-together');
+  channel.postMessage('save');
+  channel.close();
+  const buttons = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')];
+  buttons.find((button) => button.textContent === 'Save Entry')!.click();
+}
+
 test('two tabs saving into the same minute, twenty times over, lose no reading', async ({
   page,
   context,
 }) => {
   test.setTimeout(240_000);
   const start = Date.now();
-  await page.clock.install({ time: start });
+  await page.clock.setFixedTime(start);
   await startAsGuestMother(page);
   const second = await context.newPage();
-  await second.clock.install({ time: start });
+  await second.clock.setFixedTime(start);
   await second.goto('/');
   await expectShell(second);
   const tabs = [page, second];
@@ -471,7 +484,8 @@ test('two tabs saving into the same minute, twenty times over, lose no reading',
     const minute = start + (round + 1) * 60_000 + 5_000;
     const sheets = await Promise.all(
       tabs.map(async (tab, i) => {
-        await tab.clock.setSystemTime(minute);
+        // Fixed, so that a tab the browser runs in the background reads the same minute.
+        await tab.clock.setFixedTime(minute);
         await logVitalsButton(tab).click();
         const sheet = tab.getByRole('dialog', { name: SHEET_TITLE });
         const field = i === 0 ? 'Weight (kg)' : 'BP Systolic';
@@ -481,9 +495,9 @@ test('two tabs saving into the same minute, twenty times over, lose no reading',
         return sheet;
       }),
     );
-    await Promise.all(
-      sheets.map((sheet) => sheet.getByRole('button', { name: 'Save Entry' }).click()),
-    );
+    // Both taps at the same moment: the second tab taps when the first tells it to.
+    await second.evaluate(armSaveOnSignal);
+    await page.evaluate(signalAndSave);
     for (const sheet of sheets) await expect(sheet).toBeHidden();
   }
 

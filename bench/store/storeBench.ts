@@ -23,6 +23,7 @@ import { analyticsSinkProvider } from '../../src/platform/analytics/analyticsSin
 import { BoxStore } from '../../src/platform/boxStore/boxStore';
 import { BY_BOX, RECORDS } from '../../src/platform/boxStore/recordsDb';
 import { initializeCloud } from '../../src/platform/cloud/firebaseApp';
+import { loadFirebaseSdk } from '../../src/platform/cloud/firebaseSdk';
 import { systemClock } from '../../src/platform/clock/clock';
 import type { Logger } from '../../src/platform/logger/logger';
 import { MemoryPreferences } from '../../src/platform/preferences/testing';
@@ -263,6 +264,8 @@ async function vitalsSave(saves: number): Promise<Pair> {
 const BATCH = 100;
 
 async function flush(entries: number, rounds: number, firestoreHost: string): Promise<Pair> {
+  // As the app's cloud step does before the cloud starts.
+  await loadFirebaseSdk();
   const cloud = initializeCloud(
     {
       firebase: {

@@ -37,6 +37,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   });
 }
 
+/** The Vitals tab's own "Log Vitals" button (the journal's add actions carry the same name). */
+export function logVitalsButton(page: Page): Locator {
+  return vitalsPanel(page).getByRole('button', { name: 'Log Vitals', exact: true });
+}
+
+export function vitalsPanel(page: Page): Locator {
+  return page.getByRole('tabpanel', { name: 'Vitals' });
+}
+
 export function tabBar(page: Page): Locator {
   return page.getByRole('navigation');
 }

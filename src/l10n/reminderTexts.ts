@@ -41,6 +41,21 @@ export interface ReminderTexts {
   readonly queueFailed: string;
   readonly notificationFailed: (error: string) => string;
 
+  readonly stageTitle: string;
+  readonly stageSubtitle: string;
+  readonly trimesterChip: Readonly<Record<string, string>>;
+  readonly dailyWord: string;
+  readonly addSuggestion: (title: string) => string;
+  readonly suggestionDone: (title: string) => string;
+  readonly suggestionAdded: (title: string) => string;
+
+  readonly mothersReminders: string;
+  readonly mothersRemindersHint: string;
+  readonly mother: string;
+  readonly missedWord: string;
+  readonly doneToday: string;
+  readonly pending: string;
+
   readonly quickAction: string;
   readonly timeForReminder: string;
   readonly alreadyCompleted: string;
@@ -99,6 +114,21 @@ const EN: ReminderTexts = {
   queueFailed: 'We saved this on your phone, but cloud sync will retry when connection returns.',
   notificationFailed: (error) => `Saved, but the notification could not be set: ${error}`,
 
+  stageTitle: 'Stage Recommendations',
+  stageSubtitle: 'One-click add reminders tailored for your stage',
+  trimesterChip: { '1st Trimester': '1st', '2nd Trimester': '2nd', '3rd Trimester': '3rd' },
+  dailyWord: 'Daily',
+  addSuggestion: (title) => `Add "${title}"`,
+  suggestionDone: (title) => `"${title}" added`,
+  suggestionAdded: (title) => `Added "${title}" to your schedule!`,
+
+  mothersReminders: "Mother's Reminders",
+  mothersRemindersHint: 'Track her schedule so you can help out.',
+  mother: 'Mother',
+  missedWord: 'Missed',
+  doneToday: 'Done today',
+  pending: 'Still to come',
+
   quickAction: 'Quick Action',
   timeForReminder: 'Time for your reminder!',
   alreadyCompleted: 'Already Completed!',
@@ -149,6 +179,19 @@ const HI: ReminderTexts = {
   saveFailed: (error) => `यह रिमाइंडर सहेजा नहीं जा सका: ${error}`,
   queueFailed: 'हमने इसे आपके फ़ोन पर सहेज लिया है, कनेक्शन लौटने पर क्लाउड सिंक फिर से होगा।',
   notificationFailed: (error) => `सहेजा गया, पर सूचना सेट नहीं हो सकी: ${error}`,
+  stageTitle: 'अवस्था के अनुसार सुझाव',
+  stageSubtitle: 'आपकी अवस्था के लिए एक क्लिक में रिमाइंडर जोड़ें',
+  trimesterChip: { '1st Trimester': 'पहली', '2nd Trimester': 'दूसरी', '3rd Trimester': 'तीसरी' },
+  dailyWord: 'रोज़',
+  addSuggestion: (title) => `"${title}" जोड़ें`,
+  suggestionDone: (title) => `"${title}" जोड़ा गया`,
+  suggestionAdded: (title) => `"${title}" आपके कार्यक्रम में जोड़ा गया!`,
+  mothersReminders: 'माँ के रिमाइंडर',
+  mothersRemindersHint: 'उनकी दिनचर्या पर नज़र रखें ताकि आप मदद कर सकें।',
+  mother: 'माँ',
+  missedWord: 'छूट गया',
+  doneToday: 'आज पूरा हुआ',
+  pending: 'अभी बाकी है',
   quickAction: 'त्वरित कार्य',
   timeForReminder: 'आपके रिमाइंडर का समय हो गया!',
   alreadyCompleted: 'पहले ही पूरा हो चुका है!',
@@ -199,6 +242,19 @@ const ML: ReminderTexts = {
   saveFailed: (error) => `ഈ റിമൈൻഡർ സേവ് ചെയ്യാനായില്ല: ${error}`,
   queueFailed: 'ഇത് നിങ്ങളുടെ ഫോണിൽ സേവ് ചെയ്തു, കണക്ഷൻ തിരികെ വരുമ്പോൾ ക്ലൗഡ് സിങ്ക് വീണ്ടും ശ്രമിക്കും.',
   notificationFailed: (error) => `സേവ് ചെയ്തു, പക്ഷേ അറിയിപ്പ് ക്രമീകരിക്കാനായില്ല: ${error}`,
+  stageTitle: 'ഘട്ടത്തിനനുസരിച്ചുള്ള നിർദ്ദേശങ്ങൾ',
+  stageSubtitle: 'നിങ്ങളുടെ ഘട്ടത്തിന് ഒറ്റ ക്ലിക്കിൽ റിമൈൻഡറുകൾ ചേർക്കുക',
+  trimesterChip: { '1st Trimester': 'ഒന്നാം', '2nd Trimester': 'രണ്ടാം', '3rd Trimester': 'മൂന്നാം' },
+  dailyWord: 'ദിവസവും',
+  addSuggestion: (title) => `"${title}" ചേർക്കുക`,
+  suggestionDone: (title) => `"${title}" ചേർത്തു`,
+  suggestionAdded: (title) => `"${title}" നിങ്ങളുടെ പട്ടികയിൽ ചേർത്തു!`,
+  mothersReminders: 'അമ്മയുടെ റിമൈൻഡറുകൾ',
+  mothersRemindersHint: 'സഹായിക്കാൻ അവരുടെ ദിനചര്യ ശ്രദ്ധിക്കൂ.',
+  mother: 'അമ്മ',
+  missedWord: 'നഷ്ടമായി',
+  doneToday: 'ഇന്ന് പൂർത്തിയായി',
+  pending: 'ഇനിയും ബാക്കി',
   quickAction: 'പെട്ടെന്നുള്ള പ്രവർത്തനം',
   timeForReminder: 'നിങ്ങളുടെ റിമൈൻഡറിന്റെ സമയമായി!',
   alreadyCompleted: 'നേരത്തേ പൂർത്തിയായി!',

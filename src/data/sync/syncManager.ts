@@ -153,14 +153,18 @@ export class SyncManager {
    * for. A plain handler gets one entry at a time; a `BatchSyncHandler` gets them in batches,
    * each value read when its batch's turn comes. A failing entry is logged and kept; the error
    * never reaches the caller. A `FlushAbortedError` ends the walk after its batch, leaving the
-   * remaining entries for the next flush. The sent entries are removed together at the end,
-   * each only if it still holds the value that was sent.
+   * remaining entries for the next flush. The sent entries are removed together, at the end or
+   * batch by batch while the next one is sent, each only if it still holds the value that was
+   * sent.
    */
   async flushQueue(online: boolean, handler: SyncHandler | BatchSyncHandler): Promise<FlushReport> {
     if (online !== true || this._isLocalOnlyMode) return NOTHING_FLUSHED;
     const keys = this.box.keys;
     const batchSize = isBatchHandler(handler) ? Math.max(1, Math.floor(handler.batchSize)) : 1;
     const sent = new Map<string, string>();
+    // With batches, each batch's sent entries go while the next batch is on its way.
+    const removals: Promise<void>[] = [];
+    let sentCount = 0;
     let failed = 0;
     let refused = 0;
     let next = 0;
@@ -182,6 +186,7 @@ export class SyncManager {
       turn.forEach(({ key, revision }, i) => {
         const outcome = outcomes[i] ?? UNTRIED;
         if (outcome.kind === 'sent') {
+          sentCount += 1;
           if (revision !== undefined) sent.set(key, revision);
           return;
         }
@@ -195,17 +200,25 @@ export class SyncManager {
         this.logger.error(`Failed to sync queued item: ${key}`, outcome.error);
         if (outcome.error instanceof FlushAbortedError) aborted = true;
       });
+      if (batchSize > 1) removals.push(this.removeSent(sent));
     }
-    if (sent.size > 0) {
-      try {
-        // Only the value that was sent goes: a newer one, written here or elsewhere, stays.
-        await this.box.deleteIfRevisions(sent);
-      } catch (error) {
-        for (const key of sent.keys())
-          this.logger.error(`Failed to sync queued item: ${key}`, error);
-      }
+    removals.push(this.removeSent(sent));
+    await Promise.all(removals);
+    return { sent: sentCount, failed, refused };
+  }
+
+  /** Removes (and forgets) the sent entries, each only if it still holds the value sent. */
+  private async removeSent(sent: Map<string, string>): Promise<void> {
+    if (sent.size === 0) return;
+    const batch = new Map(sent);
+    sent.clear();
+    try {
+      // Only the value that was sent goes: a newer one, written here or elsewhere, stays.
+      await this.box.deleteIfRevisions(batch);
+    } catch (error) {
+      for (const key of batch.keys())
+        this.logger.error(`Failed to sync queued item: ${key}`, error);
     }
-    return { sent: sent.size, failed, refused };
   }
 
   async clearQueue(): Promise<void> {

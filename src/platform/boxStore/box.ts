@@ -196,8 +196,9 @@ export class OpenBox implements Box {
   private closed = false;
   /** The marker tag memory is known to include; undefined until first looked at. */
   private seenMarker: string | null | undefined = undefined;
-  /** The keys changed while `exclusive` work runs. */
+  /** The keys changed while `exclusive` work runs, and the marker that landed with them. */
   private exclusiveKeys: Set<string> | null = null;
+  private landedMarker: { rev: string; covers: number } | null = null;
   // While a re-read applies what it found, events wait here and go out once it is all applied.
   private heldEvents: BoxEvent[] | null = null;
 
@@ -317,9 +318,11 @@ export class OpenBox implements Box {
       const forms = await Promise.all(staged.map(({ box, ops }) => box.storedForm(ops)));
       const tx = (await host.database()).transaction(RECORDS, 'readwrite');
       const done = transactionDone(tx);
+      const markers = staged.flatMap(({ box }) => box.markerWithWrite() ?? []);
       try {
         const store = tx.objectStore(RECORDS);
         for (const form of forms) writeStoredForm(store, form);
+        for (const { record } of markers) store.put(record);
       } catch (error) {
         // A request that could not be placed must not let the others commit on their own.
         tx.abort();
@@ -327,6 +330,9 @@ export class OpenBox implements Box {
         throw error;
       }
       await done;
+      for (const { box, rev, covers } of markers) {
+        if (box.exclusiveKeys !== null) box.landedMarker = { rev, covers };
+      }
       for (const { box, ops } of staged) box.announceOps(ops);
     });
     for (const { box, ops } of staged) {
@@ -488,11 +494,15 @@ export class OpenBox implements Box {
       await this.catchUp();
       const changed = new Set<string>();
       this.exclusiveKeys = changed;
+      this.landedMarker = null;
       try {
         return await work();
       } finally {
         this.exclusiveKeys = null;
-        if (changed.size > 0) await this.writeMarker([...changed]);
+        const landed = this.takeLandedMarker();
+        // Usually the marker went with the last write; otherwise it goes now.
+        if (landed !== null && landed.covers === changed.size) this.seenMarker = landed.rev;
+        else if (changed.size > 0) await this.writeMarker([...changed]);
       }
     });
   }
@@ -570,15 +580,38 @@ export class OpenBox implements Box {
     this.seenMarker = marker?.rev ?? null;
   }
 
-  private async writeMarker(keys: string[]): Promise<void> {
-    const rev = this.host.newRevision();
-    const record: StoredRecord = {
+  private takeLandedMarker(): { rev: string; covers: number } | null {
+    const landed = this.landedMarker;
+    this.landedMarker = null;
+    return landed;
+  }
+
+  private markerRecord(rev: string, keys: string[]): StoredRecord {
+    return {
       box: MARKER_BOX,
       key: this.name,
       rev,
       enc: false,
       v: { prev: this.seenMarker ?? null, keys },
     };
+  }
+
+  /** The marker to write with a write made inside `exclusive` work, covering its keys so far. */
+  private markerWithWrite(): {
+    box: OpenBox;
+    rev: string;
+    covers: number;
+    record: StoredRecord;
+  } | null {
+    const keys = this.exclusiveKeys;
+    if (keys === null || keys.size === 0) return null;
+    const rev = this.host.newRevision();
+    return { box: this, rev, covers: keys.size, record: this.markerRecord(rev, [...keys]) };
+  }
+
+  private async writeMarker(keys: string[]): Promise<void> {
+    const rev = this.host.newRevision();
+    const record = this.markerRecord(rev, keys);
     try {
       await this.enqueue(async () => {
         const tx = (await this.host.database()).transaction(RECORDS, 'readwrite');

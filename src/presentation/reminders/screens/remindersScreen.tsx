@@ -22,6 +22,9 @@ import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { AddAlarmIcon, ArrowBackIcon, CheckCircleOutlineIcon, SpaIcon } from '../../common/icons';
 import { ReminderCardWidget } from '../widgets/reminderCardWidget';
 import { useSystemBack } from '../../common/systemBack';
+import { useMessageBar } from '../../common/messageBar';
+import { SuggestedRemindersWidget } from '../widgets/suggestedRemindersWidget';
+import { FamilyReminderSection } from '../widgets/familyReminderSection';
 import { TIME_GROUP_LOOKS } from '../widgets/reminderLook';
 
 /** Narrow phones and large text: less padding around the cards. */
@@ -35,6 +38,7 @@ export function RemindersScreen() {
   const logger = useRead(loggerProvider);
   const now = useRead(clockProvider).now();
   const navigate = useNavigate();
+  const message = useMessageBar();
   const goHome = () => void navigate(routePaths.dashboard, { replace: true });
   // The tab never pops itself: back leads home.
   useSystemBack(goHome);
@@ -98,9 +102,12 @@ export function RemindersScreen() {
                 )}
               </>
             )}
+            <SuggestedRemindersWidget onAdded={message.show} />
+            <FamilyReminderSection />
           </>
         )}
       </Box>
+      {message.element}
       <Fab
         variant="extended"
         onClick={() => void navigate(routePaths.addReminder)}
