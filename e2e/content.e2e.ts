@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
@@ -19,6 +19,13 @@ async function serveFile(path: string, body: unknown): Promise<void> {
   const file = join(CONTENT_DIR, path);
   if (!replaced.has(file)) replaced.set(file, await readFile(file, 'utf8'));
   await writeFile(file, typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** Takes a served file away for one journey; it is put back afterwards. */
+async function removeFile(path: string): Promise<void> {
+  const file = join(CONTENT_DIR, path);
+  if (!replaced.has(file)) replaced.set(file, await readFile(file, 'utf8'));
+  await rm(file);
 }
 
 test.afterEach(async () => {
@@ -172,4 +179,28 @@ test('a mandatory update survives Escape and a tap outside', async ({ page }) =>
   await page.keyboard.press('Escape');
   await page.mouse.click(8, 8);
   await expect(mandatory).toBeVisible();
+});
+
+test('"Check for Updates" on the profile tab: up to date, then the status code of a missing manifest', async ({
+  page,
+}) => {
+  await startAsGuestMother(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  const check = page.getByRole('button', { name: /^Check for Updates/ });
+
+  await check.click();
+  const current = page.getByRole('dialog', { name: "You're Up to Date" });
+  await expect(current).toBeVisible();
+  await expectAccessible(page, 'the up-to-date dialog');
+  await current.getByRole('button', { name: 'OK' }).click();
+  await expect(current).toBeHidden();
+
+  await removeFile('version.json');
+  await check.click();
+  const failed = page.getByRole('dialog', { name: 'Update Check Failed' });
+  await expect(failed).toBeVisible();
+  await expect(
+    failed.getByText('Failed to connect to the update server. Status code: 404'),
+  ).toBeVisible();
+  await screenshot(page, 'profile-update-check-failed');
 });

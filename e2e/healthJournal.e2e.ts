@@ -41,6 +41,11 @@ async function tallScreenshot(page: Page, name: string): Promise<void> {
 
 test('the vitals trends of a few weeks, and the journal\'s "tab" parameter', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The charts' chunk (with the chart library) is loaded only when a chart is first shown.
+  const chartChunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/vitalsTrendView-[^/]*\.js$/.test(request.url())) chartChunks.push(request.url());
+  });
   const now = Date.now();
   await page.clock.install({ time: now - 28 * DAY_MS });
   await page.goto('/');
@@ -73,11 +78,14 @@ test('the vitals trends of a few weeks, and the journal\'s "tab" parameter', asy
   await expect(vitalsPanel(page).getByRole('listitem')).toHaveCount(4);
   await tallScreenshot(page, 'health-journal-overview');
 
+  expect(chartChunks).toEqual([]);
+
   // The weight chart from its card.
   await vitalsPanel(page)
     .getByRole('button', { name: /^Weight: / })
     .click();
   await expect(trendTitle(page, 'Weight Trend')).toBeVisible();
+  expect(chartChunks).toHaveLength(1);
   const weight = page.getByRole('group', { name: 'Weight Trend' });
   await expect(weight.getByRole('heading', { name: 'Weight Progression' })).toBeVisible();
   await expect(weight.getByText(/^Starting: 60\.2 kg \(Week \d+\)$/)).toBeVisible();

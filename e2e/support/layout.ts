@@ -29,6 +29,12 @@ export async function expectNothingCutOff(page: Page, screen: string): Promise<v
       }
       return true;
     };
+    // A row of tabs that scrolls sideways reaches its tabs by scrolling, not cut off.
+    const inSidewaysScroller = (el: HTMLElement) => {
+      const tabs = el.closest('[role="tablist"]');
+      const scroller = tabs?.parentElement;
+      return !!scroller && ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX);
+    };
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !shown(el)) continue;
@@ -37,7 +43,11 @@ export async function expectNothingCutOff(page: Page, screen: string): Promise<v
         .map((node) => node.textContent?.trim() ?? '')
         .join('');
       const control = el.matches('button, a, input, textarea, [role="button"], [role="switch"]');
-      if ((ownText !== '' || control) && (box.left < -1 || box.right > width + 1)) {
+      if (
+        (ownText !== '' || control) &&
+        (box.left < -1 || box.right > width + 1) &&
+        !inSidewaysScroller(el)
+      ) {
         found.push(
           `${describe(el)} reaches beyond the screen (${Math.round(box.left)}..${Math.round(box.right)} of ${width})`,
         );

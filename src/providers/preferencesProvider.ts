@@ -15,6 +15,8 @@ export interface PreferencesState {
   readonly quoteEnabled: boolean;
 }
 
+export type NotificationSwitch = keyof PreferencesState;
+
 function readSwitches(preferences: Preferences): PreferencesState {
   const read = (key: NotificationPreferenceKey) => preferences.getBool(key) ?? true;
   return Object.freeze({
@@ -35,6 +37,11 @@ export class PreferencesNotifier extends StateNotifier<PreferencesState> {
   async setNotification(key: NotificationPreferenceKey, value: boolean): Promise<void> {
     await this.preferences.setBool(key, value);
     this.state = readSwitches(this.preferences);
+  }
+
+  /** The switch that the state's `field` shows. */
+  setSwitch(field: NotificationSwitch, value: boolean): Promise<void> {
+    return this.setNotification(notificationPreferenceKeys[field], value);
   }
 }
 

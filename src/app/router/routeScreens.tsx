@@ -39,6 +39,14 @@ const ReminderActionScreen = later(() =>
 const ProfileScreen = later(() =>
   import('../../presentation/profile/screens/profileScreen').then((m) => m.ProfileScreen),
 );
+const NotificationSettingsScreen = later(() =>
+  import('../../presentation/profile/screens/notificationSettingsScreen').then(
+    (m) => m.NotificationSettingsScreen,
+  ),
+);
+const HelpGuideScreen = later(() =>
+  import('../../presentation/profile/screens/helpGuideScreen').then((m) => m.HelpGuideScreen),
+);
 const FamilySyncScreen = later(() =>
   import('../../presentation/family_sync/screens/familySyncScreen').then((m) => m.FamilySyncScreen),
 );
@@ -102,9 +110,9 @@ export const defaultRouteScreens: RouteScreens = {
   reminders: RemindersScreen,
   addReminder: AddReminderScreen,
   profile: ProfileScreen,
-  notificationSettings: comingSoon('Notification Settings'),
+  notificationSettings: NotificationSettingsScreen,
   privacy: comingSoon('Privacy'),
-  helpGuide: comingSoon('Help Guide'),
+  helpGuide: HelpGuideScreen,
   familySync: FamilySyncScreen,
   playlist: comingSoon('Playlist'),
   babyGrowth: later(() =>

@@ -83,6 +83,9 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
     [],
   );
 
+  // Only the user's own swipe turns the tab; a scroll the browser makes (focus, a re-snap after
+  // the layout changed) is put back.
+  const swiping = useRef(false);
   const onPagesScroll = () => {
     if (restTimer.current !== null) window.clearTimeout(restTimer.current);
     restTimer.current = window.setTimeout(() => {
@@ -90,8 +93,15 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
       const el = pages.current;
       if (el === null || el.clientWidth === 0) return;
       const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (page !== tab) showTab(page);
+      const bySwipe = swiping.current;
+      swiping.current = false;
+      if (page === tab) return;
+      if (bySwipe) showTab(page);
+      else el.scrollLeft = tab * el.clientWidth;
     }, SCROLL_REST_MS);
+  };
+  const onSwipeStart = () => {
+    swiping.current = true;
   };
 
   const toDashboard = () => void navigate(routePaths.dashboard, { replace: true });
@@ -150,6 +160,9 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
       <Box
         ref={pages}
         onScroll={onPagesScroll}
+        onPointerDown={onSwipeStart}
+        onTouchStart={onSwipeStart}
+        onWheel={onSwipeStart}
         sx={{
           display: 'flex',
           overflowX: 'auto',
@@ -173,6 +186,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             role="tabpanel"
             aria-label={texts.tabs[index]}
             inert={index !== tab}
+            aria-hidden={index !== tab}
             tabIndex={index === tab ? 0 : -1}
             sx={{
               flex: '0 0 100%',

@@ -63,6 +63,7 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
   const pager = useRef<HTMLDivElement>(null);
   const turning = useRef<number | null>(null);
   const restTimer = useRef<number | null>(null);
+  const swiping = useRef(false);
   const animate = useMemo(() => !prefersReducedMotion(), []);
 
   const aggregated = useMemo(
@@ -126,7 +127,12 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
       restTimer.current = null;
       if (turning.current !== null || pager.current === null) return;
       const page = shownPage();
-      if (page !== chartIndex) onChartSelected(page);
+      const bySwipe = swiping.current;
+      swiping.current = false;
+      if (page === chartIndex) return;
+      // Only the user's own swipe turns the page; a scroll the browser makes is put back.
+      if (bySwipe) onChartSelected(page);
+      else pager.current.scrollLeft = chartIndex * pageWidth();
     }, SCROLL_REST_MS);
   };
 
@@ -192,6 +198,9 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
         ref={pager}
         data-testid="chart-pager"
         onScroll={onScroll}
+        onPointerDown={() => (swiping.current = true)}
+        onTouchStart={() => (swiping.current = true)}
+        onWheel={() => (swiping.current = true)}
         sx={{
           display: 'flex',
           minHeight: 330,
@@ -209,6 +218,7 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
             role="group"
             aria-label={texts.titles[index]}
             inert={index !== chartIndex}
+            aria-hidden={index !== chartIndex}
             sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', px: 0.25 }}
           >
             <Chart
@@ -216,7 +226,8 @@ export default function VitalsTrendView(props: VitalsTrendViewProps) {
               start={start ?? now}
               granularity={granularity}
               onLog={props.onLog}
-              animate={animate}
+              // Only the chart on screen animates.
+              animate={animate && index === chartIndex}
             />
           </Box>
         ))}

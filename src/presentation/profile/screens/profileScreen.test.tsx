@@ -119,6 +119,7 @@ function open(options: Options = {}) {
             <Route path="/profile" element={<ProfileScreen />} />
             <Route path="/welcome" element={<p>page /welcome</p>} />
             <Route path="/dashboard" element={<p>page /dashboard</p>} />
+            <Route path="*" element={<p>another page</p>} />
           </Routes>
         </MemoryRouter>
       </ThemeProvider>
@@ -148,6 +149,33 @@ describe('ProfileScreen', () => {
     open({ user, seed: { guest_mode: false } });
     expect(button(texts.logout)).toBeTruthy();
     expect(button(texts.login)).toBeNull();
+  });
+
+  it.each([
+    ['Family Sync', 'Invite partner and family members', '/profile/family-sync'],
+    ['Language', 'English, Hindi', '/language'],
+    ['Notification Preferences', 'Manage alerts, sounds, and reminders', '/profile/notifications'],
+    ['App User Guide', "How to use Veluntari's features", '/profile/help-guide'],
+  ])('the tile "%s" ("%s") opens %s', async (title, subtitle, path) => {
+    open();
+    const tile = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+    expect(tile.textContent).toBe(title + subtitle);
+    fireEvent.click(tile);
+    await waitFor(() => expect(location()).toBe(path));
+  });
+
+  it('groups the tiles under their titles', () => {
+    open();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'MY PROFILE',
+      'PREFERENCES',
+      'ABOUT',
+    ]);
+    expect(
+      screen.getByText(
+        "Food and reminder guidance supports daily care, but your doctor's advice always comes first.",
+      ),
+    ).toBeTruthy();
   });
 
   it('the back arrow goes to the home tab', async () => {

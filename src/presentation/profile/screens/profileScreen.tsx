@@ -22,14 +22,24 @@ import {
 } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
-import { LoginIcon, LogoutIcon } from '../../common/icons';
+import {
+  FamilyIcon,
+  HelpOutlineIcon,
+  LoginIcon,
+  LogoutIcon,
+  NotificationsIcon,
+  SystemUpdateIcon,
+  TranslateIcon,
+} from '../../common/icons';
+import { useVersionCheck } from '../../common/updateDialogs';
+import { ProfileGroup } from '../widgets/profileActionTile';
 import { useStillShown } from '../../common/useStillShown';
 import { profileTexts as texts } from './profileTexts';
 import { BackAppBar } from '../../common/backAppBar';
 import { familyProvider, syncProvider } from '../../../providers/syncWiring';
 import { useMessageBar } from '../../common/messageBar';
 
-/** The profile tab: for now its account button, signing in or out. */
+/** The profile tab: the ways to the settings screens, the update check and the account button. */
 export function ProfileScreen() {
   const container = useProviderContainer();
   const navigate = useNavigate();
@@ -40,6 +50,8 @@ export function ProfileScreen() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const answer = useRef<(confirmed: boolean) => void>(() => {});
   const message = useMessageBar();
+  const versionCheck = useVersionCheck();
+  const go = (path: string) => () => void navigate(path);
 
   /** Resolves with the logout dialog's answer; closing it any other way answers false. */
   const askLogout = () =>
@@ -107,7 +119,33 @@ export function ProfileScreen() {
         backLabel={texts.back}
         onBack={() => void navigate(routePaths.dashboard)}
       />
-      <Stack spacing={2} sx={{ flex: 1, p: 2 }}>
+      <Stack spacing={2.5} sx={{ flex: 1, px: 1.5, py: 2 }}>
+        <ProfileGroup
+          title={texts.groups.profile}
+          actions={[{ ...texts.familySync, Icon: FamilyIcon, onTap: go(routePaths.familySync) }]}
+        />
+        <ProfileGroup
+          title={texts.groups.preferences}
+          actions={[
+            { ...texts.language, Icon: TranslateIcon, onTap: go(routePaths.languageSelection) },
+            {
+              ...texts.notifications,
+              Icon: NotificationsIcon,
+              onTap: go(routePaths.notificationSettings),
+            },
+          ]}
+        />
+        <ProfileGroup
+          title={texts.groups.about}
+          actions={[
+            { ...texts.helpGuide, Icon: HelpOutlineIcon, onTap: go(routePaths.helpGuide) },
+            {
+              ...texts.checkUpdates,
+              Icon: SystemUpdateIcon,
+              onTap: () => void versionCheck.check({ isManual: true }),
+            },
+          ]}
+        />
         {showLogin ? (
           <Button
             variant="outlined"
@@ -134,7 +172,7 @@ export function ProfileScreen() {
           </Button>
         )}
         <Typography variant="body2" align="center" sx={{ color: AppTextColors.grey }}>
-          {texts.moreSoon}
+          {texts.note}
         </Typography>
       </Stack>
       <Dialog open={confirmOpen} onClose={() => answer.current(false)}>
@@ -151,6 +189,7 @@ export function ProfileScreen() {
           </Button>
         </DialogActions>
       </Dialog>
+      {versionCheck.dialogs}
       {message.element}
     </Box>
   );

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   Area,
   CartesianGrid,
@@ -140,7 +140,12 @@ function ChartCard({
   onLog: () => void;
   animate: boolean;
 }) {
-  const d = ChartUtils.baseLineChartData(model, animate);
+  // Changes of the data animate; the first drawing does not.
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
+  const d = ChartUtils.baseLineChartData(model, animate && drawn.current);
   return (
     <Card sx={{ ...cardSx, p: 2.5 }} data-chart={model.kind}>
       <Stack direction="row" sx={{ alignItems: 'flex-start', gap: 1 }}>
