@@ -164,14 +164,15 @@ test('for a signed-in user the completion also reaches the cloud', async ({
   baseURL,
 }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
-  await signIn(page, /Ravi \(test partner\)/);
+  // An account of its own: the shell journey sets the other test partner up.
+  await signIn(page, /Kiran \(test partner\)/);
   await expect(page).toHaveURL(/\/pregnancy-setup$/);
   const uid = await signedInUid(page);
   const workerLines: string[] = [];
   (await serviceWorker(context)).on('console', (message) => workerLines.push(message.text()));
 
   // Made by this account, so that nothing re-owns it meanwhile.
-  const completed = await scheduleShowAndComplete(page, context, { id: uid, name: 'Ravi' });
+  const completed = await scheduleShowAndComplete(page, context, { id: uid, name: 'Kiran' });
 
   await expect.poll(() => workerLines, { timeout: 20_000 }).toContain('[BG] Firestore updated');
   await expect

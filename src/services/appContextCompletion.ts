@@ -5,7 +5,7 @@ import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 import { FirebaseCloudStore } from '../data/remote/firestore/cloudStore';
 import type { CloudServices } from '../platform/cloud/cloudServices';
 import { readPreferencesSnapshot } from '../platform/preferences/web';
-import { recordsDbCompletionBoxes, type ReminderCompletionDeps } from './reminderCompletion';
+import type { ReminderCompletionDeps } from './reminderCompletion';
 
 /** `cloud` is the app's own cloud handle (null without a cloud); nothing is started here. */
 export function appContextCompletion(
@@ -27,7 +27,7 @@ export function appContextCompletion(
         },
       };
     },
-    openBoxes: async () => recordsDbCompletionBoxes(),
+    openBoxes: async () => (await import('./reminderCompletion')).recordsDbCompletionBoxes(),
     async readFamilyId() {
       const value = (await readPreferencesSnapshot())[FAMILY_ID_KEY];
       return typeof value === 'string' && value !== '' ? value : null;

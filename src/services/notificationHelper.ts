@@ -31,11 +31,7 @@ import {
   updateNotification,
 } from './notificationCatalog';
 import { appContextCompletion } from './appContextCompletion';
-import {
-  runReminderCompletion,
-  type CompletionOutcome,
-  type ReminderCompletionDeps,
-} from './reminderCompletion';
+import type { CompletionOutcome, ReminderCompletionDeps } from './reminderCompletion';
 import { webUrlOpener } from '../platform/urlOpener/web';
 
 export type Unsubscribe = () => void;
@@ -234,9 +230,11 @@ export class NotificationHelper {
   }
 
   /** The completion action; needs nothing of the running app. */
-  onDidReceiveBackgroundNotificationResponse(
+  async onDidReceiveBackgroundNotificationResponse(
     response: NotificationResponse,
   ): Promise<CompletionOutcome> {
+    // Loaded on the first completion: the first screen never needs it.
+    const { runReminderCompletion } = await import('./reminderCompletion');
     return runReminderCompletion(response, {
       ...this.deps.completion(),
       logger: this.deps.logger,

@@ -17,7 +17,9 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
  * the code ahead, so that it is there when the part is first shown.
  */
 export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Loaded = lazyComponent(load);
+  // A part whose code cannot be fetched (offline before the service worker has it) shows nothing
+  // instead of taking the whole app down.
+  const Loaded = lazyComponent(() => load().catch(() => Nothing as ComponentType<P>));
   function LazyWidget(props: P): ReactElement {
     return (
       <Suspense fallback={null}>
@@ -28,6 +30,10 @@ export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyWidget, {
     preload: () => void load().catch(() => undefined),
   });
+}
+
+function Nothing(): null {
+  return null;
 }
 
 /** The snackbar of the first screens: closed until a message comes, so its code can follow. */

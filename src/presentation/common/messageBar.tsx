@@ -34,6 +34,11 @@ export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBa
     [],
   );
 
+  // Fetched at once, so that a message can still show once the phone has gone offline.
+  useEffect(() => {
+    if (placement === 'screen') Snackbar.preload();
+  }, [placement]);
+
   useEffect(() => {
     if (message === null) return;
     return timer.setTimeout(() => setMessage(null), MESSAGE_SHOWN_MS);
