@@ -2,10 +2,10 @@
 // measured in the same run. Prints ratios, asserts nothing. See the README.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { delimiter, extname, join, sep } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { findChromium, serveDir } from '../scripts/benchKit.mjs';
 import { cloudlessBuildEnv, emulatorBuildEnv, run } from '../scripts/appServer.mjs';
 import { repoRoot, sharedDir, startEmulators } from '../scripts/emulators.mjs';
 import { firstLoadJs } from '../scripts/firstLoad.mjs';
@@ -100,28 +100,6 @@ async function coldStart(appDist, blankDist, label) {
   );
   console.error(table);
   return JSON.parse(readFileSync(out, 'utf8')).summary;
-}
-
-const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function serveDir(root) {
-  const server = createServer((req, res) => {
-    let file = join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
-    if (file.endsWith(sep)) file = join(file, 'index.html');
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser'])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  throw new Error('chromium not found on PATH; set CHROMIUM');
 }
 
 async function storeFigures(pageDir, firestoreHost) {

@@ -1,12 +1,10 @@
 // `node scripts/bench-charts.mjs`: the scripting time of the trend charts over a year of daily
 // logs, in Debian's Chromium at Pixel 7 size with the CPU slowed 4×. Prints medians and the
 // budget; asserts nothing. See the README.
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
-import { delimiter, extname, join, sep } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { findChromium, serveDir } from './benchKit.mjs';
 import { repoRoot } from './emulators.mjs';
 
 const { values: opt } = parseArgs({
@@ -18,28 +16,6 @@ const { values: opt } = parseArgs({
 const BUDGET_MS = 100;
 const require = createRequire(import.meta.url);
 const pw = require('playwright-core');
-const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function findChromium() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser'])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  throw new Error('chromium not found on PATH; set CHROMIUM');
-}
-
-function serveDir(root) {
-  const server = createServer((req, res) => {
-    let file = join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
-    if (file.endsWith(sep)) file = join(file, 'index.html');
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
