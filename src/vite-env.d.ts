@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_SERVER_URL?: string;
   /** The installed build's number; 0 when absent or not a whole number. */
   readonly VITE_APP_BUILD_NUMBER?: string;
+  /** The developer's website (https), linked from the about dialog. */
+  readonly VITE_DEVELOPER_URL?: string;
+  /** The address the about dialog's feedback mail goes to. */
+  readonly VITE_FEEDBACK_EMAIL?: string;
   /** "host:port" of a local Firestore emulator (emulator builds only). */
   readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
   /** "host:port" of a local Auth emulator (emulator builds only). */

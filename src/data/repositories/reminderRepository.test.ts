@@ -8,6 +8,10 @@ import { KIT_NOW, openDevice, type Device } from '../../../tests/kits/syncRunTes
 import { MapFormatError } from '../../domain/models/mapReaders';
 import { DEFAULT_REMINDER_TEMPLATES_KEY, readReminderTemplate } from './reminderRepository';
 import { reminderRepositoryProvider } from '../../providers/syncWiring';
+import {
+  reminderNotificationsProvider,
+  type ReminderNotifications,
+} from '../../providers/reminderNotifications';
 
 const TEMPLATE = {
   id: 'meal-dry-fruits-7am',
@@ -277,4 +281,74 @@ describe('loadReminders', () => {
     expect((await repository.loadReminders()).map((r) => r.id)).toEqual(['early', 'late']);
     expect(d.logger.find('Unreadable reminder "bad"', 'error')).toHaveLength(1);
   });
+});
+
+describe('clearAndQueueDeleteAllReminders', () => {
+  const stored = (id: string, creatorId: string) => ({
+    id,
+    type: 'medicine',
+    title: id,
+    description: '',
+    scheduledAt: '2026-03-20T08:00:00.000',
+    isCompleted: false,
+    lastModified: '2026-03-19T08:00:00.000',
+    isDaily: true,
+    creatorId,
+    creatorName: creatorId,
+  });
+
+  it.each<[string, string | null, FamilyState, string[]]>([
+    ['a guest', null, new FamilyState({ isLoading: false }), ['a-mum', 'b-me', 'c-system']],
+    [
+      'the family mother',
+      'me',
+      new FamilyState({ isLoading: false, familyId: 'fam1', role: UserRole.mother }),
+      ['a-mum', 'b-me', 'c-system'],
+    ],
+    [
+      'a member, whose reset keeps the family reminders',
+      'me',
+      new FamilyState({
+        isLoading: false,
+        familyId: 'fam1',
+        role: UserRole.partner,
+        family: familyOf('mum'),
+      }),
+      ['b-me'],
+    ],
+  ])(
+    'for %s: empties the box, queues deletions of %s only as decided',
+    async (_, uid, family, deleted) => {
+      const cancelled: string[] = [];
+      const d = await openDevice({
+        uid,
+        store: null,
+        family,
+        preferences: { ...ONBOARDED, default_reminders_seeded: true },
+        overrides: [
+          reminderNotificationsProvider.overrideWithValue({
+            cancelReminder: (id: string) => {
+              cancelled.push(id);
+              return Promise.resolve();
+            },
+          } as unknown as ReminderNotifications),
+        ],
+      });
+      devices.push(d);
+      const reminders = d.boxStore.box(REMINDERS_BOX);
+      await reminders.put('a-mum', stored('a-mum', 'mum'));
+      await reminders.put('b-me', stored('b-me', 'me'));
+      await reminders.put('c-system', stored('c-system', 'system'));
+      await d.container.read(reminderRepositoryProvider).clearAndQueueDeleteAllReminders(uid);
+
+      expect(reminders.length).toBe(0);
+      expect(d.preferences.getBool('default_reminders_seeded')).toBeNull();
+      const queue = d.boxStore.box(PENDING_SYNC_BOX);
+      const entries = queue.keys.map((key) => queue.get(key) as Record<string, unknown>);
+      expect(
+        entries.map((e) => [e.entityId, (e.payload as Record<string, unknown>).action]),
+      ).toEqual(deleted.map((id) => [id, 'delete']));
+      expect(cancelled).toEqual(['a-mum', 'b-me', 'c-system']);
+    },
+  );
 });

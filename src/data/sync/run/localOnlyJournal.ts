@@ -73,6 +73,11 @@ export class LocalOnlyJournal {
     return () => stops.forEach((stop) => stop());
   }
 
+  /** Whether changes made in local-only mode still wait to be queued. */
+  hasNotedChanges(): boolean {
+    return this.entries().length > 0;
+  }
+
   private entries(): NotedChange[] {
     const texts = this.deps.preferences().getStringList(LOCAL_ONLY_CHANGES_KEY);
     return (texts ?? []).map(readNotedChange).filter((c): c is NotedChange => c !== null);

@@ -64,6 +64,11 @@ export class GlobalSyncService {
     return this.journal.watch();
   }
 
+  /** Whether changes made in local-only mode have not been queued yet. */
+  hasLocalOnlyChanges(): boolean {
+    return this.journal.hasNotedChanges();
+  }
+
   /** Restores the profile from the cloud unless a newer local change waits. Never fails. */
   async recoverProfile(): Promise<void> {
     return (await syncJobs()).recoverProfile(this.deps);

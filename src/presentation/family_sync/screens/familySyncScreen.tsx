@@ -38,7 +38,7 @@ import { useStillShown } from '../../common/useStillShown';
 import { connectivityProvider } from '../../../platform/connectivity/connectivityProviders';
 import { isConnectedResult } from '../../../platform/connectivity/connectivityService';
 import { userFacingFailure } from '../../../core/utils/errors';
-import { ConfirmDialog } from '../widgets/confirmDialog';
+import { ConfirmDialog } from '../../common/confirmDialog';
 import { JoinFamilyDialog } from '../widgets/joinFamilyDialog';
 import { MemberTile } from '../widgets/memberTile';
 import { PendingMemberCard } from '../widgets/pendingMemberCard';
@@ -535,6 +535,7 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
         title={isMother ? texts.disbandTitle : texts.leaveTitle}
         text={isMother ? texts.disbandBody : texts.leaveBody}
         confirm={isMother ? texts.disband : texts.leave}
+        cancel={texts.cancel}
         onClose={(confirmed) => {
           setLeaveOpen(false);
           if (confirmed) {
@@ -551,6 +552,7 @@ function FamilyView(props: FamilyContentProps & { family: Family }) {
         title={texts.removeTitle}
         text={texts.removeBody(removing?.member.name ?? '')}
         confirm={texts.remove}
+        cancel={texts.cancel}
         onClose={(confirmed) => {
           if (removing === null) return;
           if (confirmed) {

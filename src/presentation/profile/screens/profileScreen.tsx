@@ -1,128 +1,389 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
-import { routePaths } from '../../../core/utils/routePaths';
-import { AppTextColors } from '../../theme/appTheme';
 import { userFacingFailure } from '../../../core/utils/errors';
+import type { DateTime } from '../../../core/utils/dateTime';
+import {
+  plainDayMonthYear,
+  profileStartDateRange,
+  shownUserName,
+} from '../../../core/utils/profileRules';
+import type { SetupPickerRange } from '../../../core/utils/pregnancySetup';
+import { routePaths } from '../../../core/utils/routePaths';
+import { UserRole } from '../../../domain/enums/userRole';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { appInfoProvider } from '../../../platform/appInfo/appInfoProvider';
+import { connectivityServiceProvider } from '../../../platform/connectivity/connectivityProviders';
+import { clockProvider, loggerProvider } from '../../../platform/platformProviders';
+import { hasChangesNotInCloud, resetInMemoryState } from '../../../providers/accountReset';
+import { appDataServiceProvider } from '../../../services/appDataService';
 import {
   authRepositoryProvider,
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
-import { healthProvider } from '../../../providers/healthProvider';
-import { reminderProvider } from '../../../providers/reminderProvider';
 import {
+  familyProvider,
+  reminderRepositoryProvider,
+  syncProvider,
+} from '../../../providers/syncWiring';
+import { BackAppBar } from '../../common/backAppBar';
+import { ConfirmDialog } from '../../common/confirmDialog';
+import {
+  AccountBalanceWalletIcon,
+  DeleteForeverIcon,
+  DeleteOutlineIcon,
   FamilyIcon,
+  GroupRemoveIcon,
   HelpOutlineIcon,
+  InfoOutlineIcon,
   LoginIcon,
   LogoutIcon,
   NotificationsIcon,
+  PersonIcon,
+  PregnantWomanIcon,
+  RefreshIcon,
+  SecurityIcon,
   SystemUpdateIcon,
   TranslateIcon,
 } from '../../common/icons';
-import { useVersionCheck } from '../../common/updateDialogs';
-import { ProfileGroup } from '../widgets/profileActionTile';
-import { useStillShown } from '../../common/useStillShown';
-import { profileTexts as texts } from './profileTexts';
-import { BackAppBar } from '../../common/backAppBar';
-import { familyProvider, syncProvider } from '../../../providers/syncWiring';
+import { lazyWidget } from '../../common/lazyComponent';
 import { useMessageBar } from '../../common/messageBar';
+import { useSystemBack } from '../../common/systemBack';
+import { useVersionCheck } from '../../common/updateDialogs';
+import { useStillShown } from '../../common/useStillShown';
+import { AppTextColors } from '../../theme/appTheme';
+import { familySyncTexts } from '../../family_sync/screens/familySyncTexts';
+import { AboutDialog } from '../widgets/aboutDialog';
+import { NameEditDialog } from '../widgets/nameEditDialog';
+import { ProfileGroup, type ProfileAction } from '../widgets/profileActionTile';
+import { ProfileHeaderCard } from '../widgets/profileHeaderCard';
+import { profileTexts as texts } from './profileTexts';
 
-/** The profile tab: the ways to the settings screens, the update check and the account button. */
+const SetupDateDialog = lazyWidget(() =>
+  import('../../onboarding/widgets/setupDateDialog').then((m) => m.SetupDateDialog),
+);
+
+interface Question {
+  readonly title: string;
+  readonly text: string;
+  readonly note?: string | null;
+  readonly confirm: string;
+  readonly answer: (confirmed: boolean) => void;
+}
+
+/** The profile tab: who the user is, the ways to the settings screens and every account action. */
 export function ProfileScreen() {
   const container = useProviderContainer();
   const navigate = useNavigate();
   const stillShown = useStillShown();
-  const signedIn = userOf(useWatch(authStateProvider)) !== null;
-  const guestMode = useWatch(sharedFlagsProvider).isGuestMode;
+  const user = userOf(useWatch(authStateProvider));
+  const flags = useWatch(sharedFlagsProvider);
+  const family = useWatch(familyProvider);
   const [busy, setBusy] = useState(false);
-  const [confirmOpen, setConfirmOpen] = useState(false);
-  const answer = useRef<(confirmed: boolean) => void>(() => {});
+  const [question, setQuestion] = useState<Question | null>(null);
+  const [nameDialog, setNameDialog] = useState<{ initial: string; saving: boolean } | null>(null);
+  const [picker, setPicker] = useState<SetupPickerRange | null>(null);
+  const [aboutVersion, setAboutVersion] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const nameDialogShown = useRef(false);
   const message = useMessageBar();
   const versionCheck = useVersionCheck();
   const go = (path: string) => () => void navigate(path);
+  const toDashboard = () => void navigate(routePaths.dashboard, { replace: true });
+  // The tab never pops itself: back leads home (and does nothing while the data is deleted).
+  useSystemBack(deleting ? () => {} : toDashboard);
 
-  /** Resolves with the logout dialog's answer; closing it any other way answers false. */
-  const askLogout = () =>
+  const signedIn = user !== null;
+  const isViewer = family.familyId !== null && family.role !== UserRole.mother;
+  const shownName = shownUserName(user?.displayName, flags.userName);
+  const startDate = flags.pregnancyStartDate;
+  const logger = () => container.read(loggerProvider);
+  const startSync = () =>
+    void container
+      .read(syncProvider.notifier)
+      .sync()
+      .catch((error: unknown) => logger().error('Sync failed', error));
+
+  /** Resolves with the answer; closing the dialog any other way answers false. */
+  const ask = (q: Omit<Question, 'answer'>) =>
     new Promise<boolean>((resolve) => {
-      answer.current = (confirmed) => {
-        answer.current = () => {};
-        setConfirmOpen(false);
-        resolve(confirmed);
-      };
-      setConfirmOpen(true);
+      setQuestion({
+        ...q,
+        answer: (confirmed) => {
+          setQuestion(null);
+          resolve(confirmed);
+        },
+      });
     });
+  const confirmStep = (title: string, text: string) => ask({ title, text, confirm: texts.confirm });
 
-  /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
-  const resetInMemoryState = () => {
-    container.invalidate(healthProvider);
-    container.invalidate(reminderProvider);
-    container.invalidate(familyProvider);
-    container.invalidate(sharedFlagsProvider);
+  // ---- the name and the start date ----
+
+  const openNameDialog = () => {
+    nameDialogShown.current = true;
+    setNameDialog({ initial: shownName, saving: false });
   };
+  const closeNameDialog = () => {
+    nameDialogShown.current = false;
+    setNameDialog(null);
+  };
+
+  const saveName = async (name: string) => {
+    setNameDialog((dialog) => dialog && { ...dialog, saving: true });
+    try {
+      if (signedIn) await container.read(authRepositoryProvider).updateDisplayName(name);
+      await container.read(sharedFlagsProvider).setUserName(name);
+      startSync();
+      if (stillShown() && nameDialogShown.current) closeNameDialog();
+    } catch (error) {
+      logger().error('Saving the name failed', error);
+      if (!stillShown()) return;
+      setNameDialog((dialog) => dialog && { ...dialog, saving: false });
+      message.show(userFacingFailure(error));
+    }
+  };
+
+  const openStartDate = () => {
+    if (isViewer) {
+      message.show(texts.pregnancyStatus.viewerMessage);
+      return;
+    }
+    setPicker(profileStartDateRange(container.read(clockProvider).now(), startDate));
+  };
+
+  const pickStartDate = async (day: DateTime) => {
+    setPicker(null);
+    try {
+      await container.read(sharedFlagsProvider).setPregnancyStartDate(day);
+      startSync();
+    } catch (error) {
+      logger().error('Saving the start date failed', error);
+      if (stillShown()) message.show(userFacingFailure(error));
+    }
+  };
+
+  // ---- the about dialog ----
+
+  const openAbout = async () => {
+    const { version } = await container.read(appInfoProvider).installedVersion();
+    if (stillShown()) setAboutVersion(version);
+  };
+
+  // ---- sign-in and out ----
 
   const login = async () => {
     try {
-      const user = await container.read(authRepositoryProvider).signInWithGoogle();
-      if (!user || !stillShown()) return;
+      const signedInUser = await container.read(authRepositoryProvider).signInWithGoogle();
+      if (!signedInUser || !stillShown()) return;
       await container.read(sharedFlagsProvider).setGuestMode(false);
-      container
-        .read(syncProvider.notifier)
-        .sync()
-        .catch((error: unknown) =>
-          container.read(loggerProvider).error('Sync after sign-in failed', error),
-        );
+      startSync();
       if (stillShown()) message.show(texts.signedIn);
     } catch (error) {
       if (stillShown()) message.show(texts.signInFailed + userFacingFailure(error));
     }
   };
 
+  /** Empties the device and discards the holders that mirrored it. */
+  const clearFullLocalData = async () => {
+    try {
+      await container.read(appDataServiceProvider).clearAllData();
+    } finally {
+      resetInMemoryState(container);
+    }
+  };
+
   const logout = async () => {
-    if (!(await askLogout())) return;
-    resetInMemoryState();
+    const unsent = hasChangesNotInCloud(container);
+    const confirmed = await ask({
+      title: texts.logoutTitle,
+      text: texts.logoutBody,
+      note: unsent.any ? texts.logoutUnsent : null,
+      confirm: texts.logout,
+    });
+    if (!confirmed) return;
+    if (unsent.queued) {
+      // Bounded by the sync holder; what does not get through is lost as the dialog said.
+      await container
+        .read(syncProvider.notifier)
+        .sync({ force: true })
+        .catch((error: unknown) => logger().error('Sync before logout failed', error));
+    }
     try {
       await container.read(authRepositoryProvider).signOut();
     } catch (error) {
-      container.read(loggerProvider).error('Sign-out failed', error);
+      logger().error('Sign-out failed', error);
       if (stillShown()) message.show(texts.signOutFailed + userFacingFailure(error));
+      return;
+    }
+    await wipeAndLeave();
+  };
+
+  /** After a completed sign-out or cloud deletion: the device is emptied, then the welcome page. */
+  const wipeAndLeave = async () => {
+    try {
+      await clearFullLocalData();
+    } catch (error) {
+      logger().error('Clearing the local data failed', error);
+      if (stillShown()) message.show(texts.wipeFailed + userFacingFailure(error));
       return;
     }
     if (stillShown()) void navigate(routePaths.welcome, { replace: true });
   };
 
-  const run = (action: () => Promise<void>) => {
-    setBusy(true);
-    void action().finally(() => {
-      if (stillShown()) setBusy(false);
-    });
+  // ---- the resets ----
+
+  const resetJourney = async () => {
+    if (!(await confirmStep(texts.resetJourney.confirmTitle, texts.resetJourney.confirmBody))) {
+      return;
+    }
+    try {
+      const uid = container.read(authRepositoryProvider).currentUser?.uid ?? null;
+      await container.read(reminderRepositoryProvider).clearAndQueueDeleteAllReminders(uid);
+      await container.read(sharedFlagsProvider).resetPregnancyData();
+      startSync();
+    } catch (error) {
+      logger().error('Resetting the journey failed', error);
+      if (stillShown()) message.show(userFacingFailure(error));
+    }
+    // No navigation: without a role the router's redirect opens the pregnancy setup.
   };
 
-  const showLogin = guestMode || !signedIn;
+  const resetFamily = async () => {
+    const mother = family.familyId !== null && family.role === UserRole.mother;
+    const confirmed = mother
+      ? await confirmStep(familySyncTexts.disbandTitle, familySyncTexts.disbandBody)
+      : await confirmStep(texts.resetFamily.confirmTitle, texts.resetFamily.confirmBody);
+    if (!confirmed) return;
+    const hadFamily = container.read(familyProvider).familyId !== null;
+    await container.read(familyProvider.notifier).leaveFamily();
+    if (!stillShown()) return;
+    const error = hadFamily ? container.read(familyProvider).error : null;
+    message.show(error === null ? texts.resetFamily.done : familySyncTexts.error(error));
+  };
+
+  const resetGuestData = async () => {
+    const confirmed = await ask({
+      title: texts.resetGuest.confirmTitle,
+      text: texts.resetGuest.confirmBody,
+      confirm: texts.resetGuest.reset,
+    });
+    if (confirmed) await wipeAndLeave();
+  };
+
+  const deleteAllData = async () => {
+    if (!(await confirmStep(texts.deleteAll.confirmTitle, texts.deleteAll.confirmBody))) return;
+    if (!(await container.read(connectivityServiceProvider).isConnected())) {
+      if (stillShown()) message.show(texts.deleteAll.offline);
+      return;
+    }
+    const auth = container.read(authRepositoryProvider);
+    const uid = auth.currentUser?.uid ?? null;
+    if (uid === null) return;
+    setDeleting(true);
+    try {
+      await auth.deleteUserCloudData(uid);
+    } catch (error) {
+      logger().error('Deleting the cloud data failed', error);
+      if (!stillShown()) return;
+      setDeleting(false);
+      message.show(texts.deleteAll.failed(userFacingFailure(error)));
+      return;
+    }
+    try {
+      await clearFullLocalData();
+      await auth.signOut();
+    } catch (error) {
+      logger().error('Finishing the deletion failed', error);
+      if (!stillShown()) return;
+      setDeleting(false);
+      message.show(texts.wipeFailed + userFacingFailure(error));
+      return;
+    }
+    if (!stillShown()) return;
+    setDeleting(false);
+    void navigate(routePaths.welcome, { replace: true });
+  };
+
+  const run = (action: () => Promise<void>) => () => {
+    if (busy) return;
+    setBusy(true);
+    void action()
+      .catch((error: unknown) => logger().error('A profile action failed', error))
+      .finally(() => {
+        if (stillShown()) setBusy(false);
+      });
+  };
+
+  // ---- what is shown ----
+
+  const headerLine =
+    startDate !== null
+      ? texts.header.week(flags.currentPregnancyWeek, flags.currentTrimester)
+      : isViewer
+        ? texts.header.waitingForMother
+        : texts.header.noStartDate;
+  const statusSubtitle = isViewer
+    ? startDate === null
+      ? texts.pregnancyStatus.managedByMother
+      : texts.pregnancyStatus.startedOnSynced(plainDayMonthYear(startDate))
+    : startDate === null
+      ? texts.pregnancyStatus.setDate
+      : texts.pregnancyStatus.startedOn(plainDayMonthYear(startDate));
+
+  const systemActions: ProfileAction[] = [
+    { ...texts.resetJourney, Icon: RefreshIcon, onTap: run(resetJourney) },
+    { ...texts.resetFamily, Icon: GroupRemoveIcon, onTap: run(resetFamily) },
+  ];
+  if (flags.isGuestMode) {
+    systemActions.push({
+      ...texts.resetGuest,
+      Icon: DeleteOutlineIcon,
+      onTap: run(resetGuestData),
+      danger: true,
+    });
+  }
+  if (signedIn) {
+    systemActions.push({
+      ...texts.deleteAll,
+      Icon: DeleteForeverIcon,
+      onTap: run(deleteAllData),
+      danger: true,
+    });
+  }
+
+  const showLogin = flags.isGuestMode || !signedIn;
 
   return (
     // Inside the tab shell, whose scrolling area ends above the tab bar: as tall as that area.
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar
-        title={texts.title}
-        backLabel={texts.back}
-        onBack={() => void navigate(routePaths.dashboard)}
-      />
+      <BackAppBar title={texts.title} backLabel={texts.back} onBack={toDashboard} />
       <Stack spacing={2.5} sx={{ flex: 1, px: 1.5, py: 2 }}>
+        <ProfileHeaderCard name={shownName} photoUrl={user?.photoUrl ?? null} line={headerLine} />
         <ProfileGroup
           title={texts.groups.profile}
-          actions={[{ ...texts.familySync, Icon: FamilyIcon, onTap: go(routePaths.familySync) }]}
+          actions={[
+            {
+              title: texts.yourName.title,
+              subtitle: shownName,
+              Icon: PersonIcon,
+              onTap: openNameDialog,
+            },
+            {
+              title: texts.pregnancyStatus.title,
+              subtitle: statusSubtitle,
+              Icon: PregnantWomanIcon,
+              onTap: openStartDate,
+            },
+            { ...texts.familySync, Icon: FamilyIcon, onTap: go(routePaths.familySync) },
+            { ...texts.budget, Icon: AccountBalanceWalletIcon, onTap: go(routePaths.expenses) },
+          ]}
         />
         <ProfileGroup
           title={texts.groups.preferences}
@@ -133,12 +394,14 @@ export function ProfileScreen() {
               Icon: NotificationsIcon,
               onTap: go(routePaths.notificationSettings),
             },
+            { ...texts.privacy, Icon: SecurityIcon, onTap: go(routePaths.privacy) },
           ]}
         />
         <ProfileGroup
           title={texts.groups.about}
           actions={[
             { ...texts.helpGuide, Icon: HelpOutlineIcon, onTap: go(routePaths.helpGuide) },
+            { ...texts.about, Icon: InfoOutlineIcon, onTap: () => void openAbout() },
             {
               ...texts.checkUpdates,
               Icon: SystemUpdateIcon,
@@ -146,6 +409,7 @@ export function ProfileScreen() {
             },
           ]}
         />
+        <ProfileGroup title={texts.groups.system} actions={systemActions} />
         {showLogin ? (
           <Button
             variant="outlined"
@@ -153,7 +417,7 @@ export function ProfileScreen() {
             size="large"
             startIcon={<LoginIcon />}
             disabled={busy}
-            onClick={() => run(login)}
+            onClick={run(login)}
             sx={{ minHeight: 48 }}
           >
             {texts.login}
@@ -165,7 +429,7 @@ export function ProfileScreen() {
             size="large"
             startIcon={<LogoutIcon />}
             disabled={busy}
-            onClick={() => run(logout)}
+            onClick={run(logout)}
             sx={{ minHeight: 48 }}
           >
             {texts.logout}
@@ -175,19 +439,44 @@ export function ProfileScreen() {
           {texts.note}
         </Typography>
       </Stack>
-      <Dialog open={confirmOpen} onClose={() => answer.current(false)}>
-        <DialogTitle>{texts.logoutTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{texts.logoutBody}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => answer.current(false)} sx={{ minHeight: 44 }}>
-            {texts.cancel}
-          </Button>
-          <Button onClick={() => answer.current(true)} sx={{ minHeight: 44 }}>
-            {texts.logout}
-          </Button>
-        </DialogActions>
+      <ConfirmDialog
+        open={question !== null}
+        title={question?.title ?? ''}
+        text={question?.text ?? ''}
+        note={question?.note ?? null}
+        confirm={question?.confirm ?? texts.confirm}
+        cancel={texts.cancel}
+        onClose={(confirmed) => question?.answer(confirmed)}
+      />
+      {nameDialog !== null && (
+        <NameEditDialog
+          initial={nameDialog.initial}
+          saving={nameDialog.saving}
+          onCancel={closeNameDialog}
+          onSave={(name) => void saveName(name)}
+        />
+      )}
+      {picker !== null && (
+        <SetupDateDialog
+          title={texts.pregnancyStatus.pickerHelp}
+          texts={{ cancel: texts.cancel, ok: texts.ok }}
+          range={picker}
+          onCancel={() => setPicker(null)}
+          onPick={(day) => void pickStartDate(day)}
+        />
+      )}
+      {aboutVersion !== null && (
+        <AboutDialog
+          version={aboutVersion}
+          onClose={() => setAboutVersion(null)}
+          onMessage={message.show}
+          stillShown={stillShown}
+        />
+      )}
+      <Dialog open={deleting} aria-label={texts.deleteAll.progress}>
+        <Box sx={{ p: 4, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={texts.deleteAll.progress} />
+        </Box>
       </Dialog>
       {versionCheck.dialogs}
       {message.element}

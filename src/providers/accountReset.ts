@@ -1,0 +1,39 @@
+// What the profile tab's resets, wipes and logout share: the holders that mirror wiped boxes,
+// and whether the device holds changes the cloud has not got.
+
+import type { ProviderContainer } from '../core/providers/container';
+import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
+import { syncManagerProvider } from '../data/sync/syncManager';
+import { doctorQuestionsProvider } from './doctorQuestionsProvider';
+import { healthProvider } from './healthProvider';
+import { reminderProvider } from './reminderProvider';
+import { familyProvider, globalSyncServiceProvider } from './syncWiring';
+
+/**
+ * Every holder that keeps a copy of what the local wipe empties. Each is made anew from the
+ * stores when next used; a holder left out would show wiped records until the app restarts.
+ */
+const HOLDERS_OF_WIPED_DATA = [
+  healthProvider,
+  reminderProvider,
+  familyProvider,
+  sharedFlagsProvider,
+  doctorQuestionsProvider,
+] as const;
+
+/** Discards the holders of wiped data, after the wipe. */
+export function resetInMemoryState(container: ProviderContainer): void {
+  for (const holder of HOLDERS_OF_WIPED_DATA) container.invalidate(holder);
+}
+
+/** Whether the queue holds changes, or changes made in local-only mode wait to be queued. */
+export function hasChangesNotInCloud(container: ProviderContainer): {
+  queued: boolean;
+  any: boolean;
+} {
+  const queued = container.read(syncManagerProvider).hasPendingChanges;
+  const localOnly =
+    container.read(sharedFlagsProvider).isLocalOnlyMode ||
+    container.read(globalSyncServiceProvider).hasLocalOnlyChanges();
+  return { queued, any: queued || localOnly };
+}
