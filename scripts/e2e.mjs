@@ -47,6 +47,12 @@ function playwright(port, cloudlessPort, emulators, content) {
 const emulators = await startEmulators();
 const servers = [];
 const scratch = await mkdtemp(join(tmpdir(), 'veluntari-content-'));
+/** The about dialog's two links, so the journeys can follow them. */
+const DEVELOPER_CONTACT_ENV = {
+  VITE_DEVELOPER_URL: 'https://developer.example.test/',
+  VITE_FEEDBACK_EMAIL: 'feedback@developer.example.test',
+};
+
 let code;
 try {
   const [port, cloudlessPort] = [await freePort(), await freePort()];
@@ -59,7 +65,11 @@ try {
   });
   servers.push(contentServer);
   await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    env: { ...emulatorBuildEnv(emulators), ...contentBuildEnv(contentServer.origin) },
+    env: {
+      ...emulatorBuildEnv(emulators),
+      ...contentBuildEnv(contentServer.origin),
+      ...DEVELOPER_CONTACT_ENV,
+    },
   });
   await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', CLOUDLESS_DIR], {
     env: cloudlessBuildEnv(),

@@ -44,6 +44,9 @@ const NotificationSettingsScreen = later(() =>
     (m) => m.NotificationSettingsScreen,
   ),
 );
+const PrivacyScreen = later(() =>
+  import('../../presentation/profile/screens/privacyScreen').then((m) => m.PrivacyScreen),
+);
 const HelpGuideScreen = later(() =>
   import('../../presentation/profile/screens/helpGuideScreen').then((m) => m.HelpGuideScreen),
 );
@@ -111,7 +114,7 @@ export const defaultRouteScreens: RouteScreens = {
   addReminder: AddReminderScreen,
   profile: ProfileScreen,
   notificationSettings: NotificationSettingsScreen,
-  privacy: comingSoon('Privacy'),
+  privacy: PrivacyScreen,
   helpGuide: HelpGuideScreen,
   familySync: FamilySyncScreen,
   playlist: comingSoon('Playlist'),

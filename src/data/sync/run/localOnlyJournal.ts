@@ -8,6 +8,7 @@ import {
   EXPENSES_BOX,
   HEALTH_LOGS_BOX,
   ONBOARDING_BOX,
+  PENDING_SYNC_BOX,
   REMINDERS_BOX,
   SHOPPING_BOX,
   SYMPTOM_LOGS_BOX,
@@ -73,6 +74,32 @@ export class LocalOnlyJournal {
     return () => stops.forEach((stop) => stop());
   }
 
+  /**
+   * Notes the record of every entry in the queue, which local-only mode is about to clear, so
+   * the first run after the mode ends sends the device's versions instead of pulling over them.
+   */
+  async noteQueuedRecords(): Promise<void> {
+    const queue = this.deps.boxes().box(PENDING_SYNC_BOX);
+    const now = this.deps.clock().now().toIsoString();
+    const changes: NotedChange[] = [];
+    for (const key of queue.keys) {
+      const entry = queue.get(key);
+      if (!isRecordMap(entry)) continue;
+      const watched = WATCHED_BOXES.find((b) => b.entityType === entry.entityType);
+      if (watched === undefined || typeof entry.entityId !== 'string') continue;
+      const at = typeof entry.lastModified === 'string' ? entry.lastModified : now;
+      changes.push({ box: watched.name, key: entry.entityId, at });
+    }
+    if (changes.length === 0) return;
+    await this.save(
+      (entries) => [
+        ...entries.filter((c) => !changes.some((n) => n.box === c.box && n.key === c.key)),
+        ...changes,
+      ],
+      true,
+    );
+  }
+
   /** Whether changes made in local-only mode still wait to be queued. */
   hasNotedChanges(): boolean {
     return this.entries().length > 0;
@@ -83,7 +110,8 @@ export class LocalOnlyJournal {
     return (texts ?? []).map(readNotedChange).filter((c): c is NotedChange => c !== null);
   }
 
-  private save(update: (entries: NotedChange[]) => NotedChange[]): Promise<void> {
+  /** Saves in turn; failures are logged, and also passed on when `rethrow` is set. */
+  private save(update: (entries: NotedChange[]) => NotedChange[], rethrow = false): Promise<void> {
     const run = this.saving.then(async () => {
       const preferences = this.deps.preferences();
       const next = update(this.entries());
@@ -97,7 +125,7 @@ export class LocalOnlyJournal {
     this.saving = run.catch((error: unknown) => {
       this.deps.logger.error('Could not note a local-only change', error);
     });
-    return this.saving;
+    return rethrow ? run : this.saving;
   }
 
   private note(change: NotedChange): void {

@@ -47,6 +47,7 @@ import {
 import { SyncStatus } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
 import { LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
+import { setLocalOnlyMode } from '../../../providers/localOnlyMode';
 import { MemoryRunLock } from '../../../platform/locks/web';
 
 const UID = 'mother';
@@ -600,6 +601,39 @@ it('a run applies no cloud copy over changes made in local-only mode, and sends 
   expect(await kit.idsIn('users/mother/reminders')).toEqual(['r1']);
   expect(d.preferences.getString('user_name')).toBe('Device Name');
   expect((await kit.peek(`users/${UID}/profile/state`))?.userName).toBe('Device Name');
+  expect(d.preferences.containsKey(LOCAL_ONLY_CHANGES_KEY)).toBe(false);
+});
+
+it('turning local-only mode on empties the queue but loses no queued change', async () => {
+  await kit.seed({
+    'users/mother/reminders/r1': reminder('r1', { creatorId: UID, title: 'Cloud title' }),
+  });
+  const d = await device({ preferences: { default_reminders_seeded: true } });
+  await d.service.performSync();
+  d.clock.advance(60_000);
+  const edited = reminder('r1', {
+    creatorId: UID,
+    title: 'Queued title',
+    lastModified: d.clock.now().toIsoString(),
+  });
+  // Queued while the cloud cannot be reached, then the mode goes on.
+  await d.container
+    .read(reminderSyncServiceProvider)
+    .queueReminderWrite(ReminderModel.fromMap(edited, d.clock), {
+      box: d.box(REMINDERS_BOX),
+      key: 'r1',
+      value: edited,
+    });
+  expect(d.box(PENDING_SYNC_BOX).keys).toEqual(['reminder:r1']);
+
+  await setLocalOnlyMode(d.container, true);
+  expect(d.box(PENDING_SYNC_BOX).keys).toEqual([]);
+  await setLocalOnlyMode(d.container, false);
+  expect(d.box(PENDING_SYNC_BOX).keys).toEqual([]);
+
+  await d.service.performSync();
+  expect(d.box(REMINDERS_BOX).get('r1')).toMatchObject({ title: 'Queued title' });
+  expect((await kit.peek('users/mother/reminders/r1'))?.title).toBe('Queued title');
   expect(d.preferences.containsKey(LOCAL_ONLY_CHANGES_KEY)).toBe(false);
 });
 

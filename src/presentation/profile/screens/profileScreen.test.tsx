@@ -227,6 +227,20 @@ describe('ProfileScreen: the name and the start date', () => {
     expect(tile('Your Name').textContent).toBe('Your NameMeera');
   });
 
+  it('a signed-in user offline is told so; nothing is stored and the dialog stays', async () => {
+    const rig = await open({ user: mother });
+    rig.network.set(['none']);
+    const dialog = await openNameDialog();
+    typeName(dialog, 'Asha Devi');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText('You are offline. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Edit Your Name' })).toBeTruthy();
+    expect(rig.steps).toEqual([]);
+    expect(rig.preferences.getString('user_name')).toBeNull();
+  });
+
   it('a family viewer only gets the message', async () => {
     await open({ user: partner, family: viewerFamily });
     fireEvent.click(tile('Pregnancy Status'));

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
-import { userFacingFailure } from '../../../core/utils/errors';
+import { OfflineError, userFacingFailure } from '../../../core/utils/errors';
 import type { DateTime } from '../../../core/utils/dateTime';
 import {
   plainDayMonthYear,
@@ -138,7 +138,13 @@ export function ProfileScreen() {
   const saveName = async (name: string) => {
     setNameDialog((dialog) => dialog && { ...dialog, saving: true });
     try {
-      if (signedIn) await container.read(authRepositoryProvider).updateDisplayName(name);
+      if (signedIn) {
+        // The account's name needs the network; offline it would wait without an answer.
+        if (!(await container.read(connectivityServiceProvider).isConnected())) {
+          throw new OfflineError();
+        }
+        await container.read(authRepositoryProvider).updateDisplayName(name);
+      }
       await container.read(sharedFlagsProvider).setUserName(name);
       startSync();
       if (stillShown() && nameDialogShown.current) closeNameDialog();

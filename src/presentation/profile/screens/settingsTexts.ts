@@ -51,3 +51,25 @@ export const helpGuideTexts = {
     },
   },
 } as const;
+
+export const privacyTexts = {
+  title: 'Privacy & Local Storage',
+  intro: 'Choose whether Veluntari keeps data only on this device or also prepares cloud sync.',
+  localOnly: 'Store everything locally only',
+  localOnlySubtitle:
+    'When on, new writes stay on this device and pending cloud sync items are cleared.',
+  cloudSync: 'Allow cloud sync',
+  cloudSyncSubtitle: 'Tap to sync your data to the cloud and keep it safe.',
+  cloudSyncPaused: 'Cloud sync is currently paused.',
+  pausedMessage: 'Cloud sync is paused and pending sync data was cleared.',
+  syncingMessage: 'Syncing data with cloud...',
+  heading: 'Third-Party Services & Privacy Policy',
+  /** Joined by line breaks; the empty piece is the empty line. */
+  policy: [
+    'Veluntari values your privacy. We use the following secure Google/Firebase services to support core features:',
+    '',
+    '• Firebase Authentication: Securely signs you in (via Google or Phone OTP) and keeps your session active.',
+    '• Cloud Firestore: Encrypts and syncs your reminders, health journals, achievements, and checklists to support family sharing and keep data backed up.',
+    '• Google Analytics for Firebase: Collects anonymous app usage statistics (such as screen transitions and vital tracking frequency) to help us improve the app. No personal medical values or credentials are sent.',
+  ],
+} as const;
