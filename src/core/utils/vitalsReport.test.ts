@@ -4,23 +4,23 @@ import { KickSession } from '../../domain/models/kickSession';
 import { NodePdfRenderer } from '../../platform/pdf/testing';
 import { DateTime } from './dateTime';
 import { PdfFonts } from './pdfText';
+import type { VitalsGroups } from './vitalsCsv';
 import {
   buildKickReport,
   buildStatBox,
   buildStatsGrid,
   buildVitalsReport,
   type PdfNode,
-  type VitalsReportGroups,
 } from './vitalsReport';
 
 const today = DateTime.local(2026, 3, 5, 10, 15);
-const ALL: VitalsReportGroups = {
+const ALL: VitalsGroups = {
   includeWeight: true,
   includeBp: true,
   includeSugar: true,
   includeSleep: true,
 };
-const NONE: VitalsReportGroups = {
+const NONE: VitalsGroups = {
   includeWeight: false,
   includeBp: false,
   includeSugar: false,

@@ -8,6 +8,7 @@ import { formatDate } from './dateFormat';
 import type { DateTime } from './dateTime';
 import { type EmbeddedPdfFont, PdfFonts, pdfTextRuns } from './pdfText';
 import { decimalText, wholeText } from './reportNumbers';
+import type { VitalsGroups } from './vitalsCsv';
 import { realReadings } from './vitalsReadings';
 
 /** A node of a pdfmake document definition. */
@@ -19,13 +20,6 @@ export interface PdfReport {
   readonly fileName: string;
   readonly definition: PdfNode;
   readonly embeddedFonts: readonly EmbeddedPdfFont[];
-}
-
-export interface VitalsReportGroups {
-  readonly includeWeight: boolean;
-  readonly includeBp: boolean;
-  readonly includeSugar: boolean;
-  readonly includeSleep: boolean;
 }
 
 export const ReportColors = {
@@ -355,7 +349,7 @@ function withUnit(value: number | null, unit: string): string {
 export function buildVitalsReport(
   logs: readonly HealthLog[],
   patientName: string,
-  groups: VitalsReportGroups,
+  groups: VitalsGroups,
   today: DateTime,
 ): PdfReport {
   const fonts = new Set<EmbeddedPdfFont>();
