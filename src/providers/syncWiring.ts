@@ -82,16 +82,17 @@ export const familyProvider = notifierProvider(
  * its holder after the expense pull, made if need be. The ledger's code loads only then.
  */
 export const syncRunHooksProvider = provider<SyncRunHooks>(
-  (ref) => ({
-    expenseBox: () => openedExpenseBox(ref.read(boxStoreProvider)),
-    reloadExpenses: () => {
-      void import('./expenseProvider')
-        .then(({ expenseProvider }) => ref.read(expenseProvider.notifier).load())
-        .catch((error: unknown) =>
-          ref.read(loggerProvider).error('Reloading the expenses failed', error),
-        );
-    },
-  }),
+  (ref) => {
+    const logger = ref.read(loggerProvider);
+    return {
+      expenseBox: () => openedExpenseBox(ref.read(boxStoreProvider)),
+      reloadExpenses: () => {
+        void import('./expenseProvider')
+          .then(({ expenseProvider }) => ref.read(expenseProvider.notifier).load())
+          .catch((error: unknown) => logger.error('Reloading the expenses failed', error));
+      },
+    };
+  },
   { name: 'syncRunHooksProvider' },
 );
 
