@@ -5,6 +5,7 @@ import type { ProviderContainer } from '../core/providers/container';
 import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
 import { syncManagerProvider } from '../data/sync/syncManager';
 import { doctorQuestionsProvider } from './doctorQuestionsProvider';
+import { expenseProvider } from './expenseProvider';
 import { healthProvider } from './healthProvider';
 import { reminderProvider } from './reminderProvider';
 import { familyProvider, globalSyncServiceProvider } from './syncWiring';
@@ -19,6 +20,7 @@ const HOLDERS_OF_WIPED_DATA = [
   familyProvider,
   sharedFlagsProvider,
   doctorQuestionsProvider,
+  expenseProvider,
 ] as const;
 
 /** Discards the holders of wiped data, after the wipe. */

@@ -419,6 +419,7 @@ const HOLDERS = [
   'familyProvider',
   'sharedFlagsProvider',
   'doctorQuestionsProvider',
+  'expenseProvider',
 ];
 
 describe('ProfileScreen: logout', () => {
