@@ -3,12 +3,15 @@
 
 import type { ProviderContainer } from '../core/providers/container';
 import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository';
-import { syncManagerProvider } from '../data/sync/syncManager';
+import { PENDING_SYNC_BOX } from '../data/local/hive/boxNames';
+import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
+import { readNotedChanges } from '../data/sync/run/localOnlyNotes';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { doctorQuestionsProvider } from './doctorQuestionsProvider';
 import { expenseProvider } from './expenseProvider';
 import { healthProvider } from './healthProvider';
 import { reminderProvider } from './reminderProvider';
-import { familyProvider, globalSyncServiceProvider } from './syncWiring';
+import { familyProvider } from './syncWiring';
 
 /**
  * Every holder that keeps a copy of what the local wipe empties. Each is made anew from the
@@ -33,9 +36,9 @@ export function hasChangesNotInCloud(container: ProviderContainer): {
   queued: boolean;
   any: boolean;
 } {
-  const queued = container.read(syncManagerProvider).hasPendingChanges;
+  const queued = container.read(boxStoreProvider).box(PENDING_SYNC_BOX).length > 0;
   const localOnly =
     container.read(sharedFlagsProvider).isLocalOnlyMode ||
-    container.read(globalSyncServiceProvider).hasLocalOnlyChanges();
+    readNotedChanges(container.read(sharedPreferencesProvider)).length > 0;
   return { queued, any: queued || localOnly };
 }

@@ -221,11 +221,6 @@ export class SyncManager {
     }
   }
 
-  /** Whether any change waits for the cloud. */
-  get hasPendingChanges(): boolean {
-    return this.box.length > 0;
-  }
-
   async clearQueue(): Promise<void> {
     await this.box.clear();
   }

@@ -64,16 +64,6 @@ export class GlobalSyncService {
     return this.journal.watch();
   }
 
-  /** Notes the queued records as changes made in local-only mode, before the queue is cleared. */
-  noteQueuedAsLocalOnly(): Promise<void> {
-    return this.journal.noteQueuedRecords();
-  }
-
-  /** Whether changes made in local-only mode have not been queued yet. */
-  hasLocalOnlyChanges(): boolean {
-    return this.journal.hasNotedChanges();
-  }
-
   /** Restores the profile from the cloud unless a newer local change waits. Never fails. */
   async recoverProfile(): Promise<void> {
     return (await syncJobs()).recoverProfile(this.deps);

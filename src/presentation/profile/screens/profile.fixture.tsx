@@ -20,10 +20,8 @@ import { FakeConnectivity } from '../../../platform/connectivity/testing';
 import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { recordingMailOpener, recordingUrlOpener } from '../../../platform/urlOpener/testing';
 import type { MailOpener } from '../../../platform/urlOpener/types';
-import {
-  mailOpenerProvider,
-  urlOpenerProvider,
-} from '../../../platform/urlOpener/urlOpenerProvider';
+import { mailOpenerProvider } from '../../../platform/urlOpener/mailOpener';
+import { urlOpenerProvider } from '../../../platform/urlOpener/urlOpenerProvider';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { FamilyState, type FamilyNotifier } from '../../../providers/familyProvider';
 import { openHealthRig } from '../../../providers/healthProvider.fixture';

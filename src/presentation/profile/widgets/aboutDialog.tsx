@@ -13,10 +13,8 @@ import { useProviderContainer } from '../../../core/providers/react';
 import { developerContactProvider } from '../../../platform/appInfo/developerContact';
 import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider';
 import { loggerProvider } from '../../../platform/platformProviders';
-import {
-  mailOpenerProvider,
-  urlOpenerProvider,
-} from '../../../platform/urlOpener/urlOpenerProvider';
+import { mailOpenerProvider } from '../../../platform/urlOpener/mailOpener';
+import { urlOpenerProvider } from '../../../platform/urlOpener/urlOpenerProvider';
 import { LanguageIcon, MailOutlineIcon, SpaIcon } from '../../common/icons';
 import { useSystemBack } from '../../common/systemBack';
 import { AppColors, AppTextColors } from '../../theme/appTheme';

@@ -1,0 +1,17 @@
+// The mail app, as the about dialog's feedback mail reaches it; apart from the URL opener, so the
+// first screens do not carry it.
+import { provider } from '../../core/providers/container';
+import type { MailOpener } from './types';
+
+/** The browser hands a "mailto" address on to the mail app it knows, without leaving the page. */
+export const webMailOpener: MailOpener = {
+  open: async (mailto) => {
+    window.location.assign(mailto);
+  },
+  knowsWhenOpened: false,
+};
+
+/** Hands mail addresses to the mail app; tests swap in the recording one. */
+export const mailOpenerProvider = provider<MailOpener>(() => webMailOpener, {
+  name: 'mailOpenerProvider',
+});
