@@ -20,6 +20,8 @@ import {
 import { type AppUser } from '../domain/models/appUser';
 import { MemoryRunLock } from '../platform/locks/web';
 import { type Box } from '../platform/boxStore/box';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
+import { MemoryPreferences } from '../platform/preferences/testing';
 
 const openStores = new TestBoxStores('questions');
 const kit = emulatorKitForFile('demo-doctor-questions-test', () => openStores.closeAll());
@@ -65,6 +67,7 @@ async function setUp(uid: string | null, cloudStore: CloudStore | null) {
       cloudStoreProvider.overrideWithValue(cloudStore),
       authRepositoryProvider.overrideWithValue(auth as unknown as AuthRepository),
       loggerProvider.overrideWithValue(logger),
+      sharedPreferencesProvider.overrideWithValue(new MemoryPreferences()),
     ],
   });
   const holder = () => container.read(doctorQuestionsProvider.notifier);

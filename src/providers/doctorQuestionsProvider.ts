@@ -1,5 +1,6 @@
 // Questions and notes for the next doctor's visit: kept in the user-profile box and, for a
-// signed-in user, copied whole into the cloud profile after every change (in local-only mode too).
+// signed-in user, copied whole into the cloud profile after every change. In local-only mode the
+// list stays marked unsent instead; the first sync run after the mode ends sends it.
 
 import { notifierProvider, StateNotifier } from '../core/providers/container';
 import { loggerProvider } from '../platform/platformProviders';
@@ -13,6 +14,8 @@ import {
   DOCTOR_QUESTIONS_UNSENT_KEY,
   readDoctorQuestions,
 } from '../data/repositories/doctorQuestionsStore';
+import { LOCAL_ONLY_MODE_KEY } from '../data/local/preferenceKeys';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { writeBoxesTogether } from '../platform/boxStore/boxStore';
 import type { Logger } from '../platform/logger/logger';
 import { authStateProvider, userOf } from './authProviders';
@@ -24,6 +27,8 @@ export interface DoctorQuestionsDeps {
   readonly uid: string | null;
   readonly cloudStore: CloudStore | null;
   readonly logger: Logger;
+  /** Whether local-only mode is on, at the moment of use. */
+  readonly localOnly?: () => boolean;
 }
 
 /**
@@ -43,13 +48,18 @@ export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
       if (event.key === DOCTOR_QUESTIONS_KEY && this.pendingChanges === 0) this.reload(event.value);
     });
     // A list an earlier run could not send goes now.
-    if (this.sendsToCloud && deps.box.containsKey(DOCTOR_QUESTIONS_UNSENT_KEY)) {
+    if (this.sendsNow && deps.box.containsKey(DOCTOR_QUESTIONS_UNSENT_KEY)) {
       void this.sendToCloud(this.state);
     }
   }
 
   private get sendsToCloud(): boolean {
     return this.deps.uid !== null && this.deps.cloudStore !== null;
+  }
+
+  /** Sends to the cloud now; in local-only mode the list only stays marked unsent. */
+  private get sendsNow(): boolean {
+    return this.sendsToCloud && this.deps.localOnly?.() !== true;
   }
 
   private reload(value: unknown): void {
@@ -114,7 +124,7 @@ export class DoctorQuestionsNotifier extends StateNotifier<readonly string[]> {
       this.pendingChanges -= 1;
       if (this.pendingChanges === 0 && this.mounted) this.reload(box.get(DOCTOR_QUESTIONS_KEY));
     }
-    if (stored !== null) await this.sendToCloud(stored);
+    if (stored !== null && this.sendsNow) await this.sendToCloud(stored);
   }
 
   /** The list in the box; the one on screen when the box holds something else. */
@@ -161,6 +171,7 @@ export const doctorQuestionsProvider = notifierProvider(
       uid: userOf(ref.watch(authStateProvider))?.uid ?? null,
       cloudStore: ref.watch(cloudStoreProvider),
       logger: ref.watch(loggerProvider),
+      localOnly: () => ref.read(sharedPreferencesProvider).getBool(LOCAL_ONLY_MODE_KEY) === true,
     }),
   { name: 'doctorQuestionsProvider' },
 );

@@ -7,7 +7,10 @@ import type { ReminderMap } from '../data/local/hive/models/reminderModel';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { RecordingLogger } from '../platform/logger/logger';
 import { DateTime } from '../core/utils/dateTime';
+import { readNotedChanges } from '../data/sync/run/localOnlyNotes';
+import { IndexedDbPreferences } from '../platform/preferences/web';
 import {
+  notePreferencesDbLocalOnlyChange,
   recordsDbCompletionBoxes,
   runReminderCompletion,
   type CompletionCloud,
@@ -265,6 +268,28 @@ describe('the cloud write', () => {
     await eventually(() => expect(queue.keys).toEqual(['reminder:r1']));
     expect(await kit.idsIn('users/mother/reminders')).toEqual([]);
     expect(logger.has('[BG] Firestore updated')).toBe(false);
+  });
+
+  it('in local-only mode marks the reminder done and notes it, but queues and sends nothing', async () => {
+    const { reminders, queue, deps, logger } = await setUp({ uid: 'mother' });
+    const prefsDb = { indexedDB: stores.database().indexedDB, dbName: 'completion_prefs' };
+    await reminders.put('r1', reminderMap());
+    const outcome = await runReminderCompletion(complete('r1'), {
+      ...deps,
+      readLocalOnly: async () => true,
+      noteLocalOnlyChange: (change) => notePreferencesDbLocalOnlyChange(change, prefsDb),
+    });
+
+    expect(outcome).toBe('completed');
+    await eventually(() => expect(stored(reminders, 'r1')).toMatchObject({ isCompleted: true }));
+    expect(queue.keys).toEqual([]);
+    expect(await kit.idsIn('users/mother/reminders')).toEqual([]);
+    expect(logger.has('[BG] Firestore updated')).toBe(false);
+    const preferences = await IndexedDbPreferences.load(prefsDb);
+    expect(readNotedChanges(preferences)).toEqual([
+      { box: 'reminders_box', key: 'r1', at: '2026-03-14T21:45:10.250' },
+    ]);
+    await preferences.close();
   });
 
   it('goes on locally when the cloud cannot start', async () => {

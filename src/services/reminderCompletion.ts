@@ -1,6 +1,7 @@
 // The "Mark Completed" action of a reminder notification. It runs without the app's UI or
 // state (in the service worker, or in a background context of the native shell): it marks the
-// reminder done in "reminders_box", queues the change and merges it into the cloud.
+// reminder done in "reminders_box", queues the change and merges it into the cloud. In local-only
+// mode it only marks the reminder done and notes it, as the app notes its own changes then.
 
 import { PENDING_SYNC_BOX, REMINDERS_BOX } from '../data/local/hive/boxNames';
 import { ReminderModel, type ReminderMap } from '../data/local/hive/models/reminderModel';
@@ -16,7 +17,14 @@ import {
   type SyncQueueEntry,
 } from '../data/sync/syncQueueEntry';
 import { isRecordMap, recordUnderKey } from '../domain/models/mapReaders';
+import {
+  readNotedChanges,
+  saveNotedChanges,
+  withNotedChanges,
+  type NotedChange,
+} from '../data/sync/run/localOnlyNotes';
 import type { Clock } from '../platform/clock/clock';
+import { IndexedDbPreferences, type PreferencesDbOptions } from '../platform/preferences/web';
 import type { Logger } from '../platform/logger/logger';
 import { updateRecords, type RecordsDbOptions } from '../platform/notifications/recordsTransaction';
 import { COMPLETE_ACTION_ID, type NotificationResponse } from '../core/utils/notificationRules';
@@ -31,11 +39,13 @@ export interface CompletionWrite {
 export interface CompletionBoxes {
   /**
    * Reads the map stored under `id` in "reminders_box" and stores what `change` makes of it
-   * there and in "pending_sync_box" in one step; nothing when `change` gives null.
+   * there and (unless `queue` is false) in "pending_sync_box" in one step; nothing when `change`
+   * gives null.
    */
   complete(
     id: string,
     change: (stored: unknown) => CompletionWrite | null,
+    options?: { readonly queue?: boolean },
   ): Promise<CompletionWrite | null>;
   close(): Promise<void>;
 }
@@ -58,6 +68,10 @@ export interface ReminderCompletionDeps {
   openBoxes(): Promise<CompletionBoxes>;
   /** The preference "family_id". */
   readFamilyId(): Promise<string | null>;
+  /** The preference "local_only_mode"; off when absent. */
+  readLocalOnly?(): Promise<boolean>;
+  /** Notes a change made in local-only mode, for the first sync run after the mode ends. */
+  noteLocalOnlyChange?(change: NotedChange): Promise<void>;
 }
 
 export type CompletionOutcome = 'ignored' | 'not-found' | 'completed' | 'failed';
@@ -117,17 +131,31 @@ export async function runReminderCompletion(
     }
 
     const familyId = await deps.readFamilyId();
+    const localOnly = (await deps.readLocalOnly?.()) === true;
     const boxes = await deps.openBoxes();
-    const written = await boxes.complete(id, (stored) => {
-      const write = completedReminder(stored, id, deps.clock, familyId);
-      if (write) logger.debug('[BG] Found reminder in local DB');
-      return write;
-    });
+    const written = await boxes.complete(
+      id,
+      (stored) => {
+        const write = completedReminder(stored, id, deps.clock, familyId);
+        if (write) logger.debug('[BG] Found reminder in local DB');
+        return write;
+      },
+      { queue: !localOnly },
+    );
     if (written === null) {
       await boxes.close();
       return 'not-found';
     }
     logger.debug('[BG] Local DB updated');
+    if (localOnly) {
+      await deps.noteLocalOnlyChange?.({
+        box: REMINDERS_BOX,
+        key: id,
+        at: written.entry.lastModified,
+      });
+      await boxes.close();
+      return 'completed';
+    }
 
     const uid = cloud ? await cloud.signedInUid() : null;
     if (cloud && uid) {
@@ -151,15 +179,17 @@ export async function runReminderCompletion(
  */
 export function recordsDbCompletionBoxes(options: RecordsDbOptions = {}): CompletionBoxes {
   return {
-    async complete(id, change) {
+    async complete(id, change, { queue = true } = {}) {
       let result: CompletionWrite | null = null;
       await updateRecords(
         [{ box: REMINDERS_BOX, key: id }],
         ([stored]) => {
           result = change(stored);
           if (result === null) return [];
+          const reminder = { box: REMINDERS_BOX, key: id, value: result.reminder };
+          if (!queue) return [reminder];
           return [
-            { box: REMINDERS_BOX, key: id, value: result.reminder },
+            reminder,
             {
               box: PENDING_SYNC_BOX,
               key: queueKey(SyncEntityType.reminder, id),
@@ -173,4 +203,17 @@ export function recordsDbCompletionBoxes(options: RecordsDbOptions = {}): Comple
     },
     close: async () => undefined,
   };
+}
+
+/** Notes a change made in local-only mode straight in the preferences' database. */
+export async function notePreferencesDbLocalOnlyChange(
+  change: NotedChange,
+  options: PreferencesDbOptions = {},
+): Promise<void> {
+  const preferences = await IndexedDbPreferences.load(options);
+  try {
+    await saveNotedChanges(preferences, withNotedChanges(readNotedChanges(preferences), [change]));
+  } finally {
+    await preferences.close();
+  }
 }

@@ -48,6 +48,7 @@ import { SyncStatus } from '../../../providers/syncProvider';
 import { syncProvider } from '../../../providers/syncWiring';
 import { LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
 import { setLocalOnlyMode } from '../../../providers/localOnlyMode';
+import { saveNotedChanges } from './localOnlyNotes';
 import { MemoryRunLock } from '../../../platform/locks/web';
 
 const UID = 'mother';
@@ -635,6 +636,40 @@ it('turning local-only mode on empties the queue but loses no queued change', as
   expect(d.box(REMINDERS_BOX).get('r1')).toMatchObject({ title: 'Queued title' });
   expect((await kit.peek('users/mother/reminders/r1'))?.title).toBe('Queued title');
   expect(d.preferences.containsKey(LOCAL_ONLY_CHANGES_KEY)).toBe(false);
+});
+
+it('in local-only mode a doctor question and a completed reminder reach neither cloud nor queue, and the first run after sends both', async () => {
+  await kit.seed({
+    'users/mother/reminders/r1': reminder('r1', { creatorId: UID }),
+    [`users/${UID}/profile/state`]: { doctor_questions: ['Older'], lastModified: EARLIER },
+  });
+  const d = await device({ preferences: { default_reminders_seeded: true } });
+  await expect.poll(() => d.container.read(authStateProvider).status).toBe('signedIn');
+  await d.service.performSync();
+  await setLocalOnlyMode(d.container, true);
+
+  await d.container.read(doctorQuestionsProvider.notifier).addQuestion('Is spotting normal?');
+  // What "Mark Completed" leaves in local-only mode: the done reminder and its note.
+  d.clock.advance(60_000);
+  const at = d.clock.now().toIsoString();
+  await d
+    .box(REMINDERS_BOX)
+    .put('r1', reminder('r1', { creatorId: UID, isCompleted: true, lastModified: at }));
+  await saveNotedChanges(d.preferences, [{ box: REMINDERS_BOX, key: 'r1', at }]);
+  await d.service.performSync({ force: true });
+  expect(d.box(PENDING_SYNC_BOX).keys).toEqual([]);
+  expect((await kit.peek(`users/${UID}/profile/state`))?.doctor_questions).toEqual(['Older']);
+  expect((await kit.peek('users/mother/reminders/r1'))?.isCompleted).toBe(false);
+
+  await setLocalOnlyMode(d.container, false);
+  await d.service.performSync();
+  expect((await kit.peek(`users/${UID}/profile/state`))?.doctor_questions).toEqual([
+    'Older',
+    'Is spotting normal?',
+  ]);
+  expect((await kit.peek('users/mother/reminders/r1'))?.isCompleted).toBe(true);
+  expect(d.box(USER_PROFILE_BOX).get('doctor_questions')).toEqual(['Older', 'Is spotting normal?']);
+  expect(d.box(USER_PROFILE_BOX).containsKey('doctor_questions_unsent')).toBe(false);
 });
 
 describe('one run at a time', () => {

@@ -448,10 +448,15 @@ describe('ProfileScreen: logout', () => {
   });
 
   it.each([
-    ['local-only mode is on', { local_only_mode: true }, true],
-    ['nothing waits', {}, false],
-  ])('with an empty queue, when %s, signs out without a sync run', async (_, seed, warned) => {
+    ['local-only mode is on', { local_only_mode: true }, true, false],
+    ['nothing waits', {}, false, false],
+    ['the queue holds a change but the phone is offline', {}, true, true],
+  ])('when %s, signs out without a sync run', async (_, seed, warned, queued) => {
     const rig = await open({ user: mother, seed });
+    if (queued) {
+      await seedDevice(rig);
+      rig.network.set(['none']);
+    }
     fireEvent.click(button(texts.logout)!);
     const dialog = await screen.findByRole('dialog', { name: 'Logout' });
     expect(within(dialog).queryByText(texts.logoutUnsent) !== null).toBe(warned);

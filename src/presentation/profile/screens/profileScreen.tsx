@@ -214,7 +214,8 @@ export function ProfileScreen() {
       confirm: texts.logout,
     });
     if (!confirmed) return;
-    if (unsent.queued) {
+    // Offline nothing can get through, so the run is not waited for.
+    if (unsent.queued && (await container.read(connectivityServiceProvider).isConnected())) {
       // Bounded by the sync holder; what does not get through is lost as the dialog said.
       await container
         .read(syncProvider.notifier)
