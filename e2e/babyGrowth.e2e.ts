@@ -38,12 +38,37 @@ test('an unreadable week opens at the current one, and ten different weeks earn 
   await expect(page.getByRole('group', { name: 'W21' }).getByText('Future Week')).toBeVisible();
   expect(await boxKeys(page, 'achievements_box')).not.toContain('week_explorer');
 
-  await chip(page, 22).click();
-  await expect.poll(() => boxKeys(page, 'achievements_box')).toContain('week_explorer');
+  await expect(page.getByRole('dialog')).toBeHidden();
   await screenshot(page, 'growth-future-week');
+
+  await chip(page, 22).click();
+  const celebration = page.getByRole('dialog', { name: 'Curious Explorer' });
+  await expect(celebration.getByText('Milestone Unlocked! 🎉')).toBeVisible();
+  await expect(
+    celebration.getByText('You checked week-by-week details for 10+ weeks! 👶'),
+  ).toBeVisible();
+  await expect(celebration.locator('img')).toBeVisible();
+  expect(await boxKeys(page, 'achievements_box')).toContain('week_explorer');
+  await screenshot(page, 'growth-celebration');
+  await celebration.getByRole('button', { name: 'Awesome!' }).click();
+  await expect(celebration).toBeHidden();
+
+  // Already earned: more weeks celebrate nothing.
+  await chip(page, 23).click();
+  await chip(page, 24).click();
+  await expect(chip(page, 24)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('dialog')).toBeHidden();
 
   await page.getByRole('button', { name: 'Go to Current Week' }).click();
   await expect(chip(page, 13)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('without its animation the celebration shows the achievement icon', async ({ page }) => {
+  await page.route('**/assets/celebration.svg', (route) => route.abort());
+  await openGalleryAsMother(page, '?week=4');
+  for (let week = 5; week <= 13; week++) await chip(page, week).click();
+  const celebration = page.getByRole('dialog', { name: 'Curious Explorer' });
+  await expect(celebration.getByTestId('achievement-icon-disc')).toBeVisible();
 });
 
 test('a week out of range is clamped', async ({ page }) => {

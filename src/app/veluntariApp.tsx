@@ -17,6 +17,7 @@ import { appMessagesProvider } from '../providers/appMessages';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
 import { lazyWidget } from '../presentation/common/lazyComponent';
 import { useMessageBar } from '../presentation/common/messageBar';
+import { AchievementCelebrationOverlay } from '../presentation/milestones/widgets/achievementCelebrationOverlay';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -92,8 +93,7 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = (type) =>
-      celebrate(`Achievement unlocked: ${type.title}`);
+    AchievementService.onAchievementUnlocked = (type) => AchievementCelebrationOverlay.show(type);
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
   }, [router, celebrate]);
@@ -115,6 +115,7 @@ export function VeluntariApp() {
       />
       <LocalDataResetNotice />
       {celebration}
+      <AchievementCelebrationOverlay.Host />
     </ThemeProvider>
   );
 }
