@@ -15,6 +15,7 @@ const TWO_LINES = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
+  overflowWrap: 'anywhere',
 } as const;
 
 /** One achievement, earned (with its date when known) or not yet. */
@@ -33,7 +34,7 @@ export function AchievementBadge({
       aria-label={type.title}
       data-unlocked={unlocked}
       sx={{
-        borderRadius: 4,
+        borderRadius: '16px',
         p: 1.5,
         bgcolor: unlocked ? '#FFFFFF' : '#F9F9F9',
         border: `1px solid ${unlocked ? AppColors.blush : '#E0E0E0'}`,

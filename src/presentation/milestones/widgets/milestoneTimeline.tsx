@@ -72,7 +72,7 @@ export function MilestoneTimeline({
                 minWidth: 0,
                 mb: 1.5,
                 p: 2,
-                borderRadius: 3,
+                borderRadius: '16px',
                 bgcolor: active ? ACTIVE_TINT : '#FFFFFF',
                 border: active ? `2px solid ${AppColors.orange}` : `1px solid ${AppColors.blush}`,
               }}
