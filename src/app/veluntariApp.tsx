@@ -17,7 +17,10 @@ import { appMessagesProvider } from '../providers/appMessages';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
 import { lazyWidget } from '../presentation/common/lazyComponent';
 import { useMessageBar } from '../presentation/common/messageBar';
-import { AchievementCelebrationOverlay } from '../presentation/milestones/widgets/achievementCelebrationOverlay';
+import {
+  CelebrationHost,
+  showAchievementCelebration,
+} from '../presentation/milestones/widgets/celebrationHost';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -93,7 +96,7 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = (type) => AchievementCelebrationOverlay.show(type);
+    AchievementService.onAchievementUnlocked = showAchievementCelebration;
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
   }, [router, celebrate]);
@@ -115,7 +118,7 @@ export function VeluntariApp() {
       />
       <LocalDataResetNotice />
       {celebration}
-      <AchievementCelebrationOverlay.Host />
+      <CelebrationHost />
     </ThemeProvider>
   );
 }

@@ -12,14 +12,22 @@ import { startConfetti } from './confetti';
 
 export const CELEBRATION_ANIMATION_URL = `${import.meta.env.BASE_URL}assets/celebration.svg`;
 
-interface OverlayProps {
+export interface OverlayProps {
   type: AchievementType;
   onDismiss: () => void;
   /** Numbers in [0, 1) for the confetti. */
   random?: () => number;
 }
 
-function Overlay({ type, onDismiss, random = Math.random }: OverlayProps) {
+/**
+ * The celebration of one unlock: confetti and a card over the screen until "Awesome!" or the
+ * system back. The celebration host opens it.
+ */
+export function AchievementCelebrationOverlay({
+  type,
+  onDismiss,
+  random = Math.random,
+}: OverlayProps) {
   const l10n = useAppLocalizations();
   const titleId = useId();
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -105,42 +113,3 @@ function Overlay({ type, onDismiss, random = Math.random }: OverlayProps) {
     </Dialog>
   );
 }
-
-let pushCelebration: ((type: AchievementType) => void) | null = null;
-
-/** Where the celebrations open; mounted once by the app root. */
-function Host() {
-  const [open, setOpen] = useState<{ key: number; type: AchievementType }[]>([]);
-  const nextKey = useRef(0);
-  useEffect(() => {
-    pushCelebration = (type) => {
-      const key = nextKey.current++;
-      setOpen((list) => [...list, { key, type }]);
-    };
-    return () => {
-      pushCelebration = null;
-    };
-  }, []);
-  return (
-    <>
-      {open.map(({ key, type }) => (
-        <Overlay
-          key={key}
-          type={type}
-          onDismiss={() => setOpen((list) => list.filter((entry) => entry.key !== key))}
-        />
-      ))}
-    </>
-  );
-}
-
-/**
- * The celebration of one unlock: confetti and a card over the screen until "Awesome!" or the
- * system back. `show` returns at once; without a mounted host it shows nothing.
- */
-export const AchievementCelebrationOverlay = Object.assign(Overlay, {
-  Host,
-  show(type: AchievementType): void {
-    pushCelebration?.(type);
-  },
-});

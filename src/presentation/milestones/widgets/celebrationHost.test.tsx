@@ -8,7 +8,7 @@ import { backButtonProvider } from '../../../platform/backButton/backButtonProvi
 import { FakeBackButton } from '../../../platform/backButton/testing';
 import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
-import { AchievementCelebrationOverlay } from './achievementCelebrationOverlay';
+import { CelebrationHost, showAchievementCelebration } from './celebrationHost';
 
 afterEach(cleanup);
 
@@ -22,7 +22,7 @@ function mountHost() {
   });
   render(
     <ProviderScope container={container}>
-      <AchievementCelebrationOverlay.Host />
+      <CelebrationHost />
     </ProviderScope>,
   );
   return { backButton };
@@ -31,10 +31,10 @@ function mountHost() {
 const celebrations = () => screen.queryAllByRole('dialog');
 
 describe('AchievementCelebrationOverlay', () => {
-  it('names the achievement and closes on Awesome!, never on the barrier', () => {
+  it('names the achievement and closes on Awesome!, never on the barrier', async () => {
     mountHost();
-    act(() => AchievementCelebrationOverlay.show(AchievementType.weekExplorer));
-    const dialog = screen.getByRole('dialog', { name: 'Curious Explorer' });
+    act(() => showAchievementCelebration(AchievementType.weekExplorer));
+    const dialog = await screen.findByRole('dialog', { name: 'Curious Explorer' });
     expect(within(dialog).getByText('Milestone Unlocked! 🎉')).toBeTruthy();
     expect(
       within(dialog).getByText('You checked week-by-week details for 10+ weeks! 👶'),
@@ -47,12 +47,13 @@ describe('AchievementCelebrationOverlay', () => {
     expect(celebrations()).toHaveLength(0);
   });
 
-  it('stacks two unlocks, the later on top, each closed by its own back press', () => {
+  it('stacks two unlocks, the later on top, each closed by its own back press', async () => {
     const { backButton } = mountHost();
     act(() => {
-      AchievementCelebrationOverlay.show(AchievementType.firstLog);
-      AchievementCelebrationOverlay.show(AchievementType.streak5);
+      showAchievementCelebration(AchievementType.firstLog);
+      showAchievementCelebration(AchievementType.streak5);
     });
+    await screen.findByRole('dialog', { name: 'Consistency Star' });
     // The lower one is hidden from assistive technology while the later one is open.
     expect(screen.getAllByRole('dialog', { hidden: true }).map((d) => d.textContent)).toEqual([
       expect.stringContaining('First Vitals Entry'),
@@ -66,16 +67,16 @@ describe('AchievementCelebrationOverlay', () => {
     expect(celebrations()).toHaveLength(0);
   });
 
-  it('shows the icon disc when the animation cannot be loaded', () => {
+  it('shows the icon disc when the animation cannot be loaded', async () => {
     mountHost();
-    act(() => AchievementCelebrationOverlay.show(AchievementType.dataPro));
-    const dialog = screen.getByRole('dialog');
+    act(() => showAchievementCelebration(AchievementType.dataPro));
+    const dialog = await screen.findByRole('dialog');
     fireEvent.error(dialog.querySelector('img')!);
     expect(within(dialog).getByTestId('achievement-icon-disc')).toBeTruthy();
   });
 
   it('shows nothing without a mounted host', () => {
-    AchievementCelebrationOverlay.show(AchievementType.firstLog);
+    showAchievementCelebration(AchievementType.firstLog);
     expect(celebrations()).toHaveLength(0);
   });
 });
