@@ -10,15 +10,7 @@ import { AchievementIconView } from './achievementIconView';
 const LOCKED_TEXT = '#616161';
 const LOCKED_DESCRIPTION = '#6B6B6B';
 
-const TWO_LINES = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;
-
-/** One achievement, earned (with its date when known) or not yet. */
+/** One achievement, earned (with its date when known) or not yet; its texts are never cut. */
 export function AchievementBadge({
   type,
   unlocked,
@@ -74,7 +66,7 @@ export function AchievementBadge({
       </Typography>
       <Typography
         variant="body2"
-        sx={{ color: unlocked ? AppTextColors.grey : LOCKED_DESCRIPTION, ...TWO_LINES }}
+        sx={{ color: unlocked ? AppTextColors.grey : LOCKED_DESCRIPTION, overflowWrap: 'anywhere' }}
       >
         {type.description}
       </Typography>
