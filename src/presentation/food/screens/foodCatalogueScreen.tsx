@@ -64,7 +64,7 @@ export function FoodCatalogueScreen({ safety, title }: { safety: string | null; 
                 variant="rounded"
                 animation="wave"
                 height={96}
-                sx={{ borderRadius: 3 }}
+                sx={{ borderRadius: '16px' }}
               />
             ))}
           </Box>

@@ -9,7 +9,7 @@ import { routePaths } from '../../../core/utils/routePaths';
 import type { FoodItem } from '../../../domain/models/foodItem';
 import { foodByIdProvider } from '../../../providers/foodProvider';
 import { BackAppBar } from '../../common/backAppBar';
-import { AppColors } from '../../theme/appTheme';
+import { AppTextColors } from '../../theme/appTheme';
 import { FoodSafeBadgeWidget } from '../widgets/foodSafeBadgeWidget';
 
 type Lookup =
@@ -42,7 +42,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
+    <Card variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 0.5 }}>
         {heading}
       </Typography>
@@ -93,7 +93,8 @@ export function FoodDetailScreen({ id }: { id: string }) {
             >
               {item.nameEnglish}
             </Typography>
-            <Typography lang="hi" sx={{ color: AppColors.grey, overflowWrap: 'anywhere' }}>
+            {/* The card grey is too light on the cream page; its darker shade reads at 4.5:1. */}
+            <Typography lang="hi" sx={{ color: AppTextColors.grey, overflowWrap: 'anywhere' }}>
               {item.nameHindi}
             </Typography>
           </Box>

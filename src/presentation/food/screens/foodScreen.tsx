@@ -77,7 +77,7 @@ export function FoodScreen() {
             placeItems: 'center',
             py: 3,
             mb: 2,
-            borderRadius: 4,
+            borderRadius: '20px',
             background: `linear-gradient(135deg, ${alpha(AppColors.pink, 0.12)}, ${alpha(AppColors.orange, 0.12)})`,
           }}
         >
@@ -85,7 +85,7 @@ export function FoodScreen() {
         </Box>
         <List disablePadding sx={{ display: 'grid', gap: 1.5 }}>
           {ENTRIES.map((entry) => (
-            <Card key={entry.to} component="li" variant="outlined" sx={{ borderRadius: 3 }}>
+            <Card key={entry.to} component="li" variant="outlined" sx={{ borderRadius: '16px' }}>
               <ListItemButton onClick={() => void navigate(entry.to)} sx={{ py: 1.5 }}>
                 <ListItemIcon sx={{ minWidth: 48 }}>
                   <entry.icon sx={{ color: entry.color }} />

@@ -9,7 +9,7 @@ import { FoodSafeBadgeWidget } from './foodSafeBadgeWidget';
 /** One food of a list: its names, its reason on two lines, its badge. */
 export function FoodCardWidget({ item, onTap }: { item: FoodItem; onTap: () => void }) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3 }}>
+    <Card variant="outlined" sx={{ borderRadius: '16px' }}>
       <CardActionArea
         onClick={onTap}
         sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
