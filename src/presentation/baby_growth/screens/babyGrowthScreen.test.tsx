@@ -50,7 +50,6 @@ async function show(initialWeek: number | null) {
 const chip = (week: number) =>
   within(screen.getByRole('toolbar', { name: 'Baby Growth Gallery' })).getByRole('button', {
     name: `W${week}`,
-    exact: true,
   });
 const viewedWeeks = () =>
   rig!.analytics.events.filter((e) => e.name === 'baby_week_viewed').map((e) => e.params.week);
