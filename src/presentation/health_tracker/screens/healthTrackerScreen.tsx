@@ -20,6 +20,7 @@ import {
 import { AppTextColors } from '../../theme/appTheme';
 import { useSystemBack } from '../../common/systemBack';
 import { AppointmentsTab } from '../widgets/appointmentsTab';
+import { SymptomsTab } from '../widgets/symptomsTab';
 import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
 import { VitalsTab } from '../widgets/vitalsTab';
@@ -34,17 +35,6 @@ const SCROLL_REST_MS = 120;
 export function clampHealthTab(tab: number): number {
   if (!Number.isFinite(tab)) return 0;
   return Math.min(TAB_COUNT - 1, Math.max(0, Math.trunc(tab)));
-}
-
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-        {title}
-      </Typography>
-      <Typography color="text.secondary">{texts.comingSoon}</Typography>
-    </Box>
-  );
 }
 
 /** The health journal: the Vitals, Symptoms and Appointments tabs. */
@@ -181,7 +171,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             selectedChartIndex={selectedChart}
             onChartSelected={setSelectedChart}
           />,
-          <TabPlaceholder key="symptoms" title={texts.tabs[1]} />,
+          <SymptomsTab key="symptoms" />,
           <AppointmentsTab
             key="appointments"
             onEdit={appointmentSheet.open}
