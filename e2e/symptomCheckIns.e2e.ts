@@ -54,6 +54,7 @@ test('two check-ins of a day make one, with notes of comfort and insights', asyn
     .click();
   await severity(page, 'Heartburn & Reflux').getByRole('button', { name: 'Severe' }).click();
   await expect(page.getByText(NAUSEA_NOTE)).toBeVisible();
+  await page.getByRole('region', { name: 'A Gentle Note of Comfort' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'check-in-open-category');
   for (const [size, name] of [
     [NARROW_PHONE, 'check-in-320'],
@@ -113,7 +114,7 @@ test('two check-ins of a day make one, with notes of comfort and insights', asyn
   await expect(panel(page).getByText('No Check-ins Logged Yet')).toBeVisible();
 
   // The journal's own add action opens the check-in too; closing returns to the journal.
-  await page.getByRole('button', { name: 'Check-in Symptoms' }).click();
+  await page.getByRole('button', { name: 'Check-in Symptoms', exact: true }).click();
   await expectCheckIn(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Symptoms', selected: true })).toBeVisible();

@@ -20,7 +20,7 @@ import {
 import { AppTextColors } from '../../theme/appTheme';
 import { useSystemBack } from '../../common/systemBack';
 import { AppointmentsTab } from '../widgets/appointmentsTab';
-import { SymptomsTab } from '../widgets/symptomsTab';
+import { SymptomsTab, useOpenCheckIn } from '../widgets/symptomsTab';
 import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
 import { VitalsTab } from '../widgets/vitalsTab';
@@ -48,6 +48,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   const restTimer = useRef<number | null>(null);
   const vitalsSheet = useVitalsSheet();
   const appointmentSheet = useAppointmentSheet();
+  const openCheckIn = useOpenCheckIn();
 
   const showTab = (index: number) => {
     setTab(index);
@@ -102,7 +103,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
 
   const add = () => {
     if (tab === 0) vitalsSheet.open();
-    else if (tab === 1) void navigate(routePaths.symptomTracker);
+    else if (tab === 1) openCheckIn();
     else appointmentSheet.open();
   };
 

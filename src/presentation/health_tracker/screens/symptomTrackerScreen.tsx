@@ -145,7 +145,7 @@ export function SymptomTrackerScreen() {
                     flex: '1 0 3.75rem',
                     flexDirection: 'column',
                     py: 1,
-                    borderRadius: 3,
+                    borderRadius: '16px',
                     border: '2px solid',
                     borderColor: selected ? AppColors.pink : 'divider',
                     backgroundColor: selected ? alpha(AppColors.pink, 0.1) : 'background.paper',
@@ -211,18 +211,27 @@ export function SymptomTrackerScreen() {
 
         <ReassuranceCard ids={ratedIds(severities)} />
 
-        <TextField
-          label={texts.notes}
-          placeholder={texts.notesHint}
-          multiline
-          rows={3}
-          fullWidth
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-          error={notesTooLong}
-          helperText={notesTooLong ? vitalsLogTexts.notesTooLong : undefined}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+        <Box>
+          <Typography
+            component="label"
+            htmlFor="check-in-notes"
+            variant="h6"
+            sx={{ display: 'block', fontWeight: 700, mb: 1 }}
+          >
+            {texts.notes}
+          </Typography>
+          <TextField
+            id="check-in-notes"
+            placeholder={texts.notesHint}
+            multiline
+            rows={3}
+            fullWidth
+            value={notes}
+            onChange={(event) => setNotes(event.target.value)}
+            error={notesTooLong}
+            helperText={notesTooLong ? vitalsLogTexts.notesTooLong : undefined}
+          />
+        </Box>
         <Button variant="contained" size="large" fullWidth onClick={() => void save()}>
           {texts.save}
         </Button>

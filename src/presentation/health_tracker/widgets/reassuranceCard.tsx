@@ -21,7 +21,7 @@ export function ReassuranceCard({ ids }: { ids: readonly string[] }) {
         sx={{
           alignItems: 'center',
           p: 2,
-          borderRadius: 3,
+          borderRadius: '16px',
           backgroundColor: alpha(AppColors.green, 0.08),
         }}
       >

@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { formatDate } from '../../../core/utils/dateFormat';
@@ -35,13 +35,28 @@ import { symptomsTabTexts as texts } from './symptomTexts';
 const FIRST_VISIBLE = 5;
 const MORE_VISIBLE = 10;
 const TOP_SYMPTOMS = 3;
+/** The journal's tab of the check-ins. */
+const SYMPTOMS_TAB = 1;
+
+/**
+ * Opens the check-in over the journal. The journal's address first takes the Symptoms tab, so
+ * that closing the check-in returns to that tab.
+ */
+export function useOpenCheckIn(): () => void {
+  const navigate = useNavigate();
+  return useCallback(() => {
+    void (async () => {
+      await navigate(`${routePaths.healthTracker}?tab=${SYMPTOMS_TAB}`, { replace: true });
+      await navigate(routePaths.symptomTracker);
+    })();
+  }, [navigate]);
+}
 
 /** The check-ins, newest first, with the most reported symptoms above them. */
 export function SymptomsTab() {
   const { logs } = useWatch(symptomsProvider);
-  const navigate = useNavigate();
   const [visibleCount, setVisibleCount] = useState(FIRST_VISIBLE);
-  const checkIn = () => void navigate(routePaths.symptomTracker);
+  const checkIn = useOpenCheckIn();
 
   if (logs.length === 0) {
     return (
