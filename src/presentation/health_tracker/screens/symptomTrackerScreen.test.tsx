@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { renderHealthPages } from '../healthPage.fixture';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderScope } from '../../../core/providers/react';
 import { DateTime } from '../../../core/utils/dateTime';
 import { reassuranceMessages } from '../../../core/utils/symptomCatalogue';
 import { SYMPTOM_LOGS_BOX } from '../../../data/local/hive/boxNames';
@@ -17,7 +15,6 @@ import {
   failableSymptoms,
   failableSymptomsRepositoryOverride,
 } from '../../../providers/symptomsProvider.fixture';
-import { AppTheme } from '../../theme/appTheme';
 import { checkInTexts, reassuranceTexts } from '../widgets/symptomTexts';
 import { SymptomTrackerScreen } from './symptomTrackerScreen';
 
@@ -43,19 +40,13 @@ async function showCheckIn(startDaysAgo: number | null = null) {
         : { [PREGNANCY_START_DATE_KEY]: NOW.addDays(-startDaysAgo).toIsoString() },
     overrides: [hapticsProvider.overrideWithValue(haptics), failableSymptomsRepositoryOverride],
   });
-  const router = createMemoryRouter(
+  renderHealthPages(
+    rig,
     [
       { path: '/health-tracker', element: <p>journal page</p> },
       { path: '/symptom-tracker', element: <SymptomTrackerScreen /> },
     ],
-    { initialEntries: ['/health-tracker', '/symptom-tracker'], initialIndex: 1 },
-  );
-  render(
-    <ThemeProvider theme={AppTheme.lightTheme()}>
-      <ProviderScope container={rig.container}>
-        <RouterProvider router={router} />
-      </ProviderScope>
-    </ThemeProvider>,
+    ['/health-tracker', '/symptom-tracker'],
   );
   await screen.findByRole('heading', { name: checkInTexts.title });
   return rig;

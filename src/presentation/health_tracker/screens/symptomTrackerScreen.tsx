@@ -12,9 +12,10 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { routePaths } from '../../../core/utils/routePaths';
 import {
   type SymptomDefinition,
@@ -88,7 +89,7 @@ export function SymptomTrackerScreen() {
     } catch (error) {
       if (stillShown()) {
         setSaving(false);
-        message.show(texts.failed(error instanceof Error ? error.message : String(error)));
+        message.show(texts.failed(userFacingFailure(error)));
       }
       return;
     }
@@ -123,15 +124,7 @@ export function SymptomTrackerScreen() {
           </Typography>
         </Box>
 
-        <Box component="section" aria-labelledby="check-in-mood">
-          <Typography
-            id="check-in-mood"
-            variant="h6"
-            component="h2"
-            sx={{ fontWeight: 700, mb: 1.5 }}
-          >
-            {texts.dailyMood}
-          </Typography>
+        <CheckInSection title={texts.dailyMood}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {moodOptions.map((option) => {
               const selected = option.key === mood;
@@ -168,17 +161,9 @@ export function SymptomTrackerScreen() {
               );
             })}
           </Box>
-        </Box>
+        </CheckInSection>
 
-        <Box component="section" aria-labelledby="check-in-symptoms">
-          <Typography
-            id="check-in-symptoms"
-            variant="h6"
-            component="h2"
-            sx={{ fontWeight: 700, mb: 1.5 }}
-          >
-            {texts.symptoms}
-          </Typography>
+        <CheckInSection title={texts.symptoms}>
           {symptomCategories.map((category) => (
             <Accordion
               key={category.categoryName}
@@ -207,7 +192,7 @@ export function SymptomTrackerScreen() {
               </AccordionDetails>
             </Accordion>
           ))}
-        </Box>
+        </CheckInSection>
 
         <ReassuranceCard ids={ratedIds(severities)} />
 
@@ -237,6 +222,18 @@ export function SymptomTrackerScreen() {
         </Button>
       </Stack>
       {message.element}
+    </Box>
+  );
+}
+
+function CheckInSection({ title, children }: { title: string; children: ReactNode }) {
+  const titleId = useId();
+  return (
+    <Box component="section" aria-labelledby={titleId}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+        {title}
+      </Typography>
+      {children}
     </Box>
   );
 }

@@ -1,25 +1,21 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { ThemeProvider } from '@mui/material/styles';
+import { renderHealthPages } from '../healthPage.fixture';
 import {
   cleanup,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   waitFor,
   within,
 } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderScope } from '../../../core/providers/react';
 import { DateTime } from '../../../core/utils/dateTime';
 import { SYMPTOM_LOGS_BOX } from '../../../data/local/hive/boxNames';
 import { USER_ROLE_FLAG_KEY } from '../../../data/local/preferenceKeys';
 import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { type HealthRig, openHealthRig } from '../../../providers/healthProvider.fixture';
 import { HealthTrackerScreen } from '../screens/healthTrackerScreen';
-import { AppTheme } from '../../theme/appTheme';
 import { symptomsTabTexts as texts } from './symptomTexts';
 
 const NOW = DateTime.local(2026, 3, 14, 10, 15, 20);
@@ -43,19 +39,13 @@ async function showSymptoms(logs: StoredLog[], seed: Record<string, PreferenceSe
     const id = `log${i}`;
     await box.put(id, { id, date: NOW.addDays(-i).toIsoString(), ...log });
   }
-  const router = createMemoryRouter(
+  renderHealthPages(
+    rig,
     [
       { path: '/symptom-tracker', element: <p>check-in page</p> },
       { path: '/health-tracker', element: <HealthTrackerScreen initialTab={1} /> },
     ],
-    { initialEntries: ['/health-tracker'] },
-  );
-  render(
-    <ThemeProvider theme={AppTheme.lightTheme()}>
-      <ProviderScope container={rig.container}>
-        <RouterProvider router={router} />
-      </ProviderScope>
-    </ThemeProvider>,
+    ['/health-tracker'],
   );
   await screen.findByRole('tabpanel', { name: 'Symptoms' });
   return rig;

@@ -30,6 +30,7 @@ import { loggerProvider } from '../../../platform/platformProviders';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { AddIcon, AnalyticsIcon, DeleteOutlineIcon, FavoriteIcon } from '../../common/icons';
 import { AppColors } from '../../theme/appTheme';
+import { EmptyStateCard } from './emptyStateCard';
 import { symptomsTabTexts as texts } from './symptomTexts';
 
 const FIRST_VISIBLE = 5;
@@ -61,18 +62,13 @@ export function SymptomsTab() {
   if (logs.length === 0) {
     return (
       <Box sx={{ p: 2.5, pt: 1 }}>
-        <Card sx={{ p: 3, textAlign: 'center' }}>
-          <FavoriteIcon aria-hidden sx={{ color: AppColors.pink, fontSize: 48, mb: 1 }} />
-          <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-            {texts.emptyTitle}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-            {texts.emptyText}
-          </Typography>
-          <Button variant="contained" startIcon={<AddIcon />} onClick={checkIn}>
-            {texts.emptyAction}
-          </Button>
-        </Card>
+        <EmptyStateCard
+          icon={FavoriteIcon}
+          title={texts.emptyTitle}
+          text={texts.emptyText}
+          action={texts.emptyAction}
+          onAction={checkIn}
+        />
       </Box>
     );
   }
