@@ -47,6 +47,11 @@ const NotificationSettingsScreen = later(() =>
 const HelpGuideScreen = later(() =>
   import('../../presentation/profile/screens/helpGuideScreen').then((m) => m.HelpGuideScreen),
 );
+const ShoppingListScreen = later(() =>
+  import('../../presentation/shopping/screens/shoppingListScreen').then(
+    (m) => m.ShoppingListScreen,
+  ),
+);
 const FamilySyncScreen = later(() =>
   import('../../presentation/family_sync/screens/familySyncScreen').then((m) => m.FamilySyncScreen),
 );
@@ -102,7 +107,7 @@ export const defaultRouteScreens: RouteScreens = {
   reminderAction: ReminderActionScreen,
   milestones: comingSoon('Milestones & Achievements'),
   dashboard: DashboardPlaceholderScreen,
-  shopping: comingSoon('Shopping List'),
+  shopping: ShoppingListScreen,
   food: comingSoon('Food Guide'),
   foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
   foodDetail: comingSoon('Food Detail'),

@@ -20,6 +20,7 @@ import {
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
+import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
@@ -67,6 +68,7 @@ export function ProfileScreen() {
   /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
+    container.invalidate(shoppingProvider);
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
