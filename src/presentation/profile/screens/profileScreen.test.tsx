@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -216,6 +217,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(location()).toBe('/welcome'));
     expect(t.steps).toEqual([
       `invalidate ${String(healthProvider)}`,
+      `invalidate ${String(shoppingProvider)}`,
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,
       `invalidate ${String(sharedFlagsProvider)}`,
