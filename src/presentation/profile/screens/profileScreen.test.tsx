@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -218,6 +219,7 @@ describe('ProfileScreen', () => {
     expect(t.steps).toEqual([
       `invalidate ${String(healthProvider)}`,
       `invalidate ${String(symptomsProvider)}`,
+      `invalidate ${String(shoppingProvider)}`,
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,
       `invalidate ${String(sharedFlagsProvider)}`,

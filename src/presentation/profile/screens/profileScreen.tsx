@@ -20,6 +20,7 @@ import {
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
+import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
@@ -69,6 +70,7 @@ export function ProfileScreen() {
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
     container.invalidate(symptomsProvider);
+    container.invalidate(shoppingProvider);
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
