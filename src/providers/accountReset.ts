@@ -9,6 +9,8 @@ import { readNotedChanges } from '../data/sync/run/localOnlyNotes';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { doctorQuestionsProvider } from './doctorQuestionsProvider';
 import { expenseProvider } from './expenseProvider';
+import { shoppingProvider } from './shoppingProvider';
+import { symptomsProvider } from './symptomsProvider';
 import { healthProvider } from './healthProvider';
 import { reminderProvider } from './reminderProvider';
 import { familyProvider } from './syncWiring';
@@ -19,6 +21,8 @@ import { familyProvider } from './syncWiring';
  */
 const HOLDERS_OF_WIPED_DATA = [
   healthProvider,
+  symptomsProvider,
+  shoppingProvider,
   reminderProvider,
   familyProvider,
   sharedFlagsProvider,

@@ -415,6 +415,8 @@ async function seedDevice(rig: ProfileRig) {
 
 const HOLDERS = [
   'healthProvider',
+  'symptomsProvider',
+  'shoppingProvider',
   'reminderProvider',
   'familyProvider',
   'sharedFlagsProvider',
