@@ -22,6 +22,7 @@ import { useSystemBack } from '../../common/systemBack';
 import { AppointmentsTab } from '../widgets/appointmentsTab';
 import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
+import { JournalExportMenu } from '../widgets/journalExportMenu';
 import { VitalsTab } from '../widgets/vitalsTab';
 import { healthJournalTexts as texts } from '../widgets/vitalsTexts';
 
@@ -127,10 +128,11 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             {texts.title}
           </Typography>
           <Tooltip title={texts.addTooltips[tab]}>
-            <IconButton aria-label={texts.addTooltips[tab]} onClick={add} edge="end">
+            <IconButton aria-label={texts.addTooltips[tab]} onClick={add}>
               <AddIcon />
             </IconButton>
           </Tooltip>
+          <JournalExportMenu />
         </Toolbar>
         <Tabs
           value={tab}
