@@ -127,7 +127,6 @@ export function JournalExportMenu() {
         disabled={busy}
         onClick={() => setMenuOpen(true)}
         edge="end"
-        sx={{ ml: 0.5 }}
       >
         <MoreVertIcon />
       </IconButton>
