@@ -198,6 +198,16 @@ test('a mother logs bills, is warned of a duplicate, resolves it, filters, edits
   await expect(page.getByText('Expense deleted')).toBeVisible();
   await expect(card(page, 'Iron tablets')).toHaveCount(0);
   await expect(page.getByText('1 records')).toBeVisible();
+
+  // The form at its own address goes on to the tracker after a save.
+  await page.goto('/expenses/add');
+  await expect(page.getByRole('heading', { name: 'Add Expense', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'the form at its address');
+  await page.getByRole('textbox', { name: 'AMOUNT' }).fill('500');
+  await page.getByRole('button', { name: 'Save Expense' }).click();
+  await expect(page).toHaveURL(/\/expenses$/);
+  await expect(page.getByText('Expense of ₹500 saved')).toBeVisible();
+  await expect(card(page, 'Medicines')).toContainText('₹500');
 });
 
 for (const [name, viewport] of [
