@@ -47,6 +47,11 @@ const NotificationSettingsScreen = later(() =>
 const HelpGuideScreen = later(() =>
   import('../../presentation/profile/screens/helpGuideScreen').then((m) => m.HelpGuideScreen),
 );
+const ShoppingListScreen = later(() =>
+  import('../../presentation/shopping/screens/shoppingListScreen').then(
+    (m) => m.ShoppingListScreen,
+  ),
+);
 const FamilySyncScreen = later(() =>
   import('../../presentation/family_sync/screens/familySyncScreen').then((m) => m.FamilySyncScreen),
 );
@@ -65,7 +70,7 @@ export interface RouteScreens {
   shopping: ComponentType<NoArgs>;
   food: ComponentType<NoArgs>;
   foodCatalogue: ComponentType<{ safety: string | null; title: string }>;
-  foodDetail: ComponentType<{ foodId: string }>;
+  foodDetail: ComponentType<{ id: string }>;
   /** `initialTab` is not clamped; the journal does that. */
   healthTracker: ComponentType<{ initialTab: number }>;
   reminders: ComponentType<NoArgs>;
@@ -100,12 +105,22 @@ export const defaultRouteScreens: RouteScreens = {
   welcome: WelcomeScreen,
   pregnancySetup: PregnancySetupScreen,
   reminderAction: ReminderActionScreen,
-  milestones: comingSoon('Milestones & Achievements'),
+  milestones: later(() =>
+    import('../../presentation/milestones/screens/milestonesScreen').then(
+      (m) => m.MilestonesScreen,
+    ),
+  ),
   dashboard: DashboardPlaceholderScreen,
-  shopping: comingSoon('Shopping List'),
-  food: comingSoon('Food Guide'),
-  foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
-  foodDetail: comingSoon('Food Detail'),
+  shopping: ShoppingListScreen,
+  food: later(() => import('../../presentation/food/screens/foodScreen').then((m) => m.FoodScreen)),
+  foodCatalogue: later(() =>
+    import('../../presentation/food/screens/foodCatalogueScreen').then(
+      (m) => m.FoodCatalogueScreen,
+    ),
+  ),
+  foodDetail: later(() =>
+    import('../../presentation/food/screens/foodDetailScreen').then((m) => m.FoodDetailScreen),
+  ),
   healthTracker: HealthTrackerScreen,
   reminders: RemindersScreen,
   addReminder: AddReminderScreen,
@@ -120,10 +135,22 @@ export const defaultRouteScreens: RouteScreens = {
       (m) => m.BabyGrowthScreen,
     ),
   ),
-  symptomTracker: comingSoon('Daily Check-in'),
+  symptomTracker: later(() =>
+    import('../../presentation/health_tracker/screens/symptomTrackerScreen').then(
+      (m) => m.SymptomTrackerScreen,
+    ),
+  ),
   babyNames: comingSoon('Baby Names'),
-  expenses: comingSoon('Care & Delivery Budget'),
-  addExpense: comingSoon('Add Expense'),
+  expenses: later(() =>
+    import('../../presentation/expenses/screens/expenseTrackerScreen').then(
+      (m) => m.ExpenseTrackerScreen,
+    ),
+  ),
+  addExpense: later(() =>
+    import('../../presentation/expenses/screens/addExpenseScreen').then(
+      (m) => m.AddExpenseRouteScreen,
+    ),
+  ),
 };
 
 /** The screens of the app's router; tests put probes in their place. */
