@@ -39,8 +39,12 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // Every browser the app supports reads woff2; the .woff twins stay out of the cache.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json}'],
+        // Every browser the app supports reads woff2; the .woff twins stay out of the cache, but
+        // for the two fonts the PDF reports embed (their writer reads no woff2).
+        globPatterns: [
+          '**/*.{js,css,html,svg,png,woff2,wasm,json}',
+          '**/noto-sans-{devanagari,malayalam}-*.woff',
+        ],
         rollupFormat: 'iife',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },

@@ -19,6 +19,8 @@ import {
 } from '../../common/icons';
 import { AppTextColors } from '../../theme/appTheme';
 import { useSystemBack } from '../../common/systemBack';
+import { AppointmentsTab } from '../widgets/appointmentsTab';
+import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
 import { VitalsTab } from '../widgets/vitalsTab';
 import { healthJournalTexts as texts } from '../widgets/vitalsTexts';
@@ -55,6 +57,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   const pages = useRef<HTMLDivElement>(null);
   const restTimer = useRef<number | null>(null);
   const vitalsSheet = useVitalsSheet();
+  const appointmentSheet = useAppointmentSheet();
 
   const showTab = (index: number) => {
     setTab(index);
@@ -110,7 +113,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   const add = () => {
     if (tab === 0) vitalsSheet.open();
     else if (tab === 1) void navigate(routePaths.symptomTracker);
-    // The appointment sheet comes with the Appointments tab.
+    else appointmentSheet.open();
   };
 
   return (
@@ -179,7 +182,11 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             onChartSelected={setSelectedChart}
           />,
           <TabPlaceholder key="symptoms" title={texts.tabs[1]} />,
-          <TabPlaceholder key="appointments" title={texts.tabs[2]} />,
+          <AppointmentsTab
+            key="appointments"
+            onEdit={appointmentSheet.open}
+            onAdd={() => appointmentSheet.open()}
+          />,
         ].map((page, index) => (
           <Box
             key={index}
@@ -216,6 +223,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
         {texts.fabLabels[tab]}
       </Fab>
       {vitalsSheet.element}
+      {appointmentSheet.element}
     </Box>
   );
 }
