@@ -248,7 +248,16 @@ function DateTimeDialog(props: {
   return (
     <Dialog open onClose={props.onCancel} aria-label={title} maxWidth="xs">
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ px: 1 }}>
+      <DialogContent
+        sx={{
+          px: 1,
+          // The selected day and time carry white text: the deeper pink keeps it readable.
+          '& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus': {
+            bgcolor: `${AppColors.pinkDeep} !important`,
+            color: '#FFFFFF',
+          },
+        }}
+      >
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
           {step === 'date' ? (
             <DateCalendar
