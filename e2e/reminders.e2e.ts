@@ -65,9 +65,7 @@ test('a guest mother adds a reminder, ticks it without a flash, and completes on
   await datePicker.getByRole('gridcell', { name: String(tomorrow), exact: true }).click();
   await datePicker.getByRole('button', { name: 'OK' }).click();
   const timePicker = page.getByRole('dialog', { name: 'Time' });
-  await timePicker.getByRole('option', { name: '7 hours' }).click();
-  await timePicker.getByRole('option', { name: '15 minutes' }).click();
-  await timePicker.getByRole('option', { name: 'PM' }).click();
+  await timePicker.getByRole('option', { name: '07:15 PM' }).click();
   await expectAccessible(page, 'the time picker');
   await screenshot(page, 'reminder-time-picker');
   await timePicker.getByRole('button', { name: 'OK' }).click();

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { DigitalClock } from '@mui/x-date-pickers/DigitalClock';
 import { enIN } from 'date-fns/locale/en-IN';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -272,9 +272,10 @@ function DateTimeDialog(props: {
               }}
             />
           ) : (
-            <MultiSectionDigitalClock
+            <DigitalClock
               value={picked}
               ampm
+              timeStep={5}
               onChange={(time: Date | null) => {
                 if (time === null) return;
                 const next = new Date(picked);
