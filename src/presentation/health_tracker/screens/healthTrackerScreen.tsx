@@ -20,6 +20,7 @@ import {
 import { AppTextColors } from '../../theme/appTheme';
 import { useSystemBack } from '../../common/systemBack';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
+import { KickCounterCard } from '../widgets/kickCounterCard';
 import { VitalsTab } from '../widgets/vitalsTab';
 import { healthJournalTexts as texts } from '../widgets/vitalsTexts';
 
@@ -177,6 +178,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             key="vitals"
             selectedChartIndex={selectedChart}
             onChartSelected={setSelectedChart}
+            kickCounter={<KickCounterCard />}
           />,
           <TabPlaceholder key="symptoms" title={texts.tabs[1]} />,
           <TabPlaceholder key="appointments" title={texts.tabs[2]} />,

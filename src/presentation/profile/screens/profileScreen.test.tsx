@@ -18,6 +18,7 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
+import { kickProvider } from '../../../providers/kickProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { StandInReminders } from '../../../providers/reminderProvider.fixture';
@@ -216,6 +217,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(location()).toBe('/welcome'));
     expect(t.steps).toEqual([
       `invalidate ${String(healthProvider)}`,
+      `invalidate ${String(kickProvider)}`,
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,
       `invalidate ${String(sharedFlagsProvider)}`,

@@ -21,6 +21,7 @@ import {
   userOf,
 } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
+import { kickProvider } from '../../../providers/kickProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
   FamilyIcon,
@@ -67,6 +68,7 @@ export function ProfileScreen() {
   /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
+    container.invalidate(kickProvider);
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
