@@ -147,7 +147,7 @@ test('the vitals trends of a few weeks, and the journal\'s "tab" parameter', asy
   await page.goto('/health-tracker?tab=7');
   await expect(page.getByRole('tab', { name: 'Appointments', selected: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add Visit' }).first()).toBeVisible();
-  await expectAccessible(page, 'the appointments tab placeholder');
+  await expectAccessible(page, 'the appointments tab');
   await page.goto('/health-tracker?tab=abc');
   await expect(page.getByRole('tab', { name: 'Vitals', selected: true })).toBeVisible();
   await expect(vitalsPanel(page).getByRole('listitem')).toHaveCount(4);

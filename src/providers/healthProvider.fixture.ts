@@ -11,6 +11,7 @@ import { APPOINTMENTS_BOX, HEALTH_LOGS_BOX, PENDING_SYNC_BOX } from '../data/loc
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { HiveBoxes } from '../data/local/hive/hiveBoxes';
 import { HealthRepository, type HealthRepositoryDeps } from '../data/repositories/healthRepository';
+import type { Appointment } from '../domain/models/appointment';
 import type { HealthLog } from '../domain/models/healthLog';
 import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
 import { BoxStore } from '../platform/boxStore/boxStore';
@@ -89,6 +90,10 @@ export class FailableHealthRepository extends HealthRepository {
 
   override deleteHealthLog(id: string): Promise<void> {
     return this.failWrites ? Promise.reject(this.failWrites) : super.deleteHealthLog(id);
+  }
+
+  override saveAppointment(appointment: Appointment): Promise<void> {
+    return this.failWrites ? Promise.reject(this.failWrites) : super.saveAppointment(appointment);
   }
 }
 

@@ -19,6 +19,8 @@ import {
 } from '../../common/icons';
 import { AppTextColors } from '../../theme/appTheme';
 import { useSystemBack } from '../../common/systemBack';
+import { AppointmentsTab } from '../widgets/appointmentsTab';
+import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
 import { KickCounterCard } from '../widgets/kickCounterCard';
 import { VitalsTab } from '../widgets/vitalsTab';
@@ -56,6 +58,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   const pages = useRef<HTMLDivElement>(null);
   const restTimer = useRef<number | null>(null);
   const vitalsSheet = useVitalsSheet();
+  const appointmentSheet = useAppointmentSheet();
 
   const showTab = (index: number) => {
     setTab(index);
@@ -111,7 +114,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   const add = () => {
     if (tab === 0) vitalsSheet.open();
     else if (tab === 1) void navigate(routePaths.symptomTracker);
-    // The appointment sheet comes with the Appointments tab.
+    else appointmentSheet.open();
   };
 
   return (
@@ -181,7 +184,11 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             kickCounter={<KickCounterCard />}
           />,
           <TabPlaceholder key="symptoms" title={texts.tabs[1]} />,
-          <TabPlaceholder key="appointments" title={texts.tabs[2]} />,
+          <AppointmentsTab
+            key="appointments"
+            onEdit={appointmentSheet.open}
+            onAdd={() => appointmentSheet.open()}
+          />,
         ].map((page, index) => (
           <Box
             key={index}
@@ -218,6 +225,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
         {texts.fabLabels[tab]}
       </Fab>
       {vitalsSheet.element}
+      {appointmentSheet.element}
     </Box>
   );
 }

@@ -7,16 +7,12 @@ import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer, useWatch } from '../../../core/providers/react';
 import { AppColors } from '../../theme/appTheme';
 import { entryTexts } from '../../../core/utils/vitalsValueTexts';
+import { canEditHealthJournal } from '../../../core/utils/healthJournalRights';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import type { HealthLog } from '../../../domain/models/healthLog';
 import { healthProvider } from '../../../providers/healthProvider';
 import { DeleteOutlineIcon, FavoriteIcon, MonitorWeightIcon } from '../../common/icons';
 import { logEntryTexts as texts } from './vitalsTexts';
-
-/** Deleting health records is the mother's right; a device without a role is hers. */
-export function canEditHealthJournal(role: string | null): boolean {
-  return role === null || role === 'mother';
-}
 
 /** One line of the recent entries; the mother may delete it, at once and without asking. */
 export function LogEntryTile({ log }: { log: HealthLog }) {
