@@ -126,27 +126,6 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
   );
 }
 
-/** Writes a text preference straight into the preferences' IndexedDB (read at the next start). */
-export function writePreference(page: Page, key: string, value: string): Promise<void> {
-  return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('veluntari_prefs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put({ type: 'string', value: v }, k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 /**
  * Every IndexedDB database of the page's origin, each record as text: JSON, with binary values
  * read as Latin-1 so that anything stored unencrypted in them shows.
