@@ -39,8 +39,12 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // Every browser the app supports reads woff2; the .woff twins stay out of the cache.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json}'],
+        // Every browser the app supports reads woff2; the .woff twins stay out of the cache, but
+        // for the two fonts the PDF reports embed (their writer reads no woff2).
+        globPatterns: [
+          '**/*.{js,css,html,svg,png,woff2,wasm,json}',
+          '**/noto-sans-{devanagari,malayalam}-*.woff',
+        ],
         rollupFormat: 'iife',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
@@ -48,7 +52,13 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // No preload map of every lazy chunk's dependencies in the first chunk: it grew with each
+    // screen. A lazy chunk's own imports are fetched when it loads, from the service worker's cache.
+    modulePreload: false,
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
 });

@@ -43,7 +43,8 @@ import type { SyncRunDeps } from '../data/sync/run/syncRunDeps';
 import { shoppingSyncServiceProvider } from '../data/sync/shoppingSyncService';
 import { SymptomsSyncService } from '../data/sync/symptomsSyncService';
 import { syncManagerProvider } from '../data/sync/syncManager';
-import { syncRunHooksProvider, type SyncRunContext } from '../data/sync/syncRunContext';
+import type { SyncRunContext, SyncRunHooks } from '../data/sync/syncRunContext';
+import { openedExpenseBox } from '../data/repositories/expenseBox';
 import { timerProvider } from '../platform/clock/timerProvider';
 import { runLockProvider } from '../platform/locks/runLockProvider';
 import { authRepositoryProvider, authStateProvider, userOf } from './authProviders';
@@ -75,6 +76,25 @@ export const familyProvider = notifierProvider(
 );
 
 // ---- the services of the run ----
+
+/**
+ * The expense ledger's part of the run: its box, the one its repository uses, and the reload of
+ * its holder after the expense pull, made if need be. The ledger's code loads only then.
+ */
+export const syncRunHooksProvider = provider<SyncRunHooks>(
+  (ref) => {
+    const logger = ref.read(loggerProvider);
+    return {
+      expenseBox: () => openedExpenseBox(ref.read(boxStoreProvider)),
+      reloadExpenses: () => {
+        void import('./expenseProvider')
+          .then(({ expenseProvider }) => ref.read(expenseProvider.notifier).load())
+          .catch((error: unknown) => logger.error('Reloading the expenses failed', error));
+      },
+    };
+  },
+  { name: 'syncRunHooksProvider' },
+);
 
 /** What every pull reads, at the moment of use. */
 export function pullDepsOf(ref: Ref): PullDeps {

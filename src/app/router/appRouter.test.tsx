@@ -194,7 +194,7 @@ describe('routes', () => {
     ['/food/catalogue?safety=avoid', 'foodCatalogue {"safety":"avoid","title":"Food to Avoid"}'],
     ['/food/catalogue?safety=Avoid', 'foodCatalogue {"safety":"Avoid","title":"Food Catalogue"}'],
     ['/food/catalogue', 'foodCatalogue {"safety":null,"title":"Food Catalogue"}'],
-    ['/food/detail/mango', 'foodDetail {"foodId":"mango"}'],
+    ['/food/detail/mango', 'foodDetail {"id":"mango"}'],
     ['/reminders/add', 'addReminder'],
     ['/reminders/edit/r7', 'addReminder {"id":"r7"}'],
     ['/reminder-action/r9', 'reminderAction {"id":"r9"}'],

@@ -93,7 +93,7 @@ function FoodCatalogueRoute({ screens }: { screens: RouteScreens }) {
 
 function FoodDetailRoute({ screens }: { screens: RouteScreens }) {
   const Screen = screens.foodDetail;
-  return <Screen foodId={useParams().id ?? ''} />;
+  return <Screen id={useParams().id ?? ''} />;
 }
 
 function HealthTrackerRoute({ screens }: { screens: RouteScreens }) {

@@ -65,7 +65,7 @@ export interface RouteScreens {
   shopping: ComponentType<NoArgs>;
   food: ComponentType<NoArgs>;
   foodCatalogue: ComponentType<{ safety: string | null; title: string }>;
-  foodDetail: ComponentType<{ foodId: string }>;
+  foodDetail: ComponentType<{ id: string }>;
   /** `initialTab` is not clamped; the journal does that. */
   healthTracker: ComponentType<{ initialTab: number }>;
   reminders: ComponentType<NoArgs>;
@@ -104,12 +104,22 @@ export const defaultRouteScreens: RouteScreens = {
   welcome: WelcomeScreen,
   pregnancySetup: PregnancySetupScreen,
   reminderAction: ReminderActionScreen,
-  milestones: comingSoon('Milestones & Achievements'),
+  milestones: later(() =>
+    import('../../presentation/milestones/screens/milestonesScreen').then(
+      (m) => m.MilestonesScreen,
+    ),
+  ),
   dashboard: DashboardPlaceholderScreen,
   shopping: comingSoon('Shopping List'),
-  food: comingSoon('Food Guide'),
-  foodCatalogue: ({ title }) => <PlaceholderScreen title={title} />,
-  foodDetail: comingSoon('Food Detail'),
+  food: later(() => import('../../presentation/food/screens/foodScreen').then((m) => m.FoodScreen)),
+  foodCatalogue: later(() =>
+    import('../../presentation/food/screens/foodCatalogueScreen').then(
+      (m) => m.FoodCatalogueScreen,
+    ),
+  ),
+  foodDetail: later(() =>
+    import('../../presentation/food/screens/foodDetailScreen').then((m) => m.FoodDetailScreen),
+  ),
   healthTracker: HealthTrackerScreen,
   reminders: RemindersScreen,
   addReminder: AddReminderScreen,

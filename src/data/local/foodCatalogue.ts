@@ -1,25 +1,23 @@
-// Where the content download hands the food catalogue: the food database, once it exists.
+// Where the content download hands the food catalogue: the food database.
 
 import { provider } from '../../core/providers/container';
-import { loggerProvider } from '../../platform/platformProviders';
-import type { Logger } from '../../platform/logger/logger';
 
 export interface FoodCatalogue {
   /** Replaces every food with the decoded elements of the downloaded catalogue. */
   updateFoodCatalogue(list: readonly unknown[]): Promise<void>;
 }
 
-/** Stands in until the food database is built: takes the list and keeps nothing. */
-export function foodCatalogueStandIn(logger: Logger): FoodCatalogue {
-  return {
-    updateFoodCatalogue(list) {
-      logger.info(`Food catalogue received: ${list.length} element(s), not stored yet`);
-      return Promise.resolve();
-    },
-  };
-}
+/**
+ * `FoodDatabase.instance`, loaded with its first use: the database and its worker stay out of
+ * the app's first load.
+ */
+export const lazyFoodDatabase: FoodCatalogue = {
+  async updateFoodCatalogue(list) {
+    const { FoodDatabase } = await import('./sqlite/foodDatabase');
+    await FoodDatabase.instance.updateFoodCatalogue(list);
+  },
+};
 
-export const foodCatalogueProvider = provider<FoodCatalogue>(
-  (ref) => foodCatalogueStandIn(ref.read(loggerProvider)),
-  { name: 'foodCatalogueProvider' },
-);
+export const foodCatalogueProvider = provider<FoodCatalogue>(() => lazyFoodDatabase, {
+  name: 'foodCatalogueProvider',
+});

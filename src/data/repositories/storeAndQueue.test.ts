@@ -3,6 +3,7 @@ import { failingDatabase, TestBoxStores } from '../../../tests/kits/boxStoreKit'
 import { ProviderContainer } from '../../core/providers/container';
 import { DateTime } from '../../core/utils/dateTime';
 import { Appointment } from '../../domain/models/appointment';
+import { ExpenseItem } from '../../domain/models/expenseItem';
 import { HealthLog } from '../../domain/models/healthLog';
 import { BoxStore } from '../../platform/boxStore/boxStore';
 import { FixedClock } from '../../platform/clock/fixedClock';
@@ -18,6 +19,7 @@ import { MemorySecureStorage } from '../../platform/secureStorage/testing';
 import { healthRepositoryProvider } from '../../providers/syncWiring';
 import {
   APPOINTMENTS_BOX,
+  EXPENSES_BOX,
   HEALTH_LOGS_BOX,
   ONBOARDING_BOX,
   PENDING_SYNC_BOX,
@@ -28,6 +30,7 @@ import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { HiveBoxes } from '../local/hive/hiveBoxes';
 import { reminderSyncServiceProvider } from '../sync/reminderSyncService';
 import { ONBOARDING_STATE_KEY, onboardingRepositoryProvider } from './onboardingRepository';
+import { expenseRepositoryProvider } from './expenseRepository';
 import { ReminderRepository } from './reminderRepository';
 
 // A save stores the record and queues it for the cloud. A failure of the disk must never leave a
@@ -45,6 +48,16 @@ const VISIT = new Appointment({
   doctorName: 'Dr. Rao',
   location: 'City clinic',
   scheduledAt: DateTime.local(2026, 3, 17, 11, 0),
+});
+const BILL = new ExpenseItem({
+  id: 'bill-1',
+  title: 'Anomaly scan',
+  amount: 2400,
+  category: 'scansAndLabs',
+  date: NOW,
+  addedBy: 'mother',
+  createdAt: NOW,
+  lastModified: NOW,
 });
 const TEMPLATES = ['iron', 'folic'].map((id) => ({
   id,
@@ -109,6 +122,7 @@ interface SaveCase {
 }
 
 const health = (device: Device) => device.container.read(healthRepositoryProvider);
+const expenses = (device: Device) => device.container.read(expenseRepositoryProvider);
 const queued = (boxes: BoxStore, key: string) =>
   boxes.box(PENDING_SYNC_BOX).get(key) as { payload: Record<string, unknown> } | undefined;
 
@@ -145,6 +159,22 @@ const CASES: Record<string, SaveCase> = {
       [
         !b.box(APPOINTMENTS_BOX).containsKey(VISIT.id),
         queued(b, `appointment:${VISIT.id}`)?.payload._deleted === true,
+      ],
+    ],
+  },
+  'an expense saved': {
+    save: (d) => expenses(d).saveExpense(BILL),
+    landed: (b) => [
+      [b.box(EXPENSES_BOX).containsKey(BILL.id), queued(b, `expense:${BILL.id}`) !== undefined],
+    ],
+  },
+  'an expense deleted': {
+    before: (d) => expenses(d).saveExpense(BILL),
+    save: (d) => expenses(d).deleteExpense(BILL.id),
+    landed: (b) => [
+      [
+        !b.box(EXPENSES_BOX).containsKey(BILL.id),
+        queued(b, `expense:${BILL.id}`)?.payload.action === 'delete',
       ],
     ],
   },

@@ -1,11 +1,8 @@
 // What the sync run and the reminder store need of the account and the family holder, which live
 // above this layer; the providers layer hands them over.
 
-import { provider } from '../../core/providers/container';
 import type { UserRole } from '../../domain/enums/userRole';
 import type { Timer } from '../../platform/clock/timer';
-import { EXPENSES_BOX } from '../local/hive/boxNames';
-import { boxStoreProvider } from '../local/hive/boxStoreProvider';
 import { type Box } from '../../platform/boxStore/box';
 
 /** The family state as the run reads it. */
@@ -57,20 +54,12 @@ export function familySettled(
 }
 
 /**
- * What the run needs of features that live elsewhere; their owners override this provider
- * (the expense repository and holder).
+ * What the run needs of features that live elsewhere; the providers layer supplies them
+ * (`syncRunHooksProvider` in providers/syncWiring.ts).
  */
 export interface SyncRunHooks {
   /** The open expense box, as the expense repository hands it out. */
   expenseBox(): Box;
-  /** Starts a reload of the expense list; not awaited. */
+  /** Starts a reload of the expense list, making its holder if need be; not awaited. */
   reloadExpenses(): void;
 }
-
-export const syncRunHooksProvider = provider<SyncRunHooks>(
-  (ref) => ({
-    expenseBox: () => ref.read(boxStoreProvider).box(EXPENSES_BOX),
-    reloadExpenses: () => {},
-  }),
-  { name: 'syncRunHooksProvider' },
-);

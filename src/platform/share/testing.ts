@@ -1,0 +1,20 @@
+import type { ShareOutcome, ShareService, SharedFile } from './types';
+
+/** Keeps every file handed out; answers with `outcome`, or fails with `failure`. */
+export class RecordingShareService implements ShareService {
+  readonly files: SharedFile[] = [];
+  outcome: ShareOutcome = 'saved';
+  failure: Error | null = null;
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    if (this.failure) throw this.failure;
+    this.files.push(file);
+    return this.outcome;
+  }
+
+  /** The text of the last file, read as UTF-8. */
+  get lastText(): string | null {
+    const last = this.files.at(-1);
+    return last ? new TextDecoder().decode(last.bytes) : null;
+  }
+}
