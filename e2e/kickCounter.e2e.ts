@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { expectAccessible } from './support/accessibility';
 import {
   continueAsGuest,
@@ -141,6 +143,35 @@ test('a guest mother counts, cancels, saves early and deletes kick sessions', as
   await expect(report.getByText('Total Sessions')).toBeVisible();
   await expect(report.getByRole('heading', { name: 'Detailed History' })).toBeVisible();
   await screenshot(page, 'kick-report');
+
+  // The PDF, caught as a download; its first page is turned into a picture to look at.
+  const download = page.waitForEvent('download');
+  await report.getByRole('button', { name: 'Export PDF' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^veluntari_kicks_report_\d{8}\.pdf$/);
+  const pdfPath = 'test-results/kick-report.pdf';
+  await file.saveAs(pdfPath);
+  expect(readFileSync(pdfPath).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    '70',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    pdfPath,
+    'test-results/screens/kick-report-pdf',
+  ]);
+  // The first export unlocks an achievement, which is celebrated over the report.
+  const celebration = page.getByRole('dialog', { name: 'Data Pro' });
+  await celebration.getByRole('button', { name: 'Awesome!' }).click();
+  await expect(celebration).toBeHidden();
+  // The action's tooltip, still fading, is no part of the settled screen.
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('tooltip')).toBeHidden();
+  await expectAccessible(page, 'the kick report after the export');
 
   // Nothing of it was queued for the cloud.
   expect((await boxKeys(page, QUEUE_BOX)).filter((key) => /kick/i.test(key))).toEqual([]);

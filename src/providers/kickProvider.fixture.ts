@@ -1,5 +1,6 @@
-// Test set-up of the kick holder and its screens: the real box on an in-memory database (whose
-// writes can be made to fail), the memory widget store, a fixed clock and a fake timer.
+// Test set-up of the kick holder and its screens: the app's boxes, opened and encrypted as at
+// start-up, on an in-memory database whose writes can be made to fail; the memory widget store,
+// preferences and analytics; a fixed clock and a fake timer.
 
 import { ProviderContainer, type Override } from '../core/providers/container';
 import type { DateTime } from '../core/utils/dateTime';
@@ -14,6 +15,12 @@ import { MemoryHomeWidget } from '../platform/homeWidget/web';
 import { RecordingLogger } from '../platform/logger/logger';
 import { clockProvider, loggerProvider } from '../platform/platformProviders';
 import { WidgetKeys } from '../services/homeWidgetService';
+import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import { MemorySecureStorage } from '../platform/secureStorage/testing';
+import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
+import { MemoryPreferences, type PreferenceSeed } from '../platform/preferences/testing';
+import { analyticsSinkProvider } from '../platform/analytics/analyticsSinkProvider';
+import { RecordingAnalyticsSink } from '../platform/analytics/testing';
 import { type FailingDatabase, TestBoxStores, failingDatabase } from '../../tests/kits/boxStoreKit';
 
 export interface KickRig {
@@ -38,6 +45,7 @@ export interface KickRigOptions {
   /** Maps stored before the holder starts, by key. */
   readonly stored?: Record<string, unknown>;
   readonly widget?: MemoryHomeWidget;
+  readonly preferences?: Record<string, PreferenceSeed>;
   readonly overrides?: readonly Override[];
 }
 
@@ -46,7 +54,9 @@ const stores = new TestBoxStores('kick');
 export async function openKickRig(options: KickRigOptions): Promise<KickRig> {
   const database = failingDatabase(stores.database());
   const store = stores.open(database);
-  const box = await store.openBox(KICK_SESSIONS_BOX);
+  const logger = new RecordingLogger();
+  await new HiveBoxes({ secureStorage: new MemorySecureStorage(), store, logger }).openAll();
+  const box = store.box(KICK_SESSIONS_BOX);
   for (const [key, value] of Object.entries(options.stored ?? {})) await box.put(key, value);
   const clock = new FixedClock(options.now);
   const timer = new FakeTimer(options.clockFollowsTimer === false ? undefined : clock);
@@ -54,7 +64,6 @@ export async function openKickRig(options: KickRigOptions): Promise<KickRig> {
   if (options.pendingText !== undefined) {
     widget.values.set(WidgetKeys.kickPendingSessions, options.pendingText);
   }
-  const logger = new RecordingLogger();
   const container = new ProviderContainer({
     overrides: [
       boxStoreProvider.overrideWithValue(store),
@@ -62,6 +71,8 @@ export async function openKickRig(options: KickRigOptions): Promise<KickRig> {
       timerProvider.overrideWithValue(timer),
       homeWidgetProvider.overrideWithValue(widget),
       loggerProvider.overrideWithValue(logger),
+      sharedPreferencesProvider.overrideWithValue(new MemoryPreferences(options.preferences ?? {})),
+      analyticsSinkProvider.overrideWithValue(new RecordingAnalyticsSink()),
       ...(options.overrides ?? []),
     ],
   });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -9,11 +10,17 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useRead, useWatch } from '../../../core/providers/react';
+import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { formatDate } from '../../../core/utils/dateFormat';
 import { kickReportMetrics } from '../../../core/utils/kickRules';
 import { KickSession } from '../../../domain/models/kickSession';
+import {
+  reportPatientName,
+  sharedFlagsProvider,
+} from '../../../data/repositories/sharedFlagsRepository';
 import { loggerProvider } from '../../../platform/platformProviders';
+import { authStateProvider, userOf } from '../../../providers/authProviders';
 import { kickProvider } from '../../../providers/kickProvider';
 import {
   type AppIcon,
@@ -23,7 +30,11 @@ import {
   FavoriteIcon,
   FormatListNumberedIcon,
   HourglassBottomIcon,
+  PictureAsPdfIcon,
 } from '../../common/icons';
+import { useMessageBar } from '../../common/messageBar';
+import { useStillShown } from '../../common/useStillShown';
+import { vitalsExportServiceProvider } from '../../../services/vitalsExportService';
 import { BackAppBar } from '../../common/backAppBar';
 import { useSystemBack } from '../../common/systemBack';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
@@ -48,7 +59,30 @@ export function KickReportScreen({ onClose }: KickReportScreenProps) {
   const holder = useRead(kickProvider.notifier);
   const logger = useRead(loggerProvider);
   const [deleting, setDeleting] = useState<string | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const container = useProviderContainer();
+  const message = useMessageBar();
+  const stillShown = useStillShown();
   useSystemBack(onClose);
+
+  const exportPdf = async () => {
+    if (sessions.length === 0) {
+      message.show(texts.nothingToExport);
+      return;
+    }
+    const patientName = reportPatientName(
+      container.read(sharedFlagsProvider).userName,
+      userOf(container.read(authStateProvider))?.displayName,
+    );
+    setExporting(true);
+    try {
+      await container.read(vitalsExportServiceProvider).printKickPdfReport(sessions, patientName);
+    } catch (error) {
+      if (stillShown()) message.show(texts.exportFailed(userFacingFailure(error)));
+    } finally {
+      if (stillShown()) setExporting(false);
+    }
+  };
 
   return (
     <Dialog
@@ -59,7 +93,25 @@ export function KickReportScreen({ onClose }: KickReportScreenProps) {
         paper: { 'aria-label': texts.title, sx: { backgroundColor: AppColors.background } },
       }}
     >
-      <BackAppBar title={texts.title} backLabel={texts.back} onBack={onClose} />
+      <BackAppBar
+        title={texts.title}
+        backLabel={texts.back}
+        onBack={onClose}
+        actions={
+          <Tooltip title={texts.exportPdf}>
+            <span>
+              <IconButton
+                edge="end"
+                aria-label={texts.exportPdf}
+                disabled={exporting}
+                onClick={() => void exportPdf()}
+              >
+                <PictureAsPdfIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      />
       {sessions.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
           <Typography color="text.secondary" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -99,6 +151,7 @@ export function KickReportScreen({ onClose }: KickReportScreenProps) {
           setDeleting(null);
         }}
       />
+      {message.element}
     </Dialog>
   );
 }

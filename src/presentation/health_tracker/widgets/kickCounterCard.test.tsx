@@ -21,6 +21,15 @@ import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 import { RecordingHaptics } from '../../../platform/haptics/testing';
 import { type KickRig, openKickRig } from '../../../providers/kickProvider.fixture';
 import { AppTheme } from '../../theme/appTheme';
+import type { AppUser } from '../../../domain/models/appUser';
+import type { AuthRepository } from '../../../data/repositories/authRepository';
+import { USER_NAME_KEY } from '../../../data/local/preferenceKeys';
+import { authRepositoryProvider } from '../../../providers/authProviders';
+import type { PdfRenderer } from '../../../platform/pdf/types';
+import type { PdfNode } from '../../../core/utils/vitalsReport';
+import { pdfRendererProvider } from '../../../platform/pdf/pdfRendererProvider';
+import { RecordingShareService } from '../../../platform/share/testing';
+import { shareServiceProvider } from '../../../platform/share/shareProvider';
 import { KickCounterCard } from './kickCounterCard';
 import { kickCardTexts as texts, kickReportTexts as reportTexts } from './kickTexts';
 
@@ -30,6 +39,8 @@ const keepSpaces = getDefaultNormalizer({ collapseWhitespace: false });
 let rig: KickRig | null = null;
 let haptics: RecordingHaptics;
 let backButton: FakeBackButton;
+let share: RecordingShareService;
+let pdf: RecordingPdfRenderer;
 
 afterEach(async () => {
   cleanup();
@@ -47,15 +58,45 @@ const session = (id: string, start: DateTime, kicks: number, seconds: number, no
     notes: notes ?? null,
   }).toMap();
 
-async function showCard(stored: Record<string, unknown> = {}) {
+/** Keeps the documents it is given; pdfmake itself runs in the browser journeys. */
+class RecordingPdfRenderer implements PdfRenderer {
+  readonly rendered: PdfNode[] = [];
+
+  async render(definition: PdfNode): Promise<Uint8Array> {
+    this.rendered.push(definition);
+    return new TextEncoder().encode('%PDF-1.7');
+  }
+}
+
+function accountOf(user: AppUser | null): AuthRepository {
+  return {
+    authStateChanges: (listener: (user: AppUser | null) => void) => {
+      listener(user);
+      return () => {};
+    },
+  } as unknown as AuthRepository;
+}
+
+interface CardOptions {
+  readonly userName?: string;
+  readonly user?: AppUser | null;
+}
+
+async function showCard(stored: Record<string, unknown> = {}, options: CardOptions = {}) {
   haptics = new RecordingHaptics();
   backButton = new FakeBackButton();
+  share = new RecordingShareService();
+  pdf = new RecordingPdfRenderer();
   rig = await openKickRig({
     now: NOW,
     stored,
+    preferences: options.userName === undefined ? {} : { [USER_NAME_KEY]: options.userName },
     overrides: [
       hapticsProvider.overrideWithValue(haptics),
       backButtonProvider.overrideWithValue(backButton),
+      shareServiceProvider.overrideWithValue(share),
+      pdfRendererProvider.overrideWithValue(pdf),
+      authRepositoryProvider.overrideWithValue(accountOf(options.user ?? null)),
     ],
   });
   render(
@@ -282,3 +323,46 @@ describe('KickReportScreen', () => {
     expect(screen.getByRole('timer').textContent).toBe('00:04');
   });
 });
+
+describe('the kick report as a PDF', () => {
+  const oneSession = { a: session('a', DateTime.local(2026, 3, 12, 8, 0), 10, 119) };
+
+  async function exportPdf() {
+    click(texts.viewReports);
+    const report = await screen.findByRole('dialog', { name: reportTexts.title });
+    fireEvent.click(within(report).getByRole('button', { name: reportTexts.exportPdf }));
+    return report;
+  }
+
+  it('without sessions says so and hands nothing out', async () => {
+    await showCard();
+    await exportPdf();
+    expect(await screen.findByText(reportTexts.nothingToExport)).toBeTruthy();
+    expect(pdf.rendered).toEqual([]);
+    expect(share.files).toEqual([]);
+  });
+
+  it.each([
+    ['the stored name', 'Asha', account('Meera'), 'Asha'],
+    ['the account name for the default', 'Guest User', account('Meera'), 'Meera'],
+    ['the default without an account name', 'Guest User', account(''), 'Guest User'],
+    ['the default when nobody is signed in', undefined, null, 'Guest User'],
+  ])('hands out the report with %s', async (_, userName, user, patient) => {
+    await showCard(oneSession, { ...(userName === undefined ? {} : { userName }), user });
+    await exportPdf();
+    await waitFor(() => expect(share.files).toHaveLength(1));
+    expect(share.files[0]!.fileName).toBe('veluntari_kicks_report_20260314.pdf');
+    expect(JSON.stringify(pdf.rendered[0])).toContain(`"Patient Name: ","${patient}"`);
+  });
+
+  it('a failing output shows its message', async () => {
+    await showCard(oneSession);
+    share.failure = new Error('No app can save the file.');
+    await exportPdf();
+    expect(await screen.findByText('Export failed: No app can save the file.')).toBeTruthy();
+  });
+});
+
+function account(displayName: string): AppUser {
+  return { uid: 'u1', displayName, email: null, photoUrl: null };
+}
