@@ -47,6 +47,11 @@ const NotificationSettingsScreen = later(() =>
 const HelpGuideScreen = later(() =>
   import('../../presentation/profile/screens/helpGuideScreen').then((m) => m.HelpGuideScreen),
 );
+const ShoppingListScreen = later(() =>
+  import('../../presentation/shopping/screens/shoppingListScreen').then(
+    (m) => m.ShoppingListScreen,
+  ),
+);
 const FamilySyncScreen = later(() =>
   import('../../presentation/family_sync/screens/familySyncScreen').then((m) => m.FamilySyncScreen),
 );
@@ -110,7 +115,7 @@ export const defaultRouteScreens: RouteScreens = {
     ),
   ),
   dashboard: DashboardPlaceholderScreen,
-  shopping: comingSoon('Shopping List'),
+  shopping: ShoppingListScreen,
   food: later(() => import('../../presentation/food/screens/foodScreen').then((m) => m.FoodScreen)),
   foodCatalogue: later(() =>
     import('../../presentation/food/screens/foodCatalogueScreen').then(
@@ -134,10 +139,22 @@ export const defaultRouteScreens: RouteScreens = {
       (m) => m.BabyGrowthScreen,
     ),
   ),
-  symptomTracker: comingSoon('Daily Check-in'),
+  symptomTracker: later(() =>
+    import('../../presentation/health_tracker/screens/symptomTrackerScreen').then(
+      (m) => m.SymptomTrackerScreen,
+    ),
+  ),
   babyNames: comingSoon('Baby Names'),
-  expenses: comingSoon('Care & Delivery Budget'),
-  addExpense: comingSoon('Add Expense'),
+  expenses: later(() =>
+    import('../../presentation/expenses/screens/expenseTrackerScreen').then(
+      (m) => m.ExpenseTrackerScreen,
+    ),
+  ),
+  addExpense: later(() =>
+    import('../../presentation/expenses/screens/addExpenseScreen').then(
+      (m) => m.AddExpenseRouteScreen,
+    ),
+  ),
 };
 
 /** The screens of the app's router; tests put probes in their place. */

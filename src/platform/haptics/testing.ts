@@ -5,6 +5,7 @@ export class RecordingHaptics implements Haptics {
   lightImpacts = 0;
   mediumImpacts = 0;
   heavyImpacts = 0;
+  selectionClicks = 0;
 
   lightImpact(): void {
     this.lightImpacts += 1;
@@ -16,5 +17,9 @@ export class RecordingHaptics implements Haptics {
 
   heavyImpact(): void {
     this.heavyImpacts += 1;
+  }
+
+  selectionClick(): void {
+    this.selectionClicks += 1;
   }
 }

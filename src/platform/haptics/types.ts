@@ -3,4 +3,6 @@ export interface Haptics {
   lightImpact(): void;
   mediumImpact(): void;
   heavyImpact(): void;
+  /** The faint tick of a changed selection. */
+  selectionClick(): void;
 }

@@ -10,11 +10,14 @@ export function BackAppBar({
   title,
   onBack,
   backLabel = 'Back',
+  titleId,
   actions,
 }: {
   title: string;
   onBack: () => void;
   backLabel?: string;
+  /** The title's element id, for a dialog that the title names. */
+  titleId?: string;
   actions?: ReactNode;
 }) {
   return (
@@ -23,7 +26,7 @@ export function BackAppBar({
         <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ mr: 1 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
           {title}
         </Typography>
         {actions}

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -20,6 +21,8 @@ import { MemoryPreferences, type PreferenceSeed } from '../../../platform/prefer
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { kickProvider } from '../../../providers/kickProvider';
 import { healthProvider } from '../../../providers/healthProvider';
+import { expenseProvider } from '../../../providers/expenseProvider';
+import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { StandInReminders } from '../../../providers/reminderProvider.fixture';
 import { SyncNotifier } from '../../../providers/syncProvider';
@@ -218,9 +221,12 @@ describe('ProfileScreen', () => {
     expect(t.steps).toEqual([
       `invalidate ${String(healthProvider)}`,
       `invalidate ${String(kickProvider)}`,
+      `invalidate ${String(symptomsProvider)}`,
+      `invalidate ${String(shoppingProvider)}`,
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,
       `invalidate ${String(sharedFlagsProvider)}`,
+      `invalidate ${String(expenseProvider)}`,
       'signOut',
     ]);
     expect(t.container.read(reminderProvider.notifier)).not.toBe(reminders);

@@ -20,8 +20,11 @@ import {
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
+import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { kickProvider } from '../../../providers/kickProvider';
+import { expenseProvider } from '../../../providers/expenseProvider';
+import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
   FamilyIcon,
@@ -69,9 +72,12 @@ export function ProfileScreen() {
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
     container.invalidate(kickProvider);
+    container.invalidate(symptomsProvider);
+    container.invalidate(shoppingProvider);
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
+    container.invalidate(expenseProvider);
   };
 
   const login = async () => {
