@@ -29,17 +29,6 @@ import { type Box } from '../../platform/boxStore/box';
 
 export const DEFAULT_USER_NAME = 'Guest User';
 
-/**
- * The name a report for the doctor carries: the stored name, or the signed-in account's display
- * name while the stored one is still the default and the account has one.
- */
-export function reportPatientName(
-  userName: string,
-  displayName: string | null | undefined,
-): string {
-  return userName === DEFAULT_USER_NAME && displayName ? displayName : userName;
-}
-
 export interface SharedFlagsDeps {
   preferences: Preferences;
   onboarding: OnboardingRepository;

@@ -15,10 +15,8 @@ import { userFacingFailure } from '../../../core/utils/errors';
 import { formatDate } from '../../../core/utils/dateFormat';
 import { kickReportMetrics } from '../../../core/utils/kickRules';
 import { KickSession } from '../../../domain/models/kickSession';
-import {
-  reportPatientName,
-  sharedFlagsProvider,
-} from '../../../data/repositories/sharedFlagsRepository';
+import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
+import { reportPatientName } from '../../../providers/reportPatientName';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { authStateProvider, userOf } from '../../../providers/authProviders';
 import { kickProvider } from '../../../providers/kickProvider';
@@ -72,7 +70,7 @@ export function KickReportScreen({ onClose }: KickReportScreenProps) {
     }
     const patientName = reportPatientName(
       container.read(sharedFlagsProvider).userName,
-      userOf(container.read(authStateProvider))?.displayName,
+      userOf(container.read(authStateProvider)),
     );
     setExporting(true);
     try {
