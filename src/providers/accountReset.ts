@@ -12,6 +12,7 @@ import { expenseProvider } from './expenseProvider';
 import { shoppingProvider } from './shoppingProvider';
 import { symptomsProvider } from './symptomsProvider';
 import { healthProvider } from './healthProvider';
+import { kickProvider } from './kickProvider';
 import { reminderProvider } from './reminderProvider';
 import { familyProvider } from './syncWiring';
 
@@ -21,6 +22,7 @@ import { familyProvider } from './syncWiring';
  */
 const HOLDERS_OF_WIPED_DATA = [
   healthProvider,
+  kickProvider,
   symptomsProvider,
   shoppingProvider,
   reminderProvider,

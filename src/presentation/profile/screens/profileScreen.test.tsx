@@ -415,6 +415,7 @@ async function seedDevice(rig: ProfileRig) {
 
 const HOLDERS = [
   'healthProvider',
+  'kickProvider',
   'symptomsProvider',
   'shoppingProvider',
   'reminderProvider',
