@@ -4,7 +4,7 @@ import { expectAccessible } from './support/accessibility';
 import {
   continueAsGuest,
   expectShell,
-  logVitalsButton,
+  logReading,
   screenshot,
   setUpAsMother,
   tabBar,
@@ -19,22 +19,11 @@ import { writePreference } from './support/storage';
 // document name with a Hindi patient name. Headless Chromium has no Web Share with files, so
 // every file arrives as a download.
 
-const SHEET_TITLE = "Log Today's Vitals";
 const FORMULA_NOTE = '=SUM(A1) checked';
 const MALAYALAM_NOTE = 'കുഞ്ഞ് നന്നായി ചവിട്ടി';
 const HINDI_NAME = 'प्रिया शर्मा';
 
 const at = (iso: string) => new Date(`${iso}+05:30`);
-
-async function logReading(page: Page, fields: Record<string, string>): Promise<void> {
-  await logVitalsButton(page).click();
-  const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
-  for (const [label, value] of Object.entries(fields)) {
-    await sheet.getByLabel(label, { exact: true }).fill(value);
-  }
-  await sheet.getByRole('button', { name: 'Save Entry' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'More options' }).click();
