@@ -2,6 +2,7 @@ import { expect, test, type Download, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expectAccessible } from './support/accessibility';
 import {
+  closeCelebration,
   continueAsGuest,
   expectShell,
   logReading,
@@ -77,6 +78,7 @@ test('a guest mother exports her vitals as CSV and PDF and reads a CSV back in',
     'Sugar Fasting': '90',
     'Notes (optional)': FORMULA_NOTE,
   });
+  await closeCelebration(page);
   await page.clock.setSystemTime(at('2026-03-02T08:45:00'));
   await logReading(page, {
     'Weight (kg)': '61',
@@ -124,6 +126,8 @@ test('a guest mother exports her vitals as CSV and PDF and reads a CSV back in',
   const csv = await csvDownload;
   expect(csv.suggestedFilename()).toMatch(/^veluntari_vitals_20260303_\d{6}\.csv$/);
   const csvPath = await saved(csv);
+  // A first export earns its achievement.
+  await closeCelebration(page, 'Data Pro');
   expect(readFileSync(csvPath, 'utf8').split('\r\n')).toEqual([
     'Date,Weight (kg),Systolic BP (mmHg),Diastolic BP (mmHg),Sleep Hours,Sleep Quality (1-5),Notes',
     `2026-03-02 08:45,61.0,,,,,${MALAYALAM_NOTE}`,
