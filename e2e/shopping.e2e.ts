@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { continueAsGuest, expectShell, screenshot, setUpAsMother } from './support/app';
@@ -122,3 +123,94 @@ for (const [name, viewport] of [
     await expectNothingCutOff(page, `the item form at ${name}`);
   });
 }
+
+test('the share dialog copies, exports and imports; bad input gets a plain answer', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openChecklist(page);
+  await addItem(page, { name: 'Nightie', quantity: '2' });
+  await addItem(page, { name: 'Baby wipes' });
+
+  await page.getByRole('button', { name: 'Share & Import' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Share & Manage List' });
+  await expect(dialog.getByRole('button', { name: 'All (2)' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(dialog.getByLabel('Message Preview')).toContainText('• [ ] *Nightie* _(Qty: 2)_');
+  await screenshot(page, 'checklist-share-tab');
+
+  // Only the hospital bag: the chip rule keeps just that one.
+  await dialog.getByRole('button', { name: 'Hospital Bag (0)' }).click();
+  await expect(dialog.getByRole('button', { name: 'No items to share' })).toBeDisabled();
+  await expect(dialog.getByText('Select another category or switch to "All Items".')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Select All' }).click();
+
+  await dialog.getByRole('button', { name: 'Copy (2)' }).click();
+  await expect(page.getByText('Copied 2 items to clipboard!')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')[0]).toBe('🛍️ *Veluntari Shopping List*');
+  expect(copied).toContain('🛒 *GENERAL ITEMS*\n• [ ] *Baby wipes*\n• [ ] *Nightie* _(Qty: 2)_');
+
+  const downloading = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Export JSON (2)' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^veluntari_shopping_list_\d{8}_\d{6}\.json$/);
+  const backup = JSON.parse(await readFile((await download.path())!, 'utf8')) as {
+    itemCount: number;
+    items: { title: string }[];
+  };
+  expect([backup.itemCount, backup.items.map((i) => i.title)]).toEqual([
+    2,
+    ['Baby wipes', 'Nightie'],
+  ]);
+
+  // The import tab: garbage, a broken file, then a list with one duplicate.
+  await dialog.getByRole('tab', { name: 'Import List' }).click();
+  const field = dialog.getByLabel('Paste Checklist or Shared Text');
+  await field.fill('***\n___\n---');
+  await expect(
+    dialog.getByText('No valid items could be parsed. Check the text format.'),
+  ).toBeVisible();
+
+  const choosing = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: /Import from JSON File/ }).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: 'broken.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"items": 5}'),
+  });
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'Failed to read file: Invalid JSON format: Expected a list of items or an object with an "items" array.',
+  );
+
+  await page.evaluate(() =>
+    navigator.clipboard.writeText(
+      'Hospital bag:\n- NIGHTIE\n- Maternity pads (Qty: 2 packs) 🚨\n- Slippers',
+    ),
+  );
+  await dialog.getByRole('button', { name: 'Paste from Clipboard' }).click();
+  await expect(dialog.getByText('Preview (3 items detected)')).toBeVisible();
+  await expect(dialog.getByText('1 duplicate', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('Will add 2 new items')).toBeVisible();
+  await screenshot(page, 'checklist-import-tab');
+  await dialog.getByRole('button', { name: 'Import 2 Items' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(
+    page.getByText('Successfully imported 2 items to your shopping list!'),
+  ).toBeVisible();
+  await expect(card(page, 'Maternity pads')).toContainText('URGENT');
+  await expect(card(page, 'Maternity pads')).toContainText('HOSPITALBAG');
+  // A link that is no web address is kept but never offered.
+  await page.getByRole('button', { name: 'Share & Import' }).click();
+  await dialog.getByRole('tab', { name: 'Import List' }).click();
+  await field.fill('[{"title": "Socks", "link": "javascript:alert(1)"}]');
+  await dialog.getByRole('button', { name: 'Import 1 Item' }).click();
+  await expect(page.getByText('Successfully imported 1 item to your shopping list!')).toBeVisible();
+  await expect(card(page, 'Socks')).toHaveCount(1);
+  await expect(card(page, 'Socks').getByRole('button', { name: 'View Product' })).toHaveCount(0);
+});

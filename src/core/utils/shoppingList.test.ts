@@ -3,7 +3,8 @@ import { UserRole } from '../../domain/enums/userRole';
 import { FamilyMember } from '../../domain/models/familyMember';
 import { ShoppingItem } from '../../domain/models/shoppingItem';
 import { DateTime } from './dateTime';
-import { isOnList, shoppingAuthor, webUrl } from './shoppingList';
+import type { ShoppingCategory } from '../../domain/enums/shoppingCategory';
+import { duplicateFlags, isOnList, shoppingAuthor, tapCategoryChip, webUrl } from './shoppingList';
 
 const member = (uid: string, name: string) =>
   new FamilyMember({
@@ -55,5 +56,32 @@ describe('isOnList and webUrl', () => {
     ['', null],
   ])('opens %s as %s', (link, expected) => {
     expect(webUrl(link)).toBe(expected);
+  });
+});
+
+describe('the share dialog’s rules', () => {
+  const all = ['pharmacy', 'babyGear', 'maternity', 'hospitalBag', 'general'] as const;
+  it.each<[ShoppingCategory[], ShoppingCategory, ShoppingCategory[]]>([
+    [[...all], 'maternity', ['maternity']],
+    [['maternity'], 'maternity', [...all]],
+    [['maternity', 'general'], 'general', ['maternity']],
+    [['maternity'], 'pharmacy', ['maternity', 'pharmacy']],
+  ])('tapping in %j on %s selects %j', (selected, tapped, expected) => {
+    expect([...tapCategoryChip(new Set(selected), tapped, all)].sort()).toEqual(
+      [...expected].sort(),
+    );
+  });
+
+  it('counts a title on the list, in any case and spacing, and a repeat within the drafts', () => {
+    const listed = new ShoppingItem({
+      id: 'a',
+      title: 'Soap',
+      category: 'general',
+      addedBy: 'x',
+      lastModified: DateTime.local(2026, 1, 1),
+      isCompleted: true,
+    });
+    const drafts = [' SOAP', 'Wipes', 'wipes ', 'Pads'].map((title) => ({ title }));
+    expect(duplicateFlags(drafts, [listed])).toEqual([true, false, true, false]);
   });
 });

@@ -14,10 +14,20 @@ export const MESSAGE_SHOWN_MS = 4000;
 export type MessagePlacement = 'screen' | 'inSheet';
 
 export interface MessageBar {
-  /** Shows `text` for `shownMs` (MESSAGE_SHOWN_MS unless given), replacing the one before. */
-  readonly show: (text: string, shownMs?: number) => void;
+  /**
+   * Shows `text` for `shownMs` (MESSAGE_SHOWN_MS unless given), replacing the one before;
+   * `background` colours a floating message (white text on it: 4.5:1 and more).
+   */
+  readonly show: (text: string, shownMs?: number, background?: string) => void;
   /** Placed where the message appears; null while there is none. */
   readonly element: ReactElement | null;
+}
+
+interface ShownMessage {
+  readonly text: string;
+  readonly serial: number;
+  readonly ms: number;
+  readonly background?: string;
 }
 
 /**
@@ -26,14 +36,15 @@ export interface MessageBar {
  */
 export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBar {
   const timer = useProviderContainer().read(timerProvider);
-  const [message, setMessage] = useState<{ text: string; serial: number; ms: number } | null>(null);
+  const [message, setMessage] = useState<ShownMessage | null>(null);
 
   const show = useCallback(
-    (text: string, shownMs = MESSAGE_SHOWN_MS) =>
+    (text: string, shownMs = MESSAGE_SHOWN_MS, background?: string) =>
       setMessage((current) => ({
         text,
         serial: current === null ? 0 : current.serial + 1,
         ms: shownMs,
+        ...(background === undefined ? {} : { background }),
       })),
     [],
   );
@@ -59,7 +70,14 @@ export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBa
         key={message.serial}
         open
         message={message.text}
-        slotProps={{ content: { sx: { overflowWrap: 'anywhere' } } }}
+        slotProps={{
+          content: {
+            sx: {
+              overflowWrap: 'anywhere',
+              ...(message.background && { bgcolor: message.background, color: 'common.white' }),
+            },
+          },
+        }}
       />
     );
   return { show, element };

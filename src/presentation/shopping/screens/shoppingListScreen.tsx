@@ -39,6 +39,7 @@ import { categoryCaps, checklistCategoryStyles } from '../shoppingCategoryStyles
 import { EditIcon, OpenInNewIcon, ShareIcon, ShoppingBasketIcon } from '../shoppingIcons';
 import { shoppingTexts as texts } from '../shoppingTexts';
 import { ShoppingItemForm } from '../widgets/shoppingItemForm';
+import { ShoppingShareDialog } from '../widgets/shoppingShareDialog';
 import { ShoppingSuggestionsSheet } from '../widgets/shoppingSuggestionsSheet';
 
 /** The pages in tab order: "All", then one per category. */
@@ -56,6 +57,7 @@ export function ShoppingListScreen() {
   const message = useMessageBar();
   const [form, setForm] = useState<{ item: ShoppingItem | null } | null>(null);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
   const swipe = useSwipePages(PAGES.length);
 
   const goBack = () => {
@@ -87,7 +89,7 @@ export function ShoppingListScreen() {
             {texts.title}
           </Typography>
           <Tooltip title={texts.shareAndImport}>
-            <IconButton aria-label={texts.shareAndImport}>
+            <IconButton aria-label={texts.shareAndImport} onClick={() => setShareOpen(true)}>
               <ShareIcon />
             </IconButton>
           </Tooltip>
@@ -168,6 +170,11 @@ export function ShoppingListScreen() {
         onClose={() => setSuggestionsOpen(false)}
         onAdded={(text) => message.show(text, SUGGESTION_MESSAGE_MS)}
         onFailed={failed}
+      />
+      <ShoppingShareDialog
+        open={shareOpen}
+        onClose={() => setShareOpen(false)}
+        showMessage={message.show}
       />
       {message.element}
     </Box>
