@@ -135,7 +135,11 @@ export const defaultRouteScreens: RouteScreens = {
       (m) => m.BabyGrowthScreen,
     ),
   ),
-  symptomTracker: comingSoon('Daily Check-in'),
+  symptomTracker: later(() =>
+    import('../../presentation/health_tracker/screens/symptomTrackerScreen').then(
+      (m) => m.SymptomTrackerScreen,
+    ),
+  ),
   babyNames: comingSoon('Baby Names'),
   expenses: comingSoon('Care & Delivery Budget'),
   addExpense: comingSoon('Add Expense'),

@@ -20,6 +20,7 @@ import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
+import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { StandInReminders } from '../../../providers/reminderProvider.fixture';
 import { SyncNotifier } from '../../../providers/syncProvider';
@@ -217,6 +218,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(location()).toBe('/welcome'));
     expect(t.steps).toEqual([
       `invalidate ${String(healthProvider)}`,
+      `invalidate ${String(symptomsProvider)}`,
       `invalidate ${String(shoppingProvider)}`,
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,

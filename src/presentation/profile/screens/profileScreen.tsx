@@ -22,6 +22,7 @@ import {
 } from '../../../providers/authProviders';
 import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
+import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
   FamilyIcon,
@@ -68,6 +69,7 @@ export function ProfileScreen() {
   /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
+    container.invalidate(symptomsProvider);
     container.invalidate(shoppingProvider);
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
