@@ -78,16 +78,17 @@ test('add, edit a ticked item, tick and delete; a suggestion shows Added', async
   // A suggestion added shows "Added" at once; the sheet stays open.
   await page.getByRole('button', { name: 'Suggestions' }).click();
   const sheet = page.getByRole('dialog', { name: 'Suggested Essentials' });
-  // The downloaded catalogue of the sample content.
+  // In the downloaded catalogue and in the app's own list alike.
   const pads = sheet.getByRole('listitem', { name: 'Maternity Sanitary Pads (Extra Long)' });
   await pads.getByRole('button', { name: 'Add to List' }).click();
   await expect(pads.getByRole('button', { name: 'Added' })).toBeDisabled();
   await expect(
     page.getByText('Added "Maternity Sanitary Pads (Extra Long)" to shopping list!'),
   ).toBeVisible();
-  await expect(sheet.getByRole('listitem', { name: 'नवजात के सूती कपड़े' })).toBeVisible();
+  await sheet.getByRole('button', { name: '💊 Pharmacy & Health' }).click();
+  await expect(pads).toHaveCount(0);
   await sheet.getByRole('button', { name: '🏥 Hospital Bag' }).click();
-  await expect(sheet.getByRole('listitem', { name: 'नवजात के सूती कपड़े' })).toHaveCount(0);
+  await expect(pads).toBeVisible();
   await screenshot(page, 'checklist-suggestions');
   await sheet.getByRole('button', { name: 'Close' }).click();
 
@@ -213,4 +214,62 @@ test('the share dialog copies, exports and imports; bad input gets a plain answe
   await expect(page.getByText('Successfully imported 1 item to your shopping list!')).toBeVisible();
   await expect(card(page, 'Socks')).toHaveCount(1);
   await expect(card(page, 'Socks').getByRole('button', { name: 'View Product' })).toHaveCount(0);
+});
+
+test('a product link shared from another app opens the sheet on the checklist and becomes an item', async ({
+  page,
+}) => {
+  const product = 'https://shop.example/products/mild-baby-soap-200ml';
+  const picture = 'https://img.example/soap.png';
+  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+  await page.route(product, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: cors })
+      : route.fulfill({
+          status: 200,
+          headers: { ...cors, 'content-type': 'text/html; charset=utf-8' },
+          body: `<html><head><meta content="Mild Baby Soap &amp; Wash | FirstCry" property="og:title">
+            <meta property="og:description" content="${'Gentle, tear-free formula for newborn skin. '.repeat(4)}">
+            <meta property="og:image" content="${picture}"></head></html>`,
+        }),
+  );
+  await page.route(picture, async (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'image/png' },
+      body: await readFile('public/icons/icon-192.png'),
+    }),
+  );
+  await page.goto('/');
+  await continueAsGuest(page);
+  await setUpAsMother(page, 84);
+  await expectShell(page);
+
+  const params = new URLSearchParams({ shared_text: 'Look at this soap!', shared_url: product });
+  await page.goto(`/dashboard/shopping?${params.toString()}`);
+  const sheet = page.getByRole('dialog', { name: 'Add Shared Product' });
+  await expect(sheet.getByText('Auto-detected from shared link')).toBeVisible();
+  // The share left the address at once.
+  expect(new URL(page.url()).search).toBe('');
+  await expect(sheet.getByLabel('Item Name')).toHaveValue('Mild Baby Soap & Wash');
+  await expect(sheet.getByLabel('Product Link (Optional)')).toHaveValue(product);
+  await expect(sheet.getByLabel('Notes / Preference (Optional)')).toHaveValue(/\.\.\.$/);
+  await expect(sheet.locator('img')).toHaveAttribute('src', picture);
+  await expect(sheet.locator('img')).toHaveJSProperty('complete', true);
+  await expect(sheet.getByLabel('Category (Auto-Suggested)')).toHaveText('👶 Baby Gear & Newborn');
+  await expectNothingCutOff(page, 'the shared item sheet');
+  await screenshot(page, 'checklist-shared-item');
+  await sheet.getByLabel('Quantity / Size (Optional)').fill(' 2 bars ');
+  await sheet.getByRole('button', { name: 'Add to Shopping List' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Added "Mild Baby Soap & Wash" to shopping list!')).toBeVisible();
+  await expect(card(page, 'Mild Baby Soap & Wash')).toContainText('Qty: 2 bars');
+  await expect(
+    card(page, 'Mild Baby Soap & Wash').getByRole('button', { name: 'View Product' }),
+  ).toBeVisible();
+
+  // A reload does not bring the share back.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Family Checklist', level: 1 })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 });

@@ -5,7 +5,10 @@ import { appRouterProvider } from './router/appRouter';
 import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../services/achievementService';
-import { ShareReceiverService } from '../services/appRootStandIns';
+import { ShareReceiverService } from '../services/shareReceiverService';
+import { shareSourceProvider } from '../platform/shareSource/shareSourceProvider';
+import { loggerProvider } from '../platform/platformProviders';
+import { OverlayHostView, overlayHostProvider } from '../presentation/common/overlayHost';
 import { FcmService } from '../services/fcmService';
 import { AppTheme } from '../presentation/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
@@ -35,6 +38,10 @@ const LocalDataResetNotice = lazyWidget(() =>
 );
 const JoinFamilyPrompt = lazyWidget(() =>
   import('../presentation/onboarding/widgets/joinFamilyPrompt').then((m) => m.JoinFamilyPrompt),
+);
+
+const AddSharedItemSheet = lazyWidget(() =>
+  import('../presentation/shopping/widgets/addSharedItemSheet').then((m) => m.AddSharedItemSheet),
 );
 
 const routerKeys = new WeakMap<object, number>();
@@ -97,9 +104,22 @@ export function VeluntariApp() {
 
   useEffect(() => {
     AchievementService.onAchievementUnlocked = showAchievementCelebration;
-    ShareReceiverService.instance.initialize((path) => void router.navigate(path));
+  }, []);
+
+  // Lives as long as the root, so a share that waits survives router rebuilds.
+  useEffect(() => {
+    const overlays = container.read(overlayHostProvider.notifier);
+    ShareReceiverService.instance.initialize({
+      source: container.read(shareSourceProvider),
+      logger: container.read(loggerProvider),
+      presenter: {
+        isMounted: () => overlays.shown,
+        present: (text) =>
+          overlays.present((close) => <AddSharedItemSheet sharedText={text} onClose={close} />),
+      },
+    });
     return () => ShareReceiverService.instance.dispose();
-  }, [router, celebrate]);
+  }, [container]);
 
   const language = resolveSupportedLocale(locale.languageCode);
   useEffect(() => {
@@ -119,6 +139,7 @@ export function VeluntariApp() {
       <LocalDataResetNotice />
       {celebration}
       <CelebrationHost />
+      <OverlayHostView />
     </ThemeProvider>
   );
 }

@@ -4,7 +4,15 @@ import { FamilyMember } from '../../domain/models/familyMember';
 import { ShoppingItem } from '../../domain/models/shoppingItem';
 import { DateTime } from './dateTime';
 import type { ShoppingCategory } from '../../domain/enums/shoppingCategory';
-import { duplicateFlags, isOnList, shoppingAuthor, tapCategoryChip, webUrl } from './shoppingList';
+import {
+  duplicateFlags,
+  isOnList,
+  sharedImageUrl,
+  shortenedNotes,
+  shoppingAuthor,
+  tapCategoryChip,
+  webUrl,
+} from './shoppingList';
 
 const member = (uid: string, name: string) =>
   new FamilyMember({
@@ -83,5 +91,28 @@ describe('the share dialog’s rules', () => {
     });
     const drafts = [' SOAP', 'Wipes', 'wipes ', 'Pads'].map((title) => ({ title }));
     expect(duplicateFlags(drafts, [listed])).toEqual([true, false, true, false]);
+  });
+});
+
+describe('the shared item sheet’s rules', () => {
+  it.each([
+    ['', ''],
+    ['x'.repeat(120), 'x'.repeat(120)],
+    ['x'.repeat(121), `${'x'.repeat(117)}...`],
+  ])('shortens a description of %#', (description, notes) => {
+    expect(shortenedNotes(description)).toBe(notes);
+  });
+
+  it.each([
+    ['https://img.example/a.jpg', 'https://shop.example/p', 'https://img.example/a.jpg'],
+    ['/img/a.jpg', 'https://shop.example/p', 'https://shop.example/img/a.jpg'],
+    ['/img/a.jpg', 'http://shop.example/p', null],
+    ['http://img.example/a.jpg', 'https://shop.example/p', null],
+    ['javascript:alert(1)', 'https://shop.example/p', null],
+    ['/img/a.jpg', '', null],
+    ['  ', 'https://shop.example/p', null],
+    [null, 'https://shop.example/p', null],
+  ])('shows the picture %s of %s as %s', (image, page, shown) => {
+    expect(sharedImageUrl(image, page)).toBe(shown);
   });
 });

@@ -86,3 +86,19 @@ export function duplicateFlags(
     return duplicate;
   });
 }
+
+/** The notes a page's description gives: over 120 characters it is cut to 117 and "...". */
+export function shortenedNotes(description: string): string {
+  return description.length > 120 ? `${description.slice(0, 117)}...` : description;
+}
+
+/** A page's picture address, resolved against the page, when it is an https one; else null. */
+export function sharedImageUrl(imageUrl: string | null, pageUrl: string): string | null {
+  if (imageUrl === null || imageUrl.trim() === '') return null;
+  try {
+    const url = new URL(imageUrl.trim(), pageUrl === '' ? undefined : pageUrl);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -112,6 +112,24 @@ export const shoppingTexts = {
       general: ['🛒', 'General', '#FF9800'],
     },
   },
+  sharedSheet: {
+    title: 'Add Shared Product',
+    detecting: 'Detecting product details...',
+    detected: 'Auto-detected from shared link',
+    category: 'Category (Auto-Suggested)',
+    categories: {
+      pharmacy: '💊 Pharmacy & Health',
+      babyGear: '👶 Baby Gear & Newborn',
+      maternity: '🤰 Maternity & Mother Care',
+      hospitalBag: '🏥 Hospital Bag Essentials',
+      general: '🛍️ General',
+    },
+    quantityHint: 'e.g. 1 pack, 2 pcs',
+    notesHint: 'e.g. Brand, shade, size',
+    urgentHint: 'Highlights item for family members',
+    add: 'Add to Shopping List',
+    added: (name: string) => `Added "${name}" to shopping list!`,
+  },
 } as const;
 
 /** The paste field takes at most this many characters, so parsing on each key stays quick. */

@@ -12,7 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useRead, useWatch } from '../../../core/providers/react';
 import { userFacingFailure } from '../../../core/utils/errors';
@@ -34,6 +34,8 @@ import {
 import { useMessageBar } from '../../common/messageBar';
 import { useSwipePages } from '../../common/swipePages';
 import { useSystemBack } from '../../common/systemBack';
+import { useStillShown } from '../../common/useStillShown';
+import { ShareReceiverService } from '../../../services/shareReceiverService';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { categoryCaps, checklistCategoryStyles } from '../shoppingCategoryStyles';
 import { EditIcon, OpenInNewIcon, ShareIcon, ShoppingBasketIcon } from '../shoppingIcons';
@@ -59,6 +61,12 @@ export function ShoppingListScreen() {
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const swipe = useSwipePages(PAGES.length);
+  const stillShown = useStillShown();
+
+  // A share that waits for a page to present it opens over this one.
+  useEffect(() => {
+    ShareReceiverService.instance.checkAndPresentPending('ShoppingListScreen', stillShown);
+  }, [stillShown]);
 
   const goBack = () => {
     if (location.key === 'default') void navigate(routePaths.dashboard, { replace: true });
