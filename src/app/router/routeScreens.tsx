@@ -141,8 +141,16 @@ export const defaultRouteScreens: RouteScreens = {
     ),
   ),
   babyNames: comingSoon('Baby Names'),
-  expenses: comingSoon('Care & Delivery Budget'),
-  addExpense: comingSoon('Add Expense'),
+  expenses: later(() =>
+    import('../../presentation/expenses/screens/expenseTrackerScreen').then(
+      (m) => m.ExpenseTrackerScreen,
+    ),
+  ),
+  addExpense: later(() =>
+    import('../../presentation/expenses/screens/addExpenseScreen').then(
+      (m) => m.AddExpenseRouteScreen,
+    ),
+  ),
 };
 
 /** The screens of the app's router; tests put probes in their place. */

@@ -9,10 +9,13 @@ export function BackAppBar({
   title,
   onBack,
   backLabel = 'Back',
+  titleId,
 }: {
   title: string;
   onBack: () => void;
   backLabel?: string;
+  /** The title's element id, for a dialog that the title names. */
+  titleId?: string;
 }) {
   return (
     <AppBar position="static" elevation={0}>
@@ -20,7 +23,7 @@ export function BackAppBar({
         <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ mr: 1 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+        <Typography id={titleId} variant="h6" component="h1" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
       </Toolbar>

@@ -20,6 +20,7 @@ import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
+import { expenseProvider } from '../../../providers/expenseProvider';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { StandInReminders } from '../../../providers/reminderProvider.fixture';
@@ -223,6 +224,7 @@ describe('ProfileScreen', () => {
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,
       `invalidate ${String(sharedFlagsProvider)}`,
+      `invalidate ${String(expenseProvider)}`,
       'signOut',
     ]);
     expect(t.container.read(reminderProvider.notifier)).not.toBe(reminders);

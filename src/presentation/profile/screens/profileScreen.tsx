@@ -22,6 +22,7 @@ import {
 } from '../../../providers/authProviders';
 import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
+import { expenseProvider } from '../../../providers/expenseProvider';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
@@ -74,6 +75,7 @@ export function ProfileScreen() {
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
+    container.invalidate(expenseProvider);
   };
 
   const login = async () => {
