@@ -5,15 +5,12 @@ import { appRouterProvider } from './router/appRouter';
 import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../services/achievementService';
-import { ShareReceiverService } from '../services/shareReceiverService';
-import { shareSourceProvider } from '../platform/shareSource/shareSourceProvider';
-import { loggerProvider } from '../platform/platformProviders';
-import { OverlayHostView, overlayHostProvider } from '../presentation/common/overlayHost';
 import { FcmService } from '../services/fcmService';
 import { AppTheme } from '../presentation/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
+import { loggerProvider } from '../platform/platformProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
 import { appMessagesProvider } from '../providers/appMessages';
@@ -40,9 +37,7 @@ const JoinFamilyPrompt = lazyWidget(() =>
   import('../presentation/onboarding/widgets/joinFamilyPrompt').then((m) => m.JoinFamilyPrompt),
 );
 
-const AddSharedItemSheet = lazyWidget(() =>
-  import('../presentation/shopping/widgets/addSharedItemSheet').then((m) => m.AddSharedItemSheet),
-);
+const OverlayHostView = lazyWidget(() => import('./shareIntake').then((m) => m.OverlayHostView));
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;
@@ -108,17 +103,19 @@ export function VeluntariApp() {
 
   // Lives as long as the root, so a share that waits survives router rebuilds.
   useEffect(() => {
-    const overlays = container.read(overlayHostProvider.notifier);
-    ShareReceiverService.instance.initialize({
-      source: container.read(shareSourceProvider),
-      logger: container.read(loggerProvider),
-      presenter: {
-        isMounted: () => overlays.shown,
-        present: (text) =>
-          overlays.present((close) => <AddSharedItemSheet sharedText={text} onClose={close} />),
-      },
-    });
-    return () => ShareReceiverService.instance.dispose();
+    let stop: (() => void) | null = null;
+    let ended = false;
+    import('./shareIntake')
+      .then(({ startShareIntake }) => {
+        if (!ended) stop = startShareIntake(container);
+      })
+      .catch((error: unknown) =>
+        container.read(loggerProvider).error('The share intake could not start', error),
+      );
+    return () => {
+      ended = true;
+      stop?.();
+    };
   }, [container]);
 
   const language = resolveSupportedLocale(locale.languageCode);
