@@ -23,6 +23,7 @@ import { AppointmentsTab } from '../widgets/appointmentsTab';
 import { SymptomsTab, useOpenCheckIn } from '../widgets/symptomsTab';
 import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
+import { KickCounterCard } from '../widgets/kickCounterCard';
 import { JournalExportMenu } from '../widgets/journalExportMenu';
 import { VitalsTab } from '../widgets/vitalsTab';
 import { healthJournalTexts as texts } from '../widgets/vitalsTexts';
@@ -190,6 +191,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             key="vitals"
             selectedChartIndex={selectedChart}
             onChartSelected={setSelectedChart}
+            kickCounter={<KickCounterCard />}
           />,
           <SymptomsTab key="symptoms" />,
           <AppointmentsTab
