@@ -2,12 +2,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
+import { launchShellHtml } from './src/app/launchShell';
 
 export default defineConfig({
   // The installed version the update check compares with.
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   plugins: [
     react(),
+    {
+      // The splash's look, painted with the page before any script runs.
+      name: 'launch-shell',
+      transformIndexHtml: (html) =>
+        html.replace('<div id="root"></div>', `<div id="root">${launchShellHtml()}</div>`),
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

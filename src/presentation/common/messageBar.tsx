@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { useProviderContainer } from '../../core/providers/react';
 import { timerProvider } from '../../platform/clock/timerProvider';
+import type { MessageTone } from '../../providers/appMessages';
+import { AppTextColors } from '../theme/appTheme';
 import { LazySnackbar as Snackbar } from './lazyComponent';
 
 const growIn = keyframes`from { opacity: 0; transform: scale(0.75, 0.5625); } to { opacity: 1; transform: none; }`;
@@ -45,21 +47,21 @@ export const MESSAGE_SHOWN_MS = 4000;
  */
 export type MessagePlacement = 'screen' | 'inSheet';
 
+/** The bar behind a toned message; white text reads on both. */
+const TONE_BACKGROUNDS: Record<MessageTone, string | undefined> = {
+  plain: undefined,
+  success: AppTextColors.green,
+  failure: AppTextColors.error,
+};
+
 export interface MessageBar {
   /**
-   * Shows `text` for `shownMs` (MESSAGE_SHOWN_MS unless given), replacing the one before;
-   * `background` colours a floating message (white text on it: 4.5:1 and more).
+   * Shows `text` for `shownMs` (MESSAGE_SHOWN_MS unless given), replacing the one before; a
+   * `tone` other than plain colours the bar.
    */
-  readonly show: (text: string, shownMs?: number, background?: string) => void;
+  readonly show: (text: string, shownMs?: number, tone?: MessageTone) => void;
   /** Placed where the message appears; null while there is none. */
   readonly element: ReactElement | null;
-}
-
-interface ShownMessage {
-  readonly text: string;
-  readonly serial: number;
-  readonly ms: number;
-  readonly background?: string;
 }
 
 /**
@@ -68,15 +70,20 @@ interface ShownMessage {
  */
 export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBar {
   const timer = useProviderContainer().read(timerProvider);
-  const [message, setMessage] = useState<ShownMessage | null>(null);
+  const [message, setMessage] = useState<{
+    text: string;
+    serial: number;
+    ms: number;
+    tone: MessageTone;
+  } | null>(null);
 
   const show = useCallback(
-    (text: string, shownMs = MESSAGE_SHOWN_MS, background?: string) =>
+    (text: string, shownMs = MESSAGE_SHOWN_MS, tone: MessageTone = 'plain') =>
       setMessage((current) => ({
         text,
         serial: current === null ? 0 : current.serial + 1,
         ms: shownMs,
-        ...(background === undefined ? {} : { background }),
+        tone,
       })),
     [],
   );
@@ -107,7 +114,10 @@ export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBa
           content: {
             sx: {
               overflowWrap: 'anywhere',
-              ...(message.background && { bgcolor: message.background, color: 'common.white' }),
+              ...(TONE_BACKGROUNDS[message.tone] && {
+                bgcolor: TONE_BACKGROUNDS[message.tone],
+                color: '#FFFFFF',
+              }),
             },
           },
         }}

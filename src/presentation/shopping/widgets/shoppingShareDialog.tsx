@@ -33,6 +33,7 @@ import { clockProvider, loggerProvider } from '../../../platform/platformProvide
 import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { shoppingExportServiceProvider } from '../../../services/shoppingExportService';
 import { CheckCircleIcon, CloseIcon, ShoppingCartIcon } from '../../common/icons';
+import type { MessageBar } from '../../common/messageBar';
 import { useStillShown } from '../../common/useStillShown';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { categoryCaps } from '../shoppingCategoryStyles';
@@ -52,16 +53,15 @@ import { MAX_PASTE_CHARS, shoppingTexts } from '../shoppingTexts';
 const texts = shoppingTexts.shareDialog;
 const WHATSAPP = '#25D366';
 const WHATSAPP_DARK = '#075E54';
-/** White text on these: 4.5:1 and more. */
-export const SUCCESS_BACKGROUND = '#2E7D32';
+/** White text on it: 4.5:1 and more. */
 const ERROR_BACKGROUND = '#C62828';
 const COPIED_MESSAGE_MS = 2000;
 
 export interface ShoppingShareDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
-  /** A floating message over the screen: text, how long, background. */
-  readonly showMessage: (text: string, shownMs?: number, background?: string) => void;
+  /** A floating message over the screen. */
+  readonly showMessage: MessageBar['show'];
 }
 
 /** The sheet that shares, copies and exports the checklist, and imports lists back. */
@@ -450,7 +450,7 @@ function ImportTab({
       const added = await holder.importItems(drafts, state.skipDuplicates);
       if (!stillShown()) return;
       onClose();
-      showMessage(texts.imported(added), undefined, SUCCESS_BACKGROUND);
+      showMessage(texts.imported(added), undefined, 'success');
     } catch (error) {
       if (stillShown()) setFailure(texts.importFailed + userFacingFailure(error));
     } finally {
