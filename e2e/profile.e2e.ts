@@ -116,7 +116,7 @@ test('a signed-in mother cannot delete her data offline, is warned of unsent cha
   page,
   context,
 }) => {
-  await signIn(page, /Nisha/);
+  await signIn(page, /Tara \(test profile mother\)/);
   await setUpAsMother(page, 80);
   await expectShell(page);
   await openProfile(page);
@@ -137,7 +137,7 @@ test('a signed-in mother cannot delete her data offline, is warned of unsent cha
   // The account's name needs the network; the start date waits in the queue.
   await tile(page, 'Your Name').click();
   const nameDialog = page.getByRole('dialog', { name: 'Edit Your Name' });
-  await nameDialog.getByRole('textbox', { name: 'Display Name' }).fill('Nisha R');
+  await nameDialog.getByRole('textbox', { name: 'Display Name' }).fill('Tara R');
   await nameDialog.getByRole('button', { name: 'Save' }).click();
   await expect(
     page.getByText('You are offline. Check your connection and try again.'),
