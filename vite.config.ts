@@ -32,6 +32,12 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: '#FFF8F0',
         theme_color: '#E91E8C',
+        // Texts and links shared from other apps; start-up takes them out of the address.
+        share_target: {
+          action: '/',
+          method: 'GET',
+          params: { title: 'shared_title', text: 'shared_text', url: 'shared_url' },
+        },
         // Drawn from icon.svg by scripts/appIcons.mjs.
         icons: [
           { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
