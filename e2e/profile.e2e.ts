@@ -116,7 +116,7 @@ test('a signed-in mother cannot delete her data offline, is warned of unsent cha
   page,
   context,
 }) => {
-  await signIn(page, /Tara \(test profile mother\)/);
+  await signIn(page, /Tara \(test\)/);
   await setUpAsMother(page, 80);
   await expectShell(page);
   await openProfile(page);

@@ -8,9 +8,8 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { FAMILY_ID_KEY, LOCAL_ONLY_MODE_KEY } from './data/local/preferenceKeys';
+import { FAMILY_ID_KEY } from './data/local/preferenceKeys';
 import {
-  notePreferencesDbLocalOnlyChange,
   recordsDbCompletionBoxes,
   runReminderCompletion,
   type ReminderCompletionDeps,
@@ -52,8 +51,6 @@ const completion: ReminderCompletionDeps = {
     const value = (await readPreferencesSnapshot())[FAMILY_ID_KEY];
     return typeof value === 'string' && value !== '' ? value : null;
   },
-  readLocalOnly: async () => (await readPreferencesSnapshot())[LOCAL_ONLY_MODE_KEY] === true,
-  noteLocalOnlyChange: (change) => notePreferencesDbLocalOnlyChange(change),
 };
 
 installWorkerNotifications({

@@ -1,7 +1,7 @@
 // The completion action's services when it runs inside the app: the cloud the app started, the
 // records database and the stored family id.
 
-import { FAMILY_ID_KEY, LOCAL_ONLY_MODE_KEY } from '../data/local/preferenceKeys';
+import { FAMILY_ID_KEY } from '../data/local/preferenceKeys';
 import { FirebaseCloudStore } from '../data/remote/firestore/cloudStore';
 import type { CloudServices } from '../platform/cloud/cloudServices';
 import { readPreferencesSnapshot } from '../platform/preferences/web';
@@ -32,10 +32,5 @@ export function appContextCompletion(
       const value = (await readPreferencesSnapshot())[FAMILY_ID_KEY];
       return typeof value === 'string' && value !== '' ? value : null;
     },
-    async readLocalOnly() {
-      return (await readPreferencesSnapshot())[LOCAL_ONLY_MODE_KEY] === true;
-    },
-    noteLocalOnlyChange: async (change) =>
-      (await import('./reminderCompletion')).notePreferencesDbLocalOnlyChange(change),
   };
 }

@@ -24,7 +24,12 @@ import {
   type NotedChange,
 } from '../data/sync/run/localOnlyNotes';
 import type { Clock } from '../platform/clock/clock';
-import { IndexedDbPreferences, type PreferencesDbOptions } from '../platform/preferences/web';
+import {
+  IndexedDbPreferences,
+  readPreferencesSnapshot,
+  type PreferencesDbOptions,
+} from '../platform/preferences/web';
+import { LOCAL_ONLY_MODE_KEY } from '../data/local/preferenceKeys';
 import type { Logger } from '../platform/logger/logger';
 import { updateRecords, type RecordsDbOptions } from '../platform/notifications/recordsTransaction';
 import { COMPLETE_ACTION_ID, type NotificationResponse } from '../core/utils/notificationRules';
@@ -68,9 +73,9 @@ export interface ReminderCompletionDeps {
   openBoxes(): Promise<CompletionBoxes>;
   /** The preference "family_id". */
   readFamilyId(): Promise<string | null>;
-  /** The preference "local_only_mode"; off when absent. */
+  /** The preference "local_only_mode" (by default read from the preferences' database). */
   readLocalOnly?(): Promise<boolean>;
-  /** Notes a change made in local-only mode, for the first sync run after the mode ends. */
+  /** Notes a change made in local-only mode (by default in the preferences' database). */
   noteLocalOnlyChange?(change: NotedChange): Promise<void>;
 }
 
@@ -131,7 +136,7 @@ export async function runReminderCompletion(
     }
 
     const familyId = await deps.readFamilyId();
-    const localOnly = (await deps.readLocalOnly?.()) === true;
+    const localOnly = await (deps.readLocalOnly ?? readLocalOnlyOfPreferencesDb)();
     const boxes = await deps.openBoxes();
     const written = await boxes.complete(
       id,
@@ -148,7 +153,7 @@ export async function runReminderCompletion(
     }
     logger.debug('[BG] Local DB updated');
     if (localOnly) {
-      await deps.noteLocalOnlyChange?.({
+      await (deps.noteLocalOnlyChange ?? notePreferencesDbLocalOnlyChange)({
         box: REMINDERS_BOX,
         key: id,
         at: written.entry.lastModified,
@@ -215,5 +220,14 @@ export async function notePreferencesDbLocalOnlyChange(
     await saveNotedChanges(preferences, withNotedChanges(readNotedChanges(preferences), [change]));
   } finally {
     await preferences.close();
+  }
+}
+
+/** The stored local-only mode; off when the preferences cannot be read. */
+async function readLocalOnlyOfPreferencesDb(): Promise<boolean> {
+  try {
+    return (await readPreferencesSnapshot())[LOCAL_ONLY_MODE_KEY] === true;
+  } catch {
+    return false;
   }
 }

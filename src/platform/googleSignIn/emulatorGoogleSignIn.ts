@@ -45,9 +45,5 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
     email: 'vikram.checklist@example.test',
     name: 'Vikram (test checklist partner)',
   },
-  {
-    sub: 'test-profile-mother-tara',
-    email: 'tara.profile@example.test',
-    name: 'Tara (test profile mother)',
-  },
+  { sub: 'test-tara', email: 'tara@example.test', name: 'Tara (test)' },
 ];

@@ -1,7 +1,7 @@
 // The notes of changes made while local-only mode is on, kept in the preference
-// "local_only_changes": one JSON text { box, key, at } per record. The journal of the sync run
-// writes them as the boxes change; switching the mode on and a completion in the service worker
-// add theirs.
+// "local_only_changes": one JSON text { box, key, at } per record, the form the sync run's
+// journal (localOnlyJournal.ts, which keeps its own copy out of the first load) reads and writes.
+// Switching the mode on and a completion in the service worker add theirs through this module.
 
 import { isRecordMap } from '../../../domain/models/mapReaders';
 import type { Preferences } from '../../../platform/preferences/types';
@@ -59,8 +59,10 @@ export function withNotedChanges(
   entries: readonly NotedChange[],
   changes: readonly NotedChange[],
 ): NotedChange[] {
-  const replaced = (c: NotedChange) => changes.some((n) => n.box === c.box && n.key === c.key);
-  return [...entries.filter((c) => !replaced(c)), ...changes];
+  return [
+    ...entries.filter((c) => !changes.some((n) => n.box + n.key === c.box + c.key)),
+    ...changes,
+  ];
 }
 
 export async function saveNotedChanges(

@@ -1,6 +1,7 @@
 // Profile recovery: the cloud profile restored onto the device unless a newer local change waits.
 // A pure plan of the changes, applied by a thin step.
 
+import { sendUnsentDoctorQuestions } from './doctorQuestionsUpload';
 import { DateTime } from '../../../core/utils/dateTime';
 import { errorText } from '../../../core/utils/errors';
 import { UserRole } from '../../../domain/enums/userRole';
@@ -242,6 +243,8 @@ export async function recoverProfile(deps: SyncRunDeps): Promise<void> {
       logger.info('Local-only mode: the cloud profile is not applied');
       return;
     }
+    // A list kept on the device goes first, so the recovery cannot put an older one over it.
+    await sendUnsentDoctorQuestions(deps, uid);
     logger.info(`Recovering profile for ${uid}...`);
     const profileRead = await store.getDoc(profileStateDoc(uid));
     const userRead = await store.getDoc(userDoc(uid));

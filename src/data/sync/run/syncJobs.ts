@@ -3,7 +3,6 @@ export { runPull } from '../cloudPull';
 export { PULL_ROUTES } from '../pullRoutes';
 export { createQueueFlushHandler } from '../queueFlushHandler';
 export { seedDefaultReminders } from './defaultReminderSeeding';
-export { sendUnsentDoctorQuestions } from './doctorQuestionsUpload';
 export { migratePrivateDataToFamily, queuePrivateRecords } from './familyMigration';
 export { recoverProfile } from './profileRecovery';
 export { reownGuestReminders } from './reminderOwnership';

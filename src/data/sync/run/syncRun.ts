@@ -147,7 +147,6 @@ export class GlobalSyncService {
         // What was not queued stays noted for the next run.
         logger.error('Could not queue the changes made in local-only mode', error);
       }
-      if (online) await jobs.sendUnsentDoctorQuestions(deps, uid);
     }
 
     if (waitForFamily) await this.settledFamily();
