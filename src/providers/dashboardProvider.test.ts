@@ -168,7 +168,7 @@ describe('quote of the day', () => {
     const scripts: [string, RegExp][] = [
       ['en', /^[A-Za-z ,.']+$/],
       ['hi', /^[\u0900-\u097F ,।.-]+$/],
-      ['ml', /^[\u0D00-\u0D7F\u200C\u200D ,.]+$/],
+      ['ml', /^(?:[\u0D00-\u0D7F ,.]|\u200C|\u200D)+$/],
     ];
     for (const [code, letters] of scripts) {
       const list = quotesFor(code);
