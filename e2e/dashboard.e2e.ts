@@ -38,7 +38,7 @@ test('the home tab greets, counts down, logs a mood and ticks the next reminder'
     await expect(page.getByRole('heading', { name: "Today's Focus" })).toBeVisible();
   }
 
-  await page.getByRole('button', { name: /^Week 1, open baby growth$/ }).click();
+  await page.getByRole('button', { name: /^Week 1 / }).click();
   await expect(page).toHaveURL(/\/baby-growth\?week=1$/);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Week 1' })).toBeVisible();

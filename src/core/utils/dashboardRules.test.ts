@@ -4,6 +4,14 @@ import { UserRole } from '../../domain/enums/userRole';
 import { Reminder } from '../../domain/models/reminder';
 import { DateTime } from './dateTime';
 import {
+  budgetTexts,
+  doctorNotesTexts,
+  familyTexts,
+  packingTexts,
+  visibleHubs,
+  vitalsSubtitle,
+  vitalsSummaryTitle,
+  type VitalsValues,
   barFill,
   countdownTitle,
   daysRemainingText,
@@ -210,4 +218,65 @@ describe('countdown texts', () => {
     [0.5, 0.5],
     [1.3, 1],
   ])('progress %d fills the bar to %d', (progress, fill) => expect(barFill(progress)).toBe(fill));
+});
+
+describe('companion hubs', () => {
+  it.each<[boolean, boolean, string[]]>([
+    [true, false, ['care', 'prep', 'wellness']],
+    [false, false, ['prep', 'wellness']],
+    [false, true, ['wellness']],
+    [true, true, ['care', 'wellness']],
+  ])('care %s, doctor %s: %j', (care, doctor, hubs) => {
+    expect(visibleHubs(care, doctor)).toEqual(hubs);
+  });
+
+  it.each<[string, VitalsValues | null, string]>([
+    ['no log', null, 'Track Daily Vitals'],
+    [
+      'BP, weight and sleep',
+      { bpSystolic: 120, bpDiastolic: 80, weight: 62, sleepHours: 7.5 },
+      'BP 120/80 mmHg • 62 kg • Sleep 7.5h',
+    ],
+    ['systolic alone', { bpSystolic: 118 }, 'BP 118 mmHg'],
+    ['diastolic alone', { bpDiastolic: 76 }, 'BP /76 mmHg'],
+    ['a fractional weight', { weight: 61.25 }, '61.3 kg'],
+    ['both sugars', { bloodSugarFasting: 92.9, bloodSugarPP: 140.2 }, 'Sugar 92/140'],
+    ['post-meal sugar alone', { bloodSugarPP: 131.8 }, 'Sugar 131 (PP)'],
+    ['fasting sugar alone', { bloodSugarFasting: 95.7 }, 'Sugar 95 (F)'],
+    ['notes alone', { notes: 'Felt dizzy' }, 'Felt dizzy'],
+    ['nothing', { notes: '' }, 'Vitals Recorded'],
+  ])('vitals title, %s', (_case, log, title) => expect(vitalsSummaryTitle(log)).toBe(title));
+
+  it('writes the vitals date, doctor notes, packing, budget and family texts', () => {
+    expect(vitalsSubtitle(DateTime.local(2026, 3, 5, 8))).toBe('Logged on 5 Mar • Tap for trends');
+    expect(vitalsSubtitle(null)).toBe('Log weight, blood pressure & sugar levels');
+    expect(doctorNotesTexts(0).title).toBe('Doctor Notes & Questions');
+    expect(doctorNotesTexts(1)).toEqual({
+      title: '1 doctor note & questions',
+      subtitle: 'Tap to review or add new visit notes',
+    });
+    expect(doctorNotesTexts(3).title).toBe('3 doctor notes & questions');
+    expect(packingTexts(3, 8)).toEqual({
+      subtitle: '3 of 8 items packed (37%)',
+      badge: '3/8',
+      share: 0.375,
+    });
+    expect(packingTexts(8, 8).subtitle).toBe('8 of 8 items packed (100%)');
+    expect(packingTexts(0, 0)).toEqual({
+      subtitle: 'Tap to prepare mother & baby checklist',
+      badge: 'Start',
+      share: null,
+    });
+    expect(budgetTexts(0, '₹0').title).toBe('Delivery & Care Budget');
+    expect(budgetTexts(4, '₹1,25,000')).toEqual({
+      title: 'Care Spend: ₹1,25,000',
+      subtitle: '4 records tracked • Tap for analytics',
+    });
+    expect(familyTexts(null, null).title).toBe('Family & Partner Sync');
+    expect(familyTexts('f1', UserRole.mother)).toEqual({
+      title: 'Family Linked',
+      subtitle: 'Syncing with Partner',
+    });
+    expect(familyTexts('f1', UserRole.partner).subtitle).toBe('Syncing with Mother');
+  });
 });

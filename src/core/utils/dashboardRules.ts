@@ -162,3 +162,114 @@ export function symptomCountText(symptoms: Readonly<Record<string, string>>): st
   const n = Object.values(symptoms).filter((s) => s !== NO_SEVERITY).length;
   return n === 0 ? 'Tap to log symptoms or notes' : `${n} symptoms logged • Tap to update`;
 }
+
+// ---- the companion hubs ----
+
+export type HubKey = 'care' | 'prep' | 'wellness';
+
+/** The hubs shown, in order: care for the mother view, preparation for all but the doctor. */
+export function visibleHubs(showCareHub: boolean, isDoctor: boolean): HubKey[] {
+  const hubs: HubKey[] = [];
+  if (showCareHub) hubs.push('care');
+  if (!isDoctor) hubs.push('prep');
+  hubs.push('wellness');
+  return hubs;
+}
+
+export const KICK_COUNTER_FROM_WEEK = 24;
+
+/** Whole numbers without decimals, others with one. */
+const oneDecimal = (x: number) => (Number.isInteger(x) ? String(x) : x.toFixed(1));
+
+export interface VitalsValues {
+  readonly weight?: number | null;
+  readonly bpSystolic?: number | null;
+  readonly bpDiastolic?: number | null;
+  readonly bloodSugarFasting?: number | null;
+  readonly bloodSugarPP?: number | null;
+  readonly sleepHours?: number | null;
+  readonly notes?: string | null;
+}
+
+export function vitalsSummaryTitle(log: VitalsValues | null): string {
+  if (log === null) return 'Track Daily Vitals';
+  const has = (x: number | null | undefined): x is number => x !== null && x !== undefined;
+  const parts: string[] = [];
+  const { bpSystolic: sys, bpDiastolic: dia, bloodSugarFasting: f, bloodSugarPP: pp } = log;
+  if (has(sys) && has(dia)) parts.push(`BP ${sys}/${dia} mmHg`);
+  else if (has(sys)) parts.push(`BP ${sys} mmHg`);
+  else if (has(dia)) parts.push(`BP /${dia} mmHg`);
+  if (has(log.weight)) parts.push(`${oneDecimal(log.weight)} kg`);
+  if (has(f) && has(pp)) parts.push(`Sugar ${Math.trunc(f)}/${Math.trunc(pp)}`);
+  else if (has(pp)) parts.push(`Sugar ${Math.trunc(pp)} (PP)`);
+  else if (has(f)) parts.push(`Sugar ${Math.trunc(f)} (F)`);
+  if (has(log.sleepHours)) parts.push(`Sleep ${oneDecimal(log.sleepHours)}h`);
+  if (parts.length > 0) return parts.join(' • ');
+  return log.notes ? log.notes : 'Vitals Recorded';
+}
+
+export function vitalsSubtitle(date: DateTime | null): string {
+  return date === null
+    ? 'Log weight, blood pressure & sugar levels'
+    : `Logged on ${formatDate(date, 'd MMM')} • Tap for trends`;
+}
+
+export function doctorNotesTexts(count: number): { title: string; subtitle: string } {
+  if (count === 0) {
+    return {
+      title: 'Doctor Notes & Questions',
+      subtitle: 'Note questions & topics for your next checkup',
+    };
+  }
+  return {
+    title: `${count} doctor note${count === 1 ? '' : 's'} & questions`,
+    subtitle: 'Tap to review or add new visit notes',
+  };
+}
+
+export function packingTexts(
+  done: number,
+  total: number,
+): { subtitle: string; badge: string; share: number | null } {
+  if (total === 0) {
+    return { subtitle: 'Tap to prepare mother & baby checklist', badge: 'Start', share: null };
+  }
+  const share = done / total;
+  return {
+    subtitle: `${done} of ${total} items packed (${Math.trunc(share * 100)}%)`,
+    badge: `${done}/${total}`,
+    share,
+  };
+}
+
+export function budgetTexts(
+  records: number,
+  totalText: string,
+): { title: string; subtitle: string } {
+  if (records === 0) {
+    return {
+      title: 'Delivery & Care Budget',
+      subtitle: 'Scan receipts & organize delivery budget',
+    };
+  }
+  return {
+    title: `Care Spend: ${totalText}`,
+    subtitle: `${records} records tracked • Tap for analytics`,
+  };
+}
+
+export function familyTexts(
+  familyId: string | null,
+  role: UserRole | null,
+): { title: string; subtitle: string } {
+  if (familyId === null) {
+    return {
+      title: 'Family & Partner Sync',
+      subtitle: 'Invite your partner with a simple pairing code',
+    };
+  }
+  return {
+    title: 'Family Linked',
+    subtitle: `Syncing with ${role === UserRole.mother ? 'Partner' : 'Mother'}`,
+  };
+}

@@ -118,7 +118,6 @@ export function CountdownWidget() {
     <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden' }}>
       <ButtonBase
         onClick={() => void navigate(`${routePaths.babyGrowth}?week=${week}`)}
-        aria-label={`${countdownTitle(week)}, open baby growth`}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
       >
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -150,7 +149,14 @@ export function CountdownWidget() {
               }}
             >
               <PregnantWomanIcon sx={{ fontSize: '1.1rem' }} aria-hidden />
-              <Typography noWrap sx={{ fontSize: '0.875rem', fontWeight: 600, minWidth: 0 }}>
+              <Typography
+                sx={{
+                  overflowWrap: 'anywhere',
+                  fontSize: '0.875rem',
+                  fontWeight: 600,
+                  minWidth: 0,
+                }}
+              >
                 {`Size of ${size}`}
               </Typography>
             </Box>

@@ -119,7 +119,6 @@ function MoodSection() {
           <ButtonBase
             key={mood.key}
             onClick={() => void choose(mood)}
-            aria-label={mood.label}
             sx={{
               flex: '1 0 3.5em',
               flexDirection: 'column',
@@ -162,8 +161,14 @@ function AppointmentNotice({ appointment }: { appointment: Appointment }) {
     >
       <LocalHospitalIcon aria-hidden />
       <Typography
-        noWrap
-        sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 600, fontSize: '0.875rem' }}
+        sx={{
+          overflowWrap: 'anywhere',
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'left',
+          fontWeight: 600,
+          fontSize: '0.875rem',
+        }}
       >
         {visitText(appointment)}
       </Typography>
@@ -277,7 +282,7 @@ function NextReminderSection({
           <look.Icon aria-hidden />
         </Box>
         <Box sx={{ flex: '1 1 6em', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, color: AppColors.text }}>
+          <Typography sx={{ overflowWrap: 'anywhere', fontWeight: 700, color: AppColors.text }}>
             {next.title}
           </Typography>
           <Typography sx={{ fontSize: '0.8125rem', color: look.textColour }}>
