@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { useRead, useWatch } from '../../../core/providers/react';
 import {
+  isDoctorView,
   isMotherView,
+  type HubKey,
   sortedByTime,
   upcomingAppointments,
 } from '../../../core/utils/dashboardRules';
@@ -23,11 +25,13 @@ import { useVersionCheck } from '../../common/updateDialogs';
 import { useStillShown } from '../../common/useStillShown';
 import { CountdownWidget } from '../widgets/countdownWidget';
 import { DailyQuoteWidget } from '../widgets/dailyQuoteWidget';
+import { DashboardCompanionHubs } from '../widgets/dashboardCompanionHubs';
 import { DashboardHeader } from '../widgets/dashboardHeader';
 import { DashboardLoading } from '../widgets/dashboardLoading';
 import { TodayFocusCard } from '../widgets/todayFocusCard';
 
 const LOADING_QUOTE = 'Loading quote...';
+const NONE_EXPANDED: ReadonlySet<HubKey> = new Set();
 
 /** The home tab; it also asks for sync runs and reloads the health data after each success. */
 export function DashboardScreen() {
@@ -103,6 +107,12 @@ export function DashboardScreen() {
               appointments={upcomingAppointments(health.appointments, now)}
               showMood={mother}
               hasRemindersToday={dashboard.hasRemindersToday}
+            />
+            <DashboardCompanionHubs
+              showCareHub={mother}
+              isDoctor={isDoctorView(roleFlag, family.role)}
+              pregnancyWeek={flags.currentPregnancyWeek}
+              initiallyExpanded={NONE_EXPANDED}
             />
             <DailyQuoteWidget quote={quoteText} />
           </Box>
