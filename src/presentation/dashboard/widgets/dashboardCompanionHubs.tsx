@@ -173,6 +173,7 @@ function DoctorNotesSheet({ open, onClose }: { open: boolean; onClose: () => voi
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-label': doctorNotesTexts(0).title,
           sx: { maxHeight: '85%', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
         },
       }}

@@ -34,11 +34,12 @@ export function DashboardHeader({ onSwitchFailed }: { onSwitchFailed: (text: str
   const firstName = firstNameOf(user?.displayName ?? null, flags.userName);
   const mother = headerIsMother(flags.userRole);
 
+  // The switch reports failure into the family state, which this tab does not show otherwise.
   const choose = (familyId: string) => {
     setAnchor(null);
-    void familyHolder.switchActiveFamily(familyId).catch(() => {
+    void familyHolder.switchActiveFamily(familyId).then(() => {
       const error = familyHolder.state.error;
-      onSwitchFailed(error ?? 'The family could not be switched. Please try again.');
+      if (error !== null) onSwitchFailed(error);
     });
   };
 
