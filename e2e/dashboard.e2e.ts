@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { continueAsGuest, expectShell, screenshot, setUpAsMother, tabBar } from './support/app';
+import { continueAsGuest, expectShell, screenshot, setUpAsMother } from './support/app';
 import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
 
 // The home tab of a guest mother set up today.
@@ -72,7 +72,8 @@ test('the home tab greets, counts down, logs a mood and ticks the next reminder'
   await hub('Preparation & Planning').click();
   await page.getByText('Delivery & Care Budget').click();
   await expect(page).toHaveURL(/\/expenses$/);
-  await tabBar(page).getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByRole('heading', { name: 'Week 1' })).toBeVisible();
 
   await page.getByRole('button', { name: /^Week 1 / }).click();

@@ -7,7 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useWatch } from '../../../core/providers/react';
 import {
   KICK_COUNTER_FROM_WEEK,
@@ -51,6 +51,12 @@ import {
 } from './dashboardIcons';
 
 const FADE_MS = 200;
+
+/**
+ * The open hubs by history entry: a page pushed over the home tab (outside the shell) unmounts
+ * it, and going back to the same entry shows the hubs as they were; a new visit starts afresh.
+ */
+const openHubsByEntry = new Map<string, ReadonlySet<HubKey>>();
 
 interface Look {
   readonly Icon: AppIcon;
@@ -217,8 +223,9 @@ export function DashboardCompanionHubs({
   const expenses = useWatch(expenseProvider);
   const family = useWatch(familyProvider);
   const questions = useWatch(doctorQuestionsProvider);
+  const entry = useLocation().key;
   const [expandedHubs, setExpandedHubs] = useState<ReadonlySet<HubKey>>(
-    () => new Set(initiallyExpanded),
+    () => openHubsByEntry.get(entry) ?? new Set(initiallyExpanded),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
   const rupees = useMemo(() => rupeeFormat(), []);
@@ -228,6 +235,7 @@ export function DashboardCompanionHubs({
       const next = new Set(open);
       if (next.has(key)) next.delete(key);
       else next.add(key);
+      openHubsByEntry.set(entry, next);
       return next;
     });
   const go = (path: string) => () => void navigate(path, { replace: true });
