@@ -96,7 +96,11 @@ function comingSoon(title: string): () => ReactElement {
 }
 
 export const defaultRouteScreens: RouteScreens = {
-  doctorDashboard: comingSoon('Doctor Dashboard'),
+  doctorDashboard: later(() =>
+    import('../../presentation/doctor/screens/doctorDashboardScreen').then(
+      (m) => m.DoctorDashboardScreen,
+    ),
+  ),
   splash: SplashScreen,
   languageSelection: LanguageSelectionScreen,
   onboarding: OnboardingScreen,

@@ -19,6 +19,7 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
+import { kickProvider } from '../../../providers/kickProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { expenseProvider } from '../../../providers/expenseProvider';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
@@ -219,6 +220,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(location()).toBe('/welcome'));
     expect(t.steps).toEqual([
       `invalidate ${String(healthProvider)}`,
+      `invalidate ${String(kickProvider)}`,
       `invalidate ${String(symptomsProvider)}`,
       `invalidate ${String(shoppingProvider)}`,
       `invalidate ${String(reminderProvider)}`,

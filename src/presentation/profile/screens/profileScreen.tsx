@@ -22,6 +22,7 @@ import {
 } from '../../../providers/authProviders';
 import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
+import { kickProvider } from '../../../providers/kickProvider';
 import { expenseProvider } from '../../../providers/expenseProvider';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
@@ -70,6 +71,7 @@ export function ProfileScreen() {
   /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
+    container.invalidate(kickProvider);
     container.invalidate(symptomsProvider);
     container.invalidate(shoppingProvider);
     container.invalidate(reminderProvider);
