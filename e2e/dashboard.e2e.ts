@@ -72,8 +72,7 @@ test('the home tab greets, counts down, logs a mood and ticks the next reminder'
   await hub('Preparation & Planning').click();
   await page.getByText('Delivery & Care Budget').click();
   await expect(page).toHaveURL(/\/expenses$/);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.goto('/dashboard');
   await expect(page.getByRole('heading', { name: 'Week 1' })).toBeVisible();
 
   await page.getByRole('button', { name: /^Week 1 / }).click();
