@@ -115,10 +115,10 @@ export function CountdownWidget() {
   const measures = entry !== null && (entry.lengthCm > 0 || entry.weightGrams > 0);
 
   return (
-    <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden' }}>
+    <Paper elevation={0} sx={{ borderRadius: '20px', overflow: 'hidden' }}>
       <ButtonBase
         onClick={() => void navigate(`${routePaths.babyGrowth}?week=${week}`)}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2.5 }}
       >
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -226,7 +226,7 @@ export function CountdownWidget() {
           variant="determinate"
           value={barFill(progress) * 100}
           aria-label="Pregnancy progress"
-          sx={{ mt: 1, height: 8, borderRadius: 4, bgcolor: alpha(AppColors.pink, 0.12) }}
+          sx={{ mt: 1, height: 8, borderRadius: '20px', bgcolor: alpha(AppColors.pink, 0.12) }}
         />
         {week >= 1 && due !== null && (
           <Box

@@ -4,7 +4,7 @@ import { AppColors, AppTextColors } from '../../theme/appTheme';
 
 export function DailyQuoteWidget({ quote }: { quote: string }) {
   return (
-    <Paper elevation={0} sx={{ borderRadius: 4, p: 2, bgcolor: '#FFF1F7' }}>
+    <Paper elevation={0} sx={{ borderRadius: '20px', p: 2, bgcolor: '#FFF1F7' }}>
       <Typography
         component="h2"
         sx={{ fontWeight: 800, color: AppTextColors.pink, fontSize: '1rem' }}

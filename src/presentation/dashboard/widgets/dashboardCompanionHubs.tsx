@@ -374,7 +374,7 @@ export function DashboardCompanionHubs({
         const hub = HUBS[key];
         const open = expandedHubs.has(key);
         return (
-          <Paper key={key} elevation={0} sx={{ borderRadius: 4, overflow: 'hidden' }}>
+          <Paper key={key} elevation={0} sx={{ borderRadius: '20px', overflow: 'hidden' }}>
             <ButtonBase
               onClick={() => toggleHub(key)}
               aria-expanded={open}

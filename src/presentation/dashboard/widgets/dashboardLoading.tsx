@@ -17,7 +17,7 @@ export function DashboardLoading() {
           variant="rounded"
           animation="wave"
           height={height}
-          sx={{ borderRadius: 4 }}
+          sx={{ borderRadius: '20px' }}
         />
       ))}
     </Box>

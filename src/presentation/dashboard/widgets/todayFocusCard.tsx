@@ -325,7 +325,7 @@ export function TodayFocusCard({
   return (
     <Paper
       elevation={0}
-      sx={{ borderRadius: 4, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{ borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <WbSunnyIcon sx={{ color: AppColors.orange }} aria-hidden />
