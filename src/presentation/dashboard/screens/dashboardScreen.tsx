@@ -19,6 +19,7 @@ import {
 import { healthProvider } from '../../../providers/healthProvider';
 import { SyncStatus } from '../../../providers/syncProvider';
 import { familyProvider, syncProvider } from '../../../providers/syncWiring';
+import { ShareReceiverService } from '../../../services/shareReceiverService';
 import { useMessageBar } from '../../common/messageBar';
 import { PullToRefresh } from '../../common/pullToRefresh';
 import { useVersionCheck } from '../../common/updateDialogs';
@@ -51,13 +52,15 @@ export function DashboardScreen() {
   const reloadedAfterSync = useRef(false);
   const started = useRef(false);
 
-  // After the first frame of every new page: a sync run and the automatic version check.
+  // After the first frame of every new page: a sync run, the automatic version check and a
+  // share that waited.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void syncHolder.sync();
     void check();
-  }, [syncHolder, check]);
+    ShareReceiverService.instance.checkAndPresentPending('DashboardScreen', stillShown);
+  }, [syncHolder, check, stillShown]);
 
   useEffect(() => lifecycle.onResume(() => void syncHolder.sync()), [lifecycle, syncHolder]);
 
