@@ -72,7 +72,7 @@ export function VeluntariApp() {
   useEffect(
     () =>
       container.listen(appMessagesProvider, (_previous, next) => {
-        if (next !== null) celebrate(next.text);
+        if (next !== null) celebrate(next.text, undefined, next.tone);
       }),
     [container, celebrate],
   );
