@@ -5,22 +5,20 @@ import { appRouterProvider } from './router/appRouter';
 import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../services/achievementService';
-import { ShareReceiverService } from '../services/appRootStandIns';
 import { FcmService } from '../services/fcmService';
 import { AppTheme } from '../presentation/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
+import { loggerProvider } from '../platform/platformProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
 import { appMessagesProvider } from '../providers/appMessages';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
 import { lazyWidget } from '../presentation/common/lazyComponent';
 import { useMessageBar } from '../presentation/common/messageBar';
-import {
-  CelebrationHost,
-  showAchievementCelebration,
-} from '../presentation/milestones/widgets/celebrationHost';
+import { showAchievementCelebration } from '../presentation/milestones/widgets/celebrationHost';
+import { overlayHostProvider } from '../presentation/common/overlayHost';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -36,6 +34,8 @@ const LocalDataResetNotice = lazyWidget(() =>
 const JoinFamilyPrompt = lazyWidget(() =>
   import('../presentation/onboarding/widgets/joinFamilyPrompt').then((m) => m.JoinFamilyPrompt),
 );
+
+const OverlayHostView = lazyWidget(() => import('./shareIntake').then((m) => m.OverlayHostView));
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;
@@ -96,10 +96,26 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = showAchievementCelebration;
-    ShareReceiverService.instance.initialize((path) => void router.navigate(path));
-    return () => ShareReceiverService.instance.dispose();
-  }, [router, celebrate]);
+    AchievementService.onAchievementUnlocked = (type) =>
+      showAchievementCelebration(container.read(overlayHostProvider.notifier), type);
+  }, [container]);
+
+  // Lives as long as the root, so a share that waits survives router rebuilds.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let ended = false;
+    import('./shareIntake')
+      .then(({ startShareIntake }) => {
+        if (!ended) stop = startShareIntake(container);
+      })
+      .catch((error: unknown) =>
+        container.read(loggerProvider).error('The share intake could not start', error),
+      );
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [container]);
 
   const language = resolveSupportedLocale(locale.languageCode);
   useEffect(() => {
@@ -118,7 +134,7 @@ export function VeluntariApp() {
       />
       <LocalDataResetNotice />
       {celebration}
-      <CelebrationHost />
+      <OverlayHostView />
     </ThemeProvider>
   );
 }
