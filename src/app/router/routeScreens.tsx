@@ -120,7 +120,9 @@ export const defaultRouteScreens: RouteScreens = {
   privacy: comingSoon('Privacy'),
   helpGuide: HelpGuideScreen,
   familySync: FamilySyncScreen,
-  playlist: comingSoon('Playlist'),
+  playlist: later(() =>
+    import('../../presentation/playlist/screens/playlistScreen').then((m) => m.PlaylistScreen),
+  ),
   babyGrowth: later(() =>
     import('../../presentation/baby_growth/screens/babyGrowthScreen').then(
       (m) => m.BabyGrowthScreen,
