@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { continueAsGuest, expectShell, screenshot, setUpAsMother } from './support/app';
+import { continueAsGuest, expectShell, screenshot, setUpAsMother, tabBar } from './support/app';
 import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
 import { readPreference, writeRow } from './support/storage';
 
@@ -55,9 +55,14 @@ test('a category opens, a link opens its https address in a new page, and back c
   // The app stays where it was.
   await expect(page.getByRole('heading', { name: 'Calm & Relaxed', level: 1 })).toBeVisible();
 
-  // Leaving through another screen and coming back finds the category still open.
-  await page.goto('/food');
-  await page.goto('/playlist');
+  // Leaving through a tab and coming back finds the category still open.
+  await tabBar(page).getByRole('button', { name: 'Food' }).click();
+  await expect(page.getByRole('heading', { name: 'Food Guide', level: 1 })).toBeVisible();
+  // Back in the app, as the home tab's tile will lead there.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/playlist');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
   await expect(page.getByRole('heading', { name: 'Calm & Relaxed', level: 1 })).toBeVisible();
 
   await page.getByRole('button', { name: 'Close category' }).click();
@@ -84,12 +89,13 @@ test('a downloaded javascript: link opens nothing and says so', async ({ page, c
   // The playlists are read once per run of the app.
   await page.reload();
   await categoryButton(page, 'Bedtime Stories').click();
-  let pages = 0;
-  context.on('page', () => (pages += 1));
+  const pages: string[] = [];
+  context.on('page', (opened) => pages.push(opened.url()));
   await page.getByRole('button', { name: /A story/ }).click();
   await expect(page.getByText('Could not open YouTube link')).toBeVisible();
+  // Before the audit, which opens a blank page of its own.
+  expect(pages).toEqual([]);
   await expectAccessible(page, 'a refused link');
-  expect(pages).toBe(0);
 });
 
 for (const [name, viewport] of [

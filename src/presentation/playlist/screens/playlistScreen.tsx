@@ -112,7 +112,7 @@ function MoodCategoryGrid({
   onOpen: (category: MoodCategory) => void;
 }) {
   return (
-    <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+    <Box sx={{ p: 2, display: 'grid', gap: 2, gridTemplateColumns: 'minmax(0, 1fr)' }}>
       <Box
         sx={{
           p: 2.5,
@@ -138,7 +138,7 @@ function MoodCategoryGrid({
           p: 0,
           display: 'grid',
           gap: 1.5,
-          gridTemplateColumns: '1fr 1fr',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
         }}
       >
         {categories.map((category, index) => (
@@ -267,7 +267,7 @@ function MoodDetailView({
 }) {
   const colour = categoryColour(category);
   return (
-    <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+    <Box sx={{ p: 2, display: 'grid', gap: 2, gridTemplateColumns: 'minmax(0, 1fr)' }}>
       <Typography sx={{ color: AppTextColors.grey }}>{category.description}</Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 2 }}>
         {category.links.map((link, index) => (
