@@ -129,7 +129,9 @@ export const defaultRouteScreens: RouteScreens = {
     ),
   ),
   symptomTracker: comingSoon('Daily Check-in'),
-  babyNames: comingSoon('Baby Names'),
+  babyNames: later(() =>
+    import('../../presentation/baby_names/screens/babyNamesScreen').then((m) => m.BabyNamesScreen),
+  ),
   expenses: comingSoon('Care & Delivery Budget'),
   addExpense: comingSoon('Add Expense'),
 };
