@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { continueAsGuest, expectShell, screenshot, setUpAsMother } from './support/app';
-import { LARGE_TEXT_PHONE, NARROW_PHONE } from './support/layout';
+import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
 import { boxKeys } from './support/storage';
 
 // The growth gallery of a guest mother set up 84 days ago, in her week 13.
@@ -38,12 +38,60 @@ test('an unreadable week opens at the current one, and ten different weeks earn 
   await expect(page.getByRole('group', { name: 'W21' }).getByText('Future Week')).toBeVisible();
   expect(await boxKeys(page, 'achievements_box')).not.toContain('week_explorer');
 
-  await chip(page, 22).click();
-  await expect.poll(() => boxKeys(page, 'achievements_box')).toContain('week_explorer');
+  await expect(page.getByRole('dialog')).toBeHidden();
   await screenshot(page, 'growth-future-week');
+
+  await chip(page, 22).click();
+  const celebration = page.getByRole('dialog', { name: 'Curious Explorer' });
+  await expect(celebration.getByText('Milestone Unlocked! 🎉')).toBeVisible();
+  await expect(
+    celebration.getByText('You checked week-by-week details for 10+ weeks! 👶'),
+  ).toBeVisible();
+  await expect(celebration.locator('img')).toBeVisible();
+  expect(await boxKeys(page, 'achievements_box')).toContain('week_explorer');
+  await screenshot(page, 'growth-celebration');
+  await celebration.getByRole('button', { name: 'Awesome!' }).click();
+  await expect(celebration).toBeHidden();
+
+  // Already earned: more weeks celebrate nothing.
+  await chip(page, 23).click();
+  await chip(page, 24).click();
+  await expect(chip(page, 24)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('dialog')).toBeHidden();
 
   await page.getByRole('button', { name: 'Go to Current Week' }).click();
   await expect(chip(page, 13)).toHaveAttribute('aria-pressed', 'true');
+
+  // The milestones count back from the due date: week 12 for her, and the badge is earned today.
+  await page.goto('/milestones');
+  await expect(page.getByRole('heading', { name: 'Milestones & Achievements' })).toBeVisible();
+  const active = page.getByRole('listitem').filter({ hasText: 'ACTIVE WEEK' });
+  await expect(active).toHaveCount(1);
+  await expect(active).toContainText('Trimester Completion');
+  await screenshot(page, 'milestones-timeline');
+  await page.getByRole('tab', { name: 'Achievements' }).click();
+  const earned = page.getByRole('group', { name: 'Curious Explorer' });
+  const today = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: '2-digit' }),
+  );
+  await expect(earned.getByText(`Earned ${today}`)).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Data Pro' }).getByText(/Earned/)).toBeHidden();
+  await screenshot(page, 'milestones-achievements');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test.describe('without the service worker', () => {
+  // A file the service worker serves never reaches the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('without its animation the celebration shows the achievement icon', async ({ page }) => {
+    await page.route('**/assets/celebration.svg', (route) => route.abort());
+    await openGalleryAsMother(page, '?week=4');
+    for (let week = 5; week <= 13; week++) await chip(page, week).click();
+    const celebration = page.getByRole('dialog', { name: 'Curious Explorer' });
+    await expect(celebration.getByTestId('achievement-icon-disc')).toBeVisible();
+  });
 });
 
 test('a week out of range is clamped', async ({ page }) => {
@@ -73,5 +121,17 @@ for (const [name, viewport] of [
       viewport.width + 1,
     );
     await screenshot(page, `growth-${name === '320 px' ? 'narrow' : 'large-text'}`);
+  });
+
+  test(`the milestones at ${name}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openGalleryAsMother(page, '?week=12');
+    await page.goto('/milestones');
+    await expect(page.getByText('Pregnancy Milestones')).toBeVisible();
+    await expectNothingCutOff(page, `the milestone timeline at ${name}`);
+    await page.getByRole('tab', { name: 'Achievements' }).click();
+    await expect(page.getByRole('group', { name: 'Data Pro' })).toBeVisible();
+    await expectNothingCutOff(page, `the achievements at ${name}`);
+    await screenshot(page, `milestones-${name === '320 px' ? 'narrow' : 'large-text'}`);
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  closeCelebration,
   continueAsGuest,
   expectShell,
   logVitalsButton,
@@ -65,6 +66,7 @@ test('the vitals trends of a few weeks, and the journal\'s "tab" parameter', asy
   for (const [i, reading] of readings.entries()) {
     await page.clock.setSystemTime(now - (21 - i * 7) * DAY_MS);
     await logReading(page, reading);
+    if (i === 0) await closeCelebration(page);
   }
 
   // A reading whose only number holds text is refused and nothing is stored.

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import {
+  closeCelebration,
   continueAsGuest,
   expectShell,
   expectWelcome,
@@ -63,7 +64,10 @@ for (const [name, viewport] of [
         ['Sugar Post-Meal', '128'],
         ['Sleep Hours', '6.5'],
       ]);
-      await expect(page.getByText('Vitals logged successfully!')).toBeHidden({ timeout: 10_000 });
+      const saved = page.getByText('Vitals logged successfully!');
+      await expect(saved).toBeVisible();
+      await closeCelebration(page);
+      await expect(saved).toBeHidden({ timeout: 10_000 });
       await expectNothingCutOff(page, 'the vitals page');
       await expectAccessible(page, 'the vitals page');
       await screenshot(page, `${shot}-vitals`);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  closeCelebration,
   continueAsGuest,
   expectShell,
   phone,
@@ -17,7 +18,7 @@ import {
   everyDocumentOf,
   readCollection,
 } from './support/emulators';
-import { boxKeys, everyIndexedDbText, QUEUE_BOX } from './support/storage';
+import { boxKeys, everyIndexedDbText, QUEUE_BOX, writeRow } from './support/storage';
 
 // The vitals road at phone size: a reading logged in the sheet is shown on the Vitals page,
 // reaches the account's cloud collection and a second phone of the same account; a guest's
@@ -30,6 +31,7 @@ const SHEET_TITLE = "Log Today's Vitals";
 const SAVED = 'Vitals logged successfully!';
 const ANALYSIS = 'Pregnancy Smart Analysis';
 const HEALTH_LOGS_BOX = 'health_logs_box';
+const ACHIEVEMENTS_BOX = 'achievements_box';
 const DAY_MS = 86_400_000;
 /** The Web Lock a sync run holds while it works. */
 const SYNC_RUN_LOCK = 'veluntari-sync-run';
@@ -91,7 +93,8 @@ interface Reading {
 }
 
 /** Opens the sheet from the page's "Log Vitals" button, fills it in and saves. */
-async function logReading(page: Page, reading: Reading): Promise<void> {
+/** `firstOnDevice`: the device's first entry, which earns an achievement and celebrates it. */
+async function logReading(page: Page, reading: Reading, firstOnDevice = false): Promise<void> {
   await logVitalsButton(page).click();
   const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
   await expect(sheet.getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
@@ -115,6 +118,7 @@ async function logReading(page: Page, reading: Reading): Promise<void> {
   await sheet.getByRole('button', { name: 'Save Entry' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText(SAVED)).toBeVisible();
+  if (firstOnDevice) await closeCelebration(page);
 }
 
 function statCard(page: Page, label: string): Locator {
@@ -167,7 +171,7 @@ test('a signed-in mother logs her vitals; they reach the cloud and her second ph
     expect(await boxKeys(page, HEALTH_LOGS_BOX)).toEqual([]);
 
     await syncIdle(page);
-    await logReading(page, { weight: '62.5', systolic: '118', diastolic: '76' });
+    await logReading(page, { weight: '62.5', systolic: '118', diastolic: '76' }, true);
     await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 62.5 kg');
     await expect(statCard(page, 'Blood Pressure')).toHaveAccessibleName('Blood Pressure: 118/76');
     await expect(statCard(page, 'Blood Sugar')).toHaveAccessibleName('Blood Sugar: Log sugar');
@@ -234,7 +238,7 @@ test('no health value lies in clear text in any database of the phone, synced or
 
     const tag = Date.now().toString(36);
     const synced = { weight: '71.35', notes: `Synced note ${tag} about swollen feet` };
-    await logReading(page, synced);
+    await logReading(page, synced, true);
     await expect
       .poll(async () => Object.values(await readCollection(`users/${uid}/health_logs`)), {
         timeout: 20_000,
@@ -310,6 +314,7 @@ test('a guest logs a weight; it outlives a reload and stays on the device', asyn
   await sheet.getByRole('button', { name: 'Save Entry' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText(SAVED)).toBeVisible();
+  await closeCelebration(page);
   await expect(statCard(page, 'Weight')).toHaveAccessibleName('Weight: 64.0 kg');
   await expect(entries(page)).toHaveCount(1);
   await expect(entries(page).first()).toContainText('64 kg');
@@ -343,7 +348,7 @@ test('a phone whose box key is lost tells the guest once that its locked data wa
 }) => {
   await startAsGuestMother(page);
   await openVitals(page);
-  await logReading(page, { weight: '64' });
+  await logReading(page, { weight: '64' }, true);
   await expect(entries(page)).toHaveCount(1);
 
   // The key entry vanishes from the secure storage, as a wiped keystore leaves it.
@@ -387,14 +392,18 @@ test('the vitals page with a few entries at phone size', async ({ page }) => {
   await page.clock.install({ time: now - 14 * DAY_MS });
   await startAsGuestMother(page);
   await openVitals(page);
-  await logReading(page, {
-    weight: '61.2',
-    systolic: '112',
-    diastolic: '72',
-    fasting: '88',
-    sleepHours: '8',
-    stars: 4,
-  });
+  await logReading(
+    page,
+    {
+      weight: '61.2',
+      systolic: '112',
+      diastolic: '72',
+      fasting: '88',
+      sleepHours: '8',
+      stars: 4,
+    },
+    true,
+  );
   await page.clock.setSystemTime(now - 7 * DAY_MS);
   await logReading(page, { weight: '61.8', systolic: '121', diastolic: '78', postMeal: '128' });
   await page.clock.setSystemTime(now);
@@ -471,6 +480,14 @@ test('two tabs saving into the same minute, twenty times over, lose no reading',
   const start = Date.now();
   await page.clock.setFixedTime(start);
   await startAsGuestMother(page);
+  // Earned already, so that no celebration covers either tab's sheet.
+  await writeRow(page, {
+    box: ACHIEVEMENTS_BOX,
+    key: 'first_log',
+    rev: 'e2e-earned',
+    enc: false,
+    v: new Date(start).toISOString(),
+  });
   const second = await context.newPage();
   await second.clock.setFixedTime(start);
   await second.goto('/');

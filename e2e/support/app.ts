@@ -37,6 +37,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   });
 }
 
+/** The achievement a device's first vitals entry earns. */
+export const FIRST_ENTRY = 'First Vitals Entry';
+
+/** Closes the celebration an unlocked achievement opens over whatever screen is showing. */
+export async function closeCelebration(page: Page, title = FIRST_ENTRY): Promise<void> {
+  const celebration = page.getByRole('dialog', { name: title });
+  await celebration.getByRole('button', { name: 'Awesome!' }).click();
+  await expect(celebration).toBeHidden();
+}
+
 /** The Vitals tab's own "Log Vitals" button (the journal's add actions carry the same name). */
 export function logVitalsButton(page: Page): Locator {
   return vitalsPanel(page).getByRole('button', { name: 'Log Vitals', exact: true });

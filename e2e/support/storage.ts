@@ -58,7 +58,8 @@ export function readRow(page: Page, box: string, key: string): Promise<Row | nul
 }
 
 /** Puts a row into the box store's database, as the app's box store writes it. */
-export function writeRow(page: Page, row: Row): Promise<void> {
+/** `v` may be any value a plain box holds. */
+export function writeRow(page: Page, row: Omit<Row, 'v'> & { v: unknown }): Promise<void> {
   return page.evaluate(
     (r) =>
       new Promise<void>((resolve, reject) => {

@@ -17,6 +17,10 @@ import { appMessagesProvider } from '../providers/appMessages';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
 import { lazyWidget } from '../presentation/common/lazyComponent';
 import { useMessageBar } from '../presentation/common/messageBar';
+import {
+  CelebrationHost,
+  showAchievementCelebration,
+} from '../presentation/milestones/widgets/celebrationHost';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -92,8 +96,7 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = (type) =>
-      celebrate(`Achievement unlocked: ${type.title}`);
+    AchievementService.onAchievementUnlocked = showAchievementCelebration;
     ShareReceiverService.instance.initialize((path) => void router.navigate(path));
     return () => ShareReceiverService.instance.dispose();
   }, [router, celebrate]);
@@ -115,6 +118,7 @@ export function VeluntariApp() {
       />
       <LocalDataResetNotice />
       {celebration}
+      <CelebrationHost />
     </ThemeProvider>
   );
 }

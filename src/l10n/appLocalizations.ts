@@ -31,6 +31,8 @@ export interface AppLocalizations {
   readonly growthBabyDevelopment: string;
   readonly growthMotherChanges: string;
   readonly growthTipOfWeek: string;
+  readonly celebrationHeading: string;
+  readonly celebrationDismiss: string;
 }
 
 export const supportedLanguageCodes = ['en', 'hi', 'ml'] as const;
@@ -61,6 +63,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   growthBabyDevelopment: "Baby's Development",
   growthMotherChanges: "Mother's Body Changes",
   growthTipOfWeek: 'Tip of the Week',
+  celebrationHeading: 'Milestone Unlocked! 🎉',
+  celebrationDismiss: 'Awesome!',
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -87,6 +91,8 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   growthBabyDevelopment: 'शिशु का विकास',
   growthMotherChanges: 'माँ के शरीर में बदलाव',
   growthTipOfWeek: 'इस सप्ताह का सुझाव',
+  celebrationHeading: 'पड़ाव हासिल हुआ! 🎉',
+  celebrationDismiss: 'बहुत बढ़िया!',
 });
 
 export const AppLocalizationsMl: AppLocalizations = Object.freeze({
@@ -112,6 +118,8 @@ export const AppLocalizationsMl: AppLocalizations = Object.freeze({
   growthBabyDevelopment: 'കുഞ്ഞിന്റെ വളർച്ച',
   growthMotherChanges: 'അമ്മയുടെ ശരീരത്തിലെ മാറ്റങ്ങൾ',
   growthTipOfWeek: 'ഈ ആഴ്ചയിലെ നിർദ്ദേശം',
+  celebrationHeading: 'നാഴികക്കല്ല് നേടി! 🎉',
+  celebrationDismiss: 'അടിപൊളി!',
 });
 
 const byCode: Record<SupportedLanguageCode, AppLocalizations> = {

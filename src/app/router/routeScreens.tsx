@@ -100,7 +100,11 @@ export const defaultRouteScreens: RouteScreens = {
   welcome: WelcomeScreen,
   pregnancySetup: PregnancySetupScreen,
   reminderAction: ReminderActionScreen,
-  milestones: comingSoon('Milestones & Achievements'),
+  milestones: later(() =>
+    import('../../presentation/milestones/screens/milestonesScreen').then(
+      (m) => m.MilestonesScreen,
+    ),
+  ),
   dashboard: DashboardPlaceholderScreen,
   shopping: comingSoon('Shopping List'),
   food: later(() => import('../../presentation/food/screens/foodScreen').then((m) => m.FoodScreen)),
