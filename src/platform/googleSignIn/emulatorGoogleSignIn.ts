@@ -35,4 +35,6 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
   { sub: 'test-mother-priya', email: 'priya.mother@example.test', name: 'Priya (test mother)' },
   { sub: 'test-partner-arjun', email: 'arjun.partner@example.test', name: 'Arjun (test partner)' },
   { sub: 'test-partner-kiran', email: 'kiran.partner@example.test', name: 'Kiran (test partner)' },
+  { sub: 'test-mother-sita', email: 'sita.names@example.test', name: 'Sita (test mother)' },
+  { sub: 'test-partner-dev', email: 'dev.names@example.test', name: 'Dev (test partner)' },
 ];

@@ -64,9 +64,15 @@ export function AddNameDialog({
 
   const limit = { htmlInput: { maxLength: NAME_MAX_LENGTH } };
   return (
-    <Dialog open onClose={onClose} fullWidth aria-labelledby="add-name-title">
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      aria-labelledby="add-name-title"
+      slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)' } } }}
+    >
       <DialogTitle id="add-name-title">Add Custom Baby Name</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
+      <DialogContent sx={{ display: 'grid', gap: 2, px: 2, pt: '8px !important' }}>
         <TextField
           label="Baby Name *"
           value={name}

@@ -21,6 +21,7 @@ import {
   userOf,
 } from '../../../providers/authProviders';
 import { healthProvider } from '../../../providers/healthProvider';
+import { babyNamesProvider } from '../../../providers/babyNamesProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
   FamilyIcon,
@@ -70,6 +71,7 @@ export function ProfileScreen() {
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
+    container.invalidate(babyNamesProvider);
   };
 
   const login = async () => {
