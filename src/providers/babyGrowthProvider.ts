@@ -1,8 +1,8 @@
 import {
-  StateNotifier,
-  notifierProvider,
+  futureProvider,
+  futureProviderFamily,
   provider,
-  providerFamily,
+  stateProvider,
 } from '../core/providers/container';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { BabyGrowthRepository, FIRST_GROWTH_WEEK } from '../data/repositories/babyGrowthRepository';
@@ -19,28 +19,18 @@ export const babyGrowthRepositoryProvider = provider<BabyGrowthRepository>(
 );
 
 /** The growth weeks, loaded once and kept for the app's life (an empty list after a failure). */
-export const babyGrowthDataProvider = provider<Promise<readonly BabyWeekInfo[]>>(
+export const babyGrowthDataProvider = futureProvider<readonly BabyWeekInfo[]>(
   (ref) => ref.watch(babyGrowthRepositoryProvider).loadBabyGrowthData(),
   { name: 'babyGrowthDataProvider' },
 );
 
 /** The entry for a week or the nearest one; each week's first answer is kept. */
-export const babyWeekInfoProvider = providerFamily<Promise<BabyWeekInfo | null>, number>(
+export const babyWeekInfoProvider = futureProviderFamily<BabyWeekInfo | null, number>(
   (ref, week) => ref.watch(babyGrowthRepositoryProvider).getWeekInfo(week),
   { name: 'babyWeekInfoProvider' },
 );
 
-export class SelectedGrowthWeek extends StateNotifier<number> {
-  constructor() {
-    super(FIRST_GROWTH_WEEK);
-  }
-
-  select(week: number): void {
-    this.state = week;
-  }
-}
-
-/** The week the growth gallery shows; kept when the gallery is left. */
-export const selectedGrowthWeekProvider = notifierProvider(() => new SelectedGrowthWeek(), {
+/** The week the gallery shows. */
+export const selectedGrowthWeekProvider = stateProvider(() => FIRST_GROWTH_WEEK, {
   name: 'selectedGrowthWeekProvider',
 });

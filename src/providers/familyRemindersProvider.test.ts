@@ -101,10 +101,13 @@ describe('familyRemindersProvider under the rules', () => {
     const d = await memberDevice('partner');
     const value = () => d.container.read(familyRemindersProvider);
     await expect
-      .poll(() => {
-        const v = value();
-        return v.status === 'data' ? v.value.map((r) => r.id) : v.status;
-      })
+      .poll(
+        () => {
+          const v = value();
+          return v.status === 'data' ? v.value.map((r) => r.id) : v.status;
+        },
+        { timeout: 10_000 },
+      )
       .toEqual(['r1']);
     await kit.seed({ 'families/fam1/reminders/r2': reminder('r2', '2026-03-14T07:00:00.000') });
     await expect

@@ -1,10 +1,9 @@
 // The mother's reminders, live from the family's cloud collection, for the other members.
 
-import { AsyncValue } from '../core/providers/asyncValue';
-import { StateNotifier, notifierProvider } from '../core/providers/container';
+import { streamProvider } from '../core/providers/container';
 import { errorText } from '../core/utils/errors';
 import { ReminderModel } from '../data/local/hive/models/reminderModel';
-import type { CloudStore, CollectionRead } from '../data/remote/firestore/cloudStore';
+import type { CollectionRead } from '../data/remote/firestore/cloudStore';
 import { familyFeatureCollection } from '../data/remote/firestore/cloudPaths';
 import { cloudStoreProvider } from '../data/remote/firestore/cloudStoreProvider';
 import { UserRole } from '../domain/enums/userRole';
@@ -45,46 +44,28 @@ export function readFamilyReminders(
   return reminders.sort((a, b) => a.scheduledAt.compareTo(b.scheduledAt));
 }
 
-export class FamilyRemindersNotifier extends StateNotifier<AsyncValue<Reminder[]>> {
-  private stop: (() => void) | null = null;
-
-  constructor(store: CloudStore | null, familyId: string | null, clock: Clock, logger: Logger) {
-    super(familyId === null || store === null ? AsyncValue.data([]) : AsyncValue.loading());
-    if (familyId === null || store === null) return;
-    this.stop = store.watchCollection(
-      familyFeatureCollection(familyId, 'reminders'),
-      (read) => {
-        this.state = AsyncValue.data(readFamilyReminders(read, clock, logger));
-      },
-      (error) => {
-        this.state = AsyncValue.error(error);
-      },
-    );
-  }
-
-  override dispose(): void {
-    this.stop?.();
-    this.stop = null;
-    super.dispose();
-  }
-}
-
-/** Listens anew on every change of the family state. */
-export const familyRemindersProvider = notifierProvider(
+/** Listens anew on every change of the family state; an empty list for nobody to listen to. */
+export const familyRemindersProvider = streamProvider<Reminder[]>(
   (ref) => {
     const family = ref.watch(familyProvider);
-    const source = familyRemindersSource(
+    const familyId = familyRemindersSource(
       family,
       ref.read(familyProvider.notifier).hasPermission('reminders'),
     );
-    const notifier = new FamilyRemindersNotifier(
-      ref.read(cloudStoreProvider),
-      source,
-      ref.read(clockProvider),
-      ref.read(loggerProvider),
-    );
-    ref.onDispose(() => notifier.dispose());
-    return notifier;
+    const store = ref.read(cloudStoreProvider);
+    const clock = ref.read(clockProvider);
+    const logger = ref.read(loggerProvider);
+    return (next, fail) => {
+      if (familyId === null || store === null) {
+        next([]);
+        return () => {};
+      }
+      return store.watchCollection(
+        familyFeatureCollection(familyId, 'reminders'),
+        (read) => next(readFamilyReminders(read, clock, logger)),
+        fail,
+      );
+    };
   },
   { name: 'familyRemindersProvider' },
 );

@@ -47,6 +47,11 @@ const NotificationSettingsScreen = later(() =>
 const HelpGuideScreen = later(() =>
   import('../../presentation/profile/screens/helpGuideScreen').then((m) => m.HelpGuideScreen),
 );
+const ShoppingListScreen = later(() =>
+  import('../../presentation/shopping/screens/shoppingListScreen').then(
+    (m) => m.ShoppingListScreen,
+  ),
+);
 const FamilySyncScreen = later(() =>
   import('../../presentation/family_sync/screens/familySyncScreen').then((m) => m.FamilySyncScreen),
 );
@@ -106,7 +111,7 @@ export const defaultRouteScreens: RouteScreens = {
     ),
   ),
   dashboard: DashboardPlaceholderScreen,
-  shopping: comingSoon('Shopping List'),
+  shopping: ShoppingListScreen,
   food: later(() => import('../../presentation/food/screens/foodScreen').then((m) => m.FoodScreen)),
   foodCatalogue: later(() =>
     import('../../presentation/food/screens/foodCatalogueScreen').then(
@@ -132,7 +137,11 @@ export const defaultRouteScreens: RouteScreens = {
       (m) => m.BabyGrowthScreen,
     ),
   ),
-  symptomTracker: comingSoon('Daily Check-in'),
+  symptomTracker: later(() =>
+    import('../../presentation/health_tracker/screens/symptomTrackerScreen').then(
+      (m) => m.SymptomTrackerScreen,
+    ),
+  ),
   babyNames: later(() =>
     import('../../presentation/baby_names/screens/babyNamesScreen').then((m) => m.BabyNamesScreen),
   ),

@@ -6,6 +6,8 @@
  * another is disposed and made anew when the watched value changes.
  */
 
+import { AsyncValue } from './asyncValue';
+
 // ---------------------------------------------------------------------------
 // State holders
 
@@ -283,6 +285,142 @@ export function notifierProviderFamily<N extends StateNotifier<S>, A, S = N['sta
     (arg, name) => new NotifierProvider<N, S>((ref) => create(ref, arg), { name }),
     options,
   );
+}
+
+// ---------------------------------------------------------------------------
+// Values that arrive later
+
+const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
+
+/** The settled value of a promise, else loading; publishes the outcome once it settles. */
+function awaitInto<T>(ref: BuildRef, promise: Promise<T>): AsyncValue<T> {
+  const known = settled.get(promise) as AsyncValue<T> | undefined;
+  if (known) return known;
+  let live = true;
+  ref.onDispose(() => (live = false));
+  promise.then(
+    (value) => {
+      settled.set(promise, AsyncValue.data(value));
+      if (live) ref.setSelf(settled.get(promise));
+    },
+    (error: unknown) => {
+      settled.set(promise, AsyncValue.error(error));
+      if (live) ref.setSelf(settled.get(promise));
+    },
+  );
+  return AsyncValue.loading();
+}
+
+/**
+ * A value computed once by a promise, kept with its error too, and made anew only when a watched
+ * provider changes. Watched value: loading, data or error; `.future` gives the promise itself.
+ */
+export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
+  readonly future: Provider<Promise<T>>;
+
+  constructor(create: (ref: Ref) => Promise<T>, options?: ProviderOptions) {
+    super((ref) => awaitInto(ref, ref.watch(this.future)), options);
+    const name = options?.name;
+    this.future = new Provider(create, { name: name && `${name}.future` });
+  }
+
+  override get invalidationTarget(): ProviderBase<unknown> {
+    return this.future;
+  }
+
+  overrideWith(create: (ref: Ref) => Promise<T>): Override {
+    return { provider: this.future, build: create };
+  }
+
+  overrideWithValue(value: T): Override {
+    return { provider: this.future, build: () => Promise.resolve(value) };
+  }
+}
+
+export function futureProvider<T>(
+  create: (ref: Ref) => Promise<T>,
+  options?: ProviderOptions,
+): FutureProvider<T> {
+  return new FutureProvider(create, options);
+}
+
+/** Starts delivering values and failures; returns the function that stops it. */
+export type Subscribe<T> = (
+  next: (value: T) => void,
+  fail: (error: unknown) => void,
+) => Unsubscribe;
+
+/**
+ * The latest value of a subscription: subscribes on first read, subscribes anew when a watched
+ * provider changes, and stops when the provider is disposed.
+ */
+export class StreamProvider<T> extends ProviderBase<AsyncValue<T>> {
+  constructor(create: (ref: Ref) => Subscribe<T>, options?: ProviderOptions) {
+    super((ref) => {
+      const subscribe = create(ref);
+      let live = true;
+      let latest: AsyncValue<T> = AsyncValue.loading();
+      const publish = (value: AsyncValue<T>) => {
+        latest = value;
+        if (live) ref.setSelf(value);
+      };
+      let delivering = true;
+      const stop = subscribe(
+        (value) =>
+          delivering ? (latest = AsyncValue.data(value)) : publish(AsyncValue.data(value)),
+        (error) =>
+          delivering ? (latest = AsyncValue.error(error)) : publish(AsyncValue.error(error)),
+      );
+      delivering = false;
+      ref.onDispose(() => {
+        live = false;
+        stop();
+      });
+      // A value delivered during the subscription itself is the first value.
+      return latest;
+    }, options);
+  }
+
+  overrideWithValue(value: AsyncValue<T>): Override {
+    return { provider: this, build: () => value };
+  }
+}
+
+export function streamProvider<T>(
+  create: (ref: Ref) => Subscribe<T>,
+  options?: ProviderOptions,
+): StreamProvider<T> {
+  return new StreamProvider(create, options);
+}
+
+/** The holder behind a state provider: anyone may set its value. */
+export class StateController<S> extends StateNotifier<S> {
+  constructor(initial: S) {
+    super(initial);
+  }
+
+  override get state(): S {
+    return super.state;
+  }
+
+  override set state(next: S) {
+    super.state = next;
+  }
+}
+
+/** A plain value that anyone may set through `.notifier`. */
+export function stateProvider<S>(
+  initial: (ref: Ref) => S,
+  options?: ProviderOptions,
+): NotifierProvider<StateController<S>, S> {
+  return new NotifierProvider((ref) => new StateController(initial(ref)), options);
+}
+
+export function futureProviderFamily<T, A>(
+  create: (ref: Ref, arg: A) => Promise<T>,
+  options?: FamilyOptions<A>,
+): Family<A, FutureProvider<T>> {
+  return family((arg, name) => new FutureProvider((ref) => create(ref, arg), { name }), options);
 }
 
 // ---------------------------------------------------------------------------

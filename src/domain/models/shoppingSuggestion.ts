@@ -18,7 +18,10 @@ export class ShoppingSuggestion {
   readonly link: string | null;
 
   private constructor(
-    fields: Omit<{ [K in keyof ShoppingSuggestion]: ShoppingSuggestion[K] }, 'openableLink'>,
+    fields: Omit<
+      { [K in keyof ShoppingSuggestion]: ShoppingSuggestion[K] },
+      'openableLink' | 'toJson'
+    >,
   ) {
     this.id = fields.id;
     this.title = fields.title;
@@ -53,5 +56,20 @@ export class ShoppingSuggestion {
       badge: readOptionalString(map, 'badge'),
       link: readOptionalString(map, 'link'),
     });
+  }
+
+  /** The map form: badge and link only when present. */
+  toJson(): RecordMap {
+    return {
+      id: this.id,
+      title: this.title,
+      category: this.category,
+      recommendedQuantity: this.recommendedQuantity,
+      notes: this.notes,
+      isUrgent: this.isUrgent,
+      stage: this.stage,
+      ...(this.badge === null ? {} : { badge: this.badge }),
+      ...(this.link === null ? {} : { link: this.link }),
+    };
   }
 }

@@ -11,4 +11,8 @@ export class MemoryClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     this.texts.push(text);
   }
+
+  async getText(): Promise<string> {
+    return this.text ?? '';
+  }
 }

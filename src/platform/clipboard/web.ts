@@ -7,4 +7,10 @@ export class WebClipboard implements Clipboard {
     if (!clipboard) throw new Error('Clipboard unavailable');
     await clipboard.writeText(text);
   }
+
+  async getText(): Promise<string> {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard) throw new Error('Clipboard unavailable');
+    return clipboard.readText();
+  }
 }

@@ -1,4 +1,6 @@
 /** Short taps of the vibration motor. */
 export interface Haptics {
   lightImpact(): void;
+  /** The faint tick of a changed selection. */
+  selectionClick(): void;
 }

@@ -1,7 +1,7 @@
 // The Android shell: the file is written to the app's cache directory and its address handed
 // to the system share sheet. A receiving app may read the file after the sheet has returned, so
 // it stays until the next export or the next start of the app.
-import type { ShareOutcome, ShareService, SharedFile } from './types';
+import type { ShareOutcome, ShareService, SharedFile, TextShareOutcome } from './types';
 
 /** The cache folder that holds the last export only. */
 export const EXPORTS_FOLDER = 'exports';
@@ -47,6 +47,17 @@ const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(er
 
 export class CapacitorShareService implements ShareService {
   constructor(private readonly plugins: () => Promise<NativeSharePlugins>) {}
+
+  async shareText({ text, subject }: { text: string; subject: string }): Promise<TextShareOutcome> {
+    const { share } = await this.plugins();
+    try {
+      await share.share({ title: subject, text, files: [], dialogTitle: subject });
+      return 'shared';
+    } catch (error) {
+      if (isCancel(error)) return 'cancelled';
+      throw error;
+    }
+  }
 
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     const { filesystem, share } = await this.plugins();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorShareService, EXPORTS_FOLDER, type NativeSharePlugins } from './native';
 import type { SharedFile } from './types';
 import { WebShareService } from './web';
+import { MemoryClipboard } from '../clipboard/testing';
 
 const file: SharedFile = {
   fileName: 'veluntari_vitals_20260305_180409.csv',
@@ -77,6 +78,22 @@ describe('the web share step', () => {
   it('passes any other failure on', async () => {
     stubBrowser({ canShare: true, share: () => Promise.reject(named('DataError')) });
     await expect(new WebShareService().shareFile(file)).rejects.toThrow('DataError');
+  });
+});
+
+describe('the web text share', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['no Web Share', undefined, 'copied', ['hello']],
+    ['a shared text', () => Promise.resolve(), 'shared', []],
+    ['a dismissed sheet', () => Promise.reject(named('AbortError')), 'cancelled', []],
+    ['an expired tap', () => Promise.reject(named('NotAllowedError')), 'copied', ['hello']],
+  ] as const)('with %s gives %s', async (_case, share, outcome, copied) => {
+    vi.stubGlobal('navigator', share ? { share, canShare: () => true } : {});
+    const clipboard = new MemoryClipboard();
+    const result = await new WebShareService(clipboard).shareText({ text: 'hello', subject: 'S' });
+    expect([result, clipboard.texts]).toEqual([outcome, copied]);
   });
 });
 

@@ -13,6 +13,10 @@ export const shareServiceProvider = provider<ShareService>(
         const { CapacitorShareService, loadNativeSharePlugins } = await native;
         return new CapacitorShareService(loadNativeSharePlugins).shareFile(file);
       },
+      shareText: async (message) => {
+        const { CapacitorShareService, loadNativeSharePlugins } = await native;
+        return new CapacitorShareService(loadNativeSharePlugins).shareText(message);
+      },
     } satisfies ShareService;
   },
   { name: 'shareServiceProvider' },

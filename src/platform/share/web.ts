@@ -1,4 +1,6 @@
-import type { ShareOutcome, ShareService, SharedFile } from './types';
+import type { Clipboard } from '../clipboard/types';
+import { WebClipboard } from '../clipboard/web';
+import type { ShareOutcome, ShareService, SharedFile, TextShareOutcome } from './types';
 
 /** How long a download's address stays valid after the click started it. */
 const REVOKE_AFTER_MS = 60_000;
@@ -11,6 +13,24 @@ const isNamed = (error: unknown, name: string) =>
  * while the file was made (NotAllowedError), a download. The file exists only in memory.
  */
 export class WebShareService implements ShareService {
+  constructor(private readonly clipboard: Clipboard = new WebClipboard()) {}
+
+  /** Web Share with text where the browser has it; otherwise the clipboard. */
+  async shareText({ text, subject }: { text: string; subject: string }): Promise<TextShareOutcome> {
+    const nav = globalThis.navigator;
+    if (typeof nav?.share === 'function' && nav.canShare?.({ text }) !== false) {
+      try {
+        await nav.share({ text, title: subject });
+        return 'shared';
+      } catch (error) {
+        if (isNamed(error, 'AbortError')) return 'cancelled';
+        if (!isNamed(error, 'NotAllowedError')) throw error;
+      }
+    }
+    await this.clipboard.setText(text);
+    return 'copied';
+  }
+
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     const shareable = new File([new Uint8Array(file.bytes)], file.fileName, {
       type: file.mimeType,

@@ -14,8 +14,8 @@ export const MESSAGE_SHOWN_MS = 4000;
 export type MessagePlacement = 'screen' | 'inSheet';
 
 export interface MessageBar {
-  /** Shows `text` for MESSAGE_SHOWN_MS, replacing the message shown before. */
-  readonly show: (text: string) => void;
+  /** Shows `text` for `shownMs` (MESSAGE_SHOWN_MS unless given), replacing the one before. */
+  readonly show: (text: string, shownMs?: number) => void;
   /** Placed where the message appears; null while there is none. */
   readonly element: ReactElement | null;
 }
@@ -26,11 +26,15 @@ export interface MessageBar {
  */
 export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBar {
   const timer = useProviderContainer().read(timerProvider);
-  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
+  const [message, setMessage] = useState<{ text: string; serial: number; ms: number } | null>(null);
 
   const show = useCallback(
-    (text: string) =>
-      setMessage((current) => ({ text, serial: current === null ? 0 : current.serial + 1 })),
+    (text: string, shownMs = MESSAGE_SHOWN_MS) =>
+      setMessage((current) => ({
+        text,
+        serial: current === null ? 0 : current.serial + 1,
+        ms: shownMs,
+      })),
     [],
   );
 
@@ -41,7 +45,7 @@ export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBa
 
   useEffect(() => {
     if (message === null) return;
-    return timer.setTimeout(() => setMessage(null), MESSAGE_SHOWN_MS);
+    return timer.setTimeout(() => setMessage(null), message.ms);
   }, [message, timer]);
 
   if (message === null) return { show, element: null };

@@ -16,7 +16,6 @@ import {
   nearestWeekInfo,
 } from '../../../data/repositories/babyGrowthRepository';
 import { AchievementType } from '../../../domain/enums/achievementType';
-import type { BabyWeekInfo } from '../../../domain/models/babyWeekInfo';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import {
   babyGrowthDataProvider,
@@ -32,27 +31,6 @@ import { CHIP_PITCH, CHIP_WIDTH, stripTargetOffset } from '../widgets/growthText
 const PAGE_COUNT = LAST_GROWTH_WEEK - FIRST_GROWTH_WEEK + 1;
 const MOVE_MS = 300;
 const EXPLORER_WEEKS = 10;
-
-type Load =
-  | { state: 'loading' }
-  | { state: 'error'; error: unknown }
-  | { state: 'done'; weeks: readonly BabyWeekInfo[] };
-
-function useGrowthWeeks(): Load {
-  const future = useWatch(babyGrowthDataProvider);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (weeks) => live && setLoad({ state: 'done', weeks }),
-      (error: unknown) => live && setLoad({ state: 'error', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return load;
-}
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -80,7 +58,7 @@ export function BabyGrowthScreen({ initialWeek }: { initialWeek: number | null }
   const selection = useRead(selectedGrowthWeekProvider.notifier);
   const analytics = useRead(analyticsServiceProvider);
   const achievements = useRead(achievementServiceProvider);
-  const load = useGrowthWeeks();
+  const load = useWatch(babyGrowthDataProvider);
 
   const [startWeek] = useState(() => clampGrowthWeek(initialWeek ?? currentWeek));
   const viewedWeeks = useRef(new Set<number>());
@@ -127,7 +105,7 @@ export function BabyGrowthScreen({ initialWeek }: { initialWeek: number | null }
   }, [startWeek]);
 
   useEffect(() => {
-    selection.select(startWeek);
+    selection.state = startWeek;
     scrollToActiveWeek(startWeek);
   }, [selection, startWeek, scrollToActiveWeek]);
 
@@ -139,7 +117,7 @@ export function BabyGrowthScreen({ initialWeek }: { initialWeek: number | null }
     [],
   );
 
-  const pagerShown = load.state === 'done' && load.weeks.length > 0;
+  const pagerShown = load.status === 'data' && load.value.length > 0;
 
   // Places the pager on the reported page once it is shown.
   useLayoutEffect(() => {
@@ -157,7 +135,7 @@ export function BabyGrowthScreen({ initialWeek }: { initialWeek: number | null }
     if (page === reportedPage.current) return;
     reportedPage.current = page;
     const week = page + FIRST_GROWTH_WEEK;
-    selection.select(week);
+    selection.state = week;
     scrollToActiveWeek(week);
     view(week);
   };
@@ -181,7 +159,7 @@ export function BabyGrowthScreen({ initialWeek }: { initialWeek: number | null }
     if (initialWeek === null || initialWeek === previousInitialWeek.current) return;
     previousInitialWeek.current = initialWeek;
     const week = clampGrowthWeek(initialWeek);
-    selection.select(week);
+    selection.state = week;
     const pager = pagerRef.current;
     if (pager !== null) pager.scrollLeft = (week - FIRST_GROWTH_WEEK) * pager.clientWidth;
     scrollToActiveWeek(week);
@@ -271,18 +249,18 @@ export function BabyGrowthScreen({ initialWeek }: { initialWeek: number | null }
         })}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {load.state === 'loading' && (
+        {load.status === 'loading' && (
           <Box sx={{ m: 'auto' }}>
             <CircularProgress />
           </Box>
         )}
-        {load.state === 'error' && (
+        {load.status === 'error' && (
           <Typography sx={{ m: 'auto', p: 2, textAlign: 'center' }}>
             {l10n.growthErrorPrefix}
             {String(load.error)}
           </Typography>
         )}
-        {load.state === 'done' && load.weeks.length === 0 && (
+        {load.status === 'data' && load.value.length === 0 && (
           <Typography sx={{ m: 'auto', p: 2, textAlign: 'center' }}>
             {l10n.growthLoadFailed}
           </Typography>
@@ -306,8 +284,8 @@ export function BabyGrowthScreen({ initialWeek }: { initialWeek: number | null }
           >
             {weeks.map((week) => {
               const info =
-                load.weeks.find((entry) => entry.week === week) ??
-                nearestWeekInfo(load.weeks, week)!;
+                load.value.find((entry) => entry.week === week) ??
+                nearestWeekInfo(load.value, week)!;
               return (
                 <Box
                   key={week}

@@ -20,6 +20,7 @@ import {
 import { AppTextColors } from '../../theme/appTheme';
 import { useSystemBack } from '../../common/systemBack';
 import { AppointmentsTab } from '../widgets/appointmentsTab';
+import { SymptomsTab, useOpenCheckIn } from '../widgets/symptomsTab';
 import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
 import { VitalsTab } from '../widgets/vitalsTab';
@@ -36,17 +37,6 @@ export function clampHealthTab(tab: number): number {
   return Math.min(TAB_COUNT - 1, Math.max(0, Math.trunc(tab)));
 }
 
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-        {title}
-      </Typography>
-      <Typography color="text.secondary">{texts.comingSoon}</Typography>
-    </Box>
-  );
-}
-
 /** The health journal: the Vitals, Symptoms and Appointments tabs. */
 export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   const navigate = useNavigate();
@@ -58,6 +48,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   const restTimer = useRef<number | null>(null);
   const vitalsSheet = useVitalsSheet();
   const appointmentSheet = useAppointmentSheet();
+  const openCheckIn = useOpenCheckIn();
 
   const showTab = (index: number) => {
     setTab(index);
@@ -112,7 +103,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
 
   const add = () => {
     if (tab === 0) vitalsSheet.open();
-    else if (tab === 1) void navigate(routePaths.symptomTracker);
+    else if (tab === 1) openCheckIn();
     else appointmentSheet.open();
   };
 
@@ -181,7 +172,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             selectedChartIndex={selectedChart}
             onChartSelected={setSelectedChart}
           />,
-          <TabPlaceholder key="symptoms" title={texts.tabs[1]} />,
+          <SymptomsTab key="symptoms" />,
           <AppointmentsTab
             key="appointments"
             onEdit={appointmentSheet.open}

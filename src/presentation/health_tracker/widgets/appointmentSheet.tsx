@@ -22,6 +22,7 @@ import {
   readPickedTime,
   scheduledAtOf,
 } from '../../../core/utils/appointmentForm';
+import { userFacingFailure } from '../../../core/utils/errors';
 import { formatDate } from '../../../core/utils/dateFormat';
 import type { DateTime } from '../../../core/utils/dateTime';
 import { isTooLong, NOTES_MAX_LENGTH } from '../../../core/utils/textLimits';
@@ -136,7 +137,7 @@ function AppointmentForm(props: {
     } catch (error) {
       if (stillShown()) {
         setSaving(false);
-        message.show(texts.failed(error instanceof Error ? error.message : String(error)));
+        message.show(texts.failed(userFacingFailure(error)));
       }
       return;
     }

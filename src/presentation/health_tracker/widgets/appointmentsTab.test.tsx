@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { renderHealthPages } from '../healthPage.fixture';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderScope } from '../../../core/providers/react';
 import { DateTime } from '../../../core/utils/dateTime';
 import { USER_ROLE_FLAG_KEY } from '../../../data/local/preferenceKeys';
 import { Appointment } from '../../../domain/models/appointment';
@@ -14,7 +12,6 @@ import type { PreferenceSeed } from '../../../platform/preferences/testing';
 import { healthProvider } from '../../../providers/healthProvider';
 import { type HealthRig, openHealthRig } from '../../../providers/healthProvider.fixture';
 import { HealthTrackerScreen } from '../screens/healthTrackerScreen';
-import { AppTheme } from '../../theme/appTheme';
 import { appointmentSheetTexts, appointmentsTabTexts } from './appointmentTexts';
 
 const NOW = DateTime.local(2026, 3, 14, 10, 15, 20);
@@ -35,16 +32,10 @@ async function showAppointments(seed: Record<string, PreferenceSeed> = {}) {
     seed,
     overrides: [hapticsProvider.overrideWithValue(haptics)],
   });
-  const router = createMemoryRouter(
+  renderHealthPages(
+    rig,
     [{ path: '/health-tracker', element: <HealthTrackerScreen initialTab={2} /> }],
-    { initialEntries: ['/health-tracker'] },
-  );
-  render(
-    <ThemeProvider theme={AppTheme.lightTheme()}>
-      <ProviderScope container={rig.container}>
-        <RouterProvider router={router} />
-      </ProviderScope>
-    </ThemeProvider>,
+    ['/health-tracker'],
   );
   return rig;
 }

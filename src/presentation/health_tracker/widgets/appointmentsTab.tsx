@@ -25,6 +25,7 @@ import {
 } from '../../common/icons';
 import { DoctorQuestionsCard } from '../../doctor/widgets/doctorQuestionsCard';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
+import { EmptyStateCard } from './emptyStateCard';
 import { appointmentCardTexts, appointmentsTabTexts as texts } from './appointmentTexts';
 
 const NOTES_TINT = '#FFF8E1';
@@ -86,18 +87,13 @@ export function AppointmentsTab({ onEdit, onAdd }: AppointmentsTabProps) {
         </Section>
       )}
       {upcoming.length === 0 && past.length === 0 && (
-        <Card sx={{ p: 3, textAlign: 'center' }}>
-          <CalendarTodayIcon aria-hidden sx={{ color: AppColors.pink, fontSize: 48, mb: 1 }} />
-          <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-            {texts.emptyTitle}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-            {texts.emptyText}
-          </Typography>
-          <Button variant="contained" startIcon={<AddIcon />} onClick={onAdd}>
-            {texts.emptyAction}
-          </Button>
-        </Card>
+        <EmptyStateCard
+          icon={CalendarTodayIcon}
+          title={texts.emptyTitle}
+          text={texts.emptyText}
+          action={texts.emptyAction}
+          onAction={onAdd}
+        />
       )}
     </Stack>
   );

@@ -55,7 +55,6 @@ export const healthJournalTexts = {
   tabs: ['Vitals', 'Symptoms', 'Appointments'],
   addTooltips: ['Log Vitals', 'Check-in Symptoms', 'Add Visit'],
   fabLabels: ['Log Vitals', 'Check-in', 'Add Visit'],
-  comingSoon: 'Coming soon',
 } as const;
 
 export const vitalsTrendTexts = {

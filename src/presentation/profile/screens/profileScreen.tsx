@@ -20,8 +20,10 @@ import {
   authStateProvider,
   userOf,
 } from '../../../providers/authProviders';
+import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { babyNamesProvider } from '../../../providers/babyNamesProvider';
+import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
   FamilyIcon,
@@ -68,6 +70,8 @@ export function ProfileScreen() {
   /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
+    container.invalidate(symptomsProvider);
+    container.invalidate(shoppingProvider);
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
