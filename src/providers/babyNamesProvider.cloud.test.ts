@@ -19,6 +19,8 @@ import {
 } from './babyNamesProvider';
 
 const kit = emulatorKitForFile('demo-baby-names');
+/** The emulator's listeners answer when the loaded machine lets them. */
+const PATIENTLY = { timeout: 30_000, interval: 50 };
 const stores: BoxStore[] = [];
 const holders: BabyNamesNotifier[] = [];
 
@@ -73,7 +75,7 @@ const name = (text: string, gender = 'Boy') =>
 
 const seedFamily = () => kit.seed({ [`families/${FAMILY}`]: seededFamily() });
 
-describe('the family shortlist', () => {
+describe('the family shortlist', { timeout: 90_000 }, () => {
   it('shows each member the other one’s shortlisted and custom names with their authors', async () => {
     await seedFamily();
     const mother = (await phone('mother', 'Asha')).start();
@@ -91,7 +93,7 @@ describe('the family shortlist', () => {
         addedBy: 'partner',
         addedByName: 'Ravi',
       });
-    });
+    }, PATIENTLY);
     expect(await kit.peek(`families/${FAMILY}/shortlisted_names/aarav`)).toMatchObject({
       name: 'Aarav',
       addedBy: 'mother',
@@ -99,7 +101,10 @@ describe('the family shortlist', () => {
     });
 
     await mother.toggleShortlist(name('Aarav'));
-    await vi.waitFor(() => expect(partner.state.shortlistedNames.has('aarav')).toBe(false));
+    await vi.waitFor(
+      () => expect(partner.state.shortlistedNames.has('aarav')).toBe(false),
+      PATIENTLY,
+    );
   });
 
   it('refuses a stranger, who keeps the change on the device only', async () => {
@@ -111,10 +116,12 @@ describe('the family shortlist', () => {
     expect(stranger.state.shortlistedNames.has('aarav')).toBe(true);
     expect(await kit.idsIn(`families/${FAMILY}/shortlisted_names`)).toEqual([]);
     expect(await kit.idsIn(`families/${FAMILY}/custom_names`)).toEqual([]);
-    await vi.waitFor(() =>
-      expect(strangerPhone.logger.lines.map((l) => l.message).join('\n')).toContain(
-        'stopped updating',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(strangerPhone.logger.lines.map((l) => l.message).join('\n')).toContain(
+          'stopped updating',
+        ),
+      PATIENTLY,
     );
   });
 
@@ -130,7 +137,10 @@ describe('the family shortlist', () => {
     });
     const partnerPhone = await phone('partner', 'Ravi');
     const partner = partnerPhone.start();
-    await vi.waitFor(() => expect([...partner.state.shortlistedNames.keys()]).toEqual(['aarav']));
+    await vi.waitFor(
+      () => expect([...partner.state.shortlistedNames.keys()]).toEqual(['aarav']),
+      PATIENTLY,
+    );
     expect(partnerPhone.logger.lines.map((l) => l.message).join('\n')).toContain('broken');
   });
 
@@ -152,7 +162,7 @@ describe('the family shortlist', () => {
       expect(await kit.idsIn(`families/${FAMILY}/shortlisted_names`)).toEqual(['diya', 'kabir']);
       expect([...mother.state.shortlistedNames.keys()].sort()).toEqual(['diya', 'kabir']);
       expect(motherPhone.box.get(LOCAL_BABY_NAMES_FAMILY_KEY)).toBe(FAMILY);
-    });
+    }, PATIENTLY);
 
     // A copy that mirrors another family is never uploaded.
     const otherPhone = await phone('mother', 'Asha');
@@ -161,8 +171,9 @@ describe('the family shortlist', () => {
       [LOCAL_BABY_NAMES_FAMILY_KEY]: 'fam-before',
     });
     const again = otherPhone.start();
-    await vi.waitFor(() =>
-      expect([...again.state.shortlistedNames.keys()].sort()).toEqual(['diya', 'kabir']),
+    await vi.waitFor(
+      () => expect([...again.state.shortlistedNames.keys()].sort()).toEqual(['diya', 'kabir']),
+      PATIENTLY,
     );
     expect(await kit.idsIn(`families/${FAMILY}/shortlisted_names`)).toEqual(['diya', 'kabir']);
   });
@@ -174,7 +185,10 @@ describe('the family shortlist', () => {
     const mother = motherPhone.start();
     const partner = (await phone('partner', 'Ravi')).start();
     await partner.toggleShortlist(name('Kabir'));
-    await vi.waitFor(() => expect(partner.state.shortlistedNames.has('kabir')).toBe(true));
+    await vi.waitFor(
+      () => expect(partner.state.shortlistedNames.has('kabir')).toBe(true),
+      PATIENTLY,
+    );
 
     await mother.toggleShortlist(name('Aarav'));
     await mother.toggleShortlist(name('Om'));
@@ -194,6 +208,6 @@ describe('the family shortlist', () => {
       expect([...partner.state.shortlistedNames.keys()].sort()).toEqual(['aarav', 'kabir']);
       expect([...mother.state.shortlistedNames.keys()].sort()).toEqual(['aarav', 'kabir']);
       expect(motherPhone.box.containsKey(LOCAL_ONLY_BABY_NAME_CHANGES_KEY)).toBe(false);
-    });
+    }, PATIENTLY);
   });
 });

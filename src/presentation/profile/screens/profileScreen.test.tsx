@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { shoppingProvider } from '../../../providers/shoppingProvider';
+import { babyNamesProvider } from '../../../providers/babyNamesProvider';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -223,6 +224,7 @@ describe('ProfileScreen', () => {
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,
       `invalidate ${String(sharedFlagsProvider)}`,
+      `invalidate ${String(babyNamesProvider)}`,
       'signOut',
     ]);
     expect(t.container.read(reminderProvider.notifier)).not.toBe(reminders);
