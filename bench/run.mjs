@@ -9,6 +9,7 @@ import { findChromium, serveDir } from '../scripts/benchKit.mjs';
 import { cloudlessBuildEnv, emulatorBuildEnv, run } from '../scripts/appServer.mjs';
 import { repoRoot, sharedDir, startEmulators } from '../scripts/emulators.mjs';
 import { firstLoadJs } from '../scripts/firstLoad.mjs';
+import { vitalsSheetFigures } from './ui.mjs';
 
 const { values: opt } = parseArgs({
   options: {
@@ -18,7 +19,8 @@ const { values: opt } = parseArgs({
     saves: { type: 'string', default: '30' },
     'flush-entries': { type: 'string', default: '500' },
     'flush-rounds': { type: 'string', default: '2' },
-    // Only some figures, while working on one: "startup", "store" (the size is always printed).
+    'sheet-saves': { type: 'string', default: '8' },
+    // Only some figures, while working on one: "startup", "store", "ui" (the size is always printed).
     only: { type: 'string' },
   },
 });
@@ -236,6 +238,36 @@ try {
         store.flush,
         'raw writeBatch commits of 100',
       ),
+    );
+  }
+
+  if (wanted('ui')) {
+    log('the vitals sheet in the cloudless build: opening, and a save to its message');
+    const sheet = await vitalsSheetFigures({
+      dist: cloudlessDist,
+      cpu: Number(opt.cpu),
+      saves: Number(opt['sheet-saves']),
+    });
+    const longTasks = sheet.flatMap((run) => run.longTasks);
+    rows.push(
+      [
+        'tap "Save Entry" to the success message, median',
+        ms(median(sheet.map((r) => r.ms))),
+        '–',
+        '–',
+      ],
+      [
+        'long tasks on that path (all saves)',
+        `${longTasks.length}${longTasks.length > 0 ? `, longest ${Math.max(...longTasks)} ms` : ''}`,
+        '–',
+        '–',
+      ],
+      [
+        'forced layouts: sheet opening / save (all saves)',
+        `${sheet.reduce((n, r) => n + r.openForced.length, 0)} / ${sheet.reduce((n, r) => n + r.saveForced.length, 0)}`,
+        '–',
+        '–',
+      ],
     );
   }
 

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { continueAsGuest, expectShell, screenshot, setUpAsMother } from './support/app';
 import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
@@ -92,6 +93,48 @@ test.describe('without the service worker', () => {
     const celebration = page.getByRole('dialog', { name: 'Curious Explorer' });
     await expect(celebration.getByTestId('achievement-icon-disc')).toBeVisible();
   });
+});
+
+test('every week from 4 to 40 has its own drawn baby', async ({ page }) => {
+  await openGalleryAsMother(page, '?week=4');
+  const canvases = page.getByTestId('growth-pager').locator('canvas');
+  await expect(canvases).toHaveCount(37);
+  // Each page's widget paints once its sheet is decoded; the pictures are laid out in one image
+  // per size, seven weeks a row, for a look at every cell.
+  const sheets = await page.evaluate(async () => {
+    const all = [
+      ...document.querySelectorAll<HTMLCanvasElement>('[data-testid="growth-pager"] canvas'),
+    ];
+    const painted = (c: HTMLCanvasElement) => {
+      if (c.width === 0) return false;
+      const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) return true;
+      return false;
+    };
+    for (let tries = 0; tries < 100 && !all.every(painted); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const blank = all.flatMap((c, i) => (painted(c) ? [] : [i + 4]));
+    const images = [200, 72].map((size) => {
+      const sheet = document.createElement('canvas');
+      sheet.width = 7 * size;
+      sheet.height = Math.ceil(all.length / 7) * size;
+      const context = sheet.getContext('2d')!;
+      all.forEach((c, i) =>
+        context.drawImage(c, (i % 7) * size, Math.floor(i / 7) * size, size, size),
+      );
+      return sheet.toDataURL('image/png');
+    });
+    return { blank, images };
+  });
+  expect(sheets.blank, 'weeks drawn empty').toEqual([]);
+  mkdirSync('test-results/screens', { recursive: true });
+  for (const [i, size] of [200, 72].entries()) {
+    writeFileSync(
+      `test-results/screens/sprite-weeks-${size}.png`,
+      Buffer.from(sheets.images[i]!.split(',')[1]!, 'base64'),
+    );
+  }
 });
 
 test('a week out of range is clamped', async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page, type Worker } from '@play
 import { reminderNotification } from '../src/services/notificationCatalog';
 import { DateTime } from '../src/core/utils/dateTime';
 import { Reminder } from '../src/domain/models/reminder';
-import { signIn } from './support/app';
+import { continueAsGuest, expectShell, setUpAsMother, signIn } from './support/app';
 import { readDocument } from './support/emulators';
 import { readRow, signedInUid, writeRow } from './support/storage';
 
@@ -16,15 +16,31 @@ async function serviceWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
 }
 
+/** The notifications the worker shows under `tag`. */
+function shownWithTag(page: Page, tag: string) {
+  return page.evaluate(async (t) => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications({ tag: t })).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      data: n.data as unknown,
+      actions: (
+        (n as Notification & { actions?: { action: string; title: string }[] }).actions ?? []
+      ).map(({ action, title }) => ({ action, title })),
+    }));
+  }, tag);
+}
+
 /**
- * Schedules a one-off reminder three seconds ahead through the worker, waits for the worker to
- * show it, presses "Mark Completed" and checks the boxes; gives the completed reminder map.
+ * Schedules a one-off reminder three seconds ahead through the worker and waits for the worker
+ * to show it.
  */
-async function scheduleShowAndComplete(
+async function scheduleAndShow(
   page: Page,
   context: BrowserContext,
-  creator: { id: string | null; name: string } = { id: null, name: 'Guest User' },
-): Promise<Record<string, unknown>> {
+  creator: { id: string | null; name: string },
+) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 20_000,
   });
@@ -84,19 +100,7 @@ async function scheduleShowAndComplete(
   expect(reply).toEqual({ ok: true });
 
   const tag = String(notification.id);
-  const shownNow = () =>
-    page.evaluate(async (t) => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications({ tag: t })).map((n) => ({
-        title: n.title,
-        body: n.body,
-        tag: n.tag,
-        data: n.data as unknown,
-        actions: (
-          (n as Notification & { actions?: { action: string; title: string }[] }).actions ?? []
-        ).map(({ action, title }) => ({ action, title })),
-      }));
-    }, tag);
+  const shownNow = () => shownWithTag(page, tag);
 
   // Nothing yet; the page's timer fires it about three seconds after scheduling.
   expect(await shownNow()).toEqual([]);
@@ -110,18 +114,36 @@ async function scheduleShowAndComplete(
     },
   ]);
 
-  // The user presses "Mark Completed".
-  await worker.evaluate(async (t) => {
-    const scope = self as unknown as ServiceWorkerGlobalScopeLike;
-    const [shown] = await scope.registration.getNotifications({ tag: t });
-    scope.dispatchEvent(
-      new scope.NotificationEvent('notificationclick', {
-        notification: shown,
-        action: 'action_complete',
-      }),
-    );
-  }, tag);
+  return { worker, tag, map };
+}
 
+/** Taps the shown notification, on its action button when `action` is given. */
+async function tap(worker: Worker, tag: string, action = ''): Promise<void> {
+  await worker.evaluate(
+    async ([t, a]) => {
+      const scope = self as unknown as ServiceWorkerGlobalScopeLike;
+      const [shown] = await scope.registration.getNotifications({ tag: t });
+      scope.dispatchEvent(
+        new scope.NotificationEvent('notificationclick', { notification: shown, action: a }),
+      );
+    },
+    [tag, action] as const,
+  );
+}
+
+/**
+ * Schedules a reminder, waits for the worker to show it, presses "Mark Completed" and checks the
+ * boxes; gives the completed reminder map.
+ */
+async function scheduleShowAndComplete(
+  page: Page,
+  context: BrowserContext,
+  creator: { id: string | null; name: string } = { id: null, name: 'Guest User' },
+): Promise<Record<string, unknown>> {
+  const { worker, tag, map } = await scheduleAndShow(page, context, creator);
+  const shownNow = () => shownWithTag(page, tag);
+  // The user presses "Mark Completed".
+  await tap(worker, tag, 'action_complete');
   await expect
     .poll(async () => (await readRow(page, 'reminders_box', REMINDER_ID))?.v.isCompleted, {
       timeout: 15_000,
@@ -156,6 +178,30 @@ test('a scheduled reminder is shown while the app is open and "Mark Completed" c
   await context.grantPermissions(['notifications'], { origin: baseURL });
   await page.goto('/');
   await scheduleShowAndComplete(page, context);
+});
+
+test('a tap on a reminder notification opens its quick action page', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await page.goto('/');
+  await continueAsGuest(page);
+  await setUpAsMother(page, 100);
+  await expectShell(page);
+  const { worker, tag } = await scheduleAndShow(page, context, { id: null, name: 'Guest User' });
+
+  await tap(worker, tag);
+  await expect(page).toHaveURL(new RegExp(`/reminder-action/${REMINDER_ID}$`));
+  await expect(page.getByText('Time for your reminder!')).toBeVisible();
+  await expect(page.getByText('Drink a glass of water')).toBeVisible();
+  await page.getByRole('button', { name: 'Mark it completed' }).click();
+  await expect(page.getByText('Marked as completed!')).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect
+    .poll(async () => (await readRow(page, 'reminders_box', REMINDER_ID))?.v.isCompleted)
+    .toBe(true);
 });
 
 test('for a signed-in user the completion also reaches the cloud', async ({

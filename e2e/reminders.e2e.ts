@@ -48,6 +48,28 @@ test('a guest mother adds a reminder, ticks it without a flash, and completes on
     .check();
   await expectAccessible(page, 'the reminder form');
   await screenshot(page, 'reminder-form');
+
+  // The date from the calendar, then the time from the clock; cancelling keeps the old value.
+  const scheduled = page.getByRole('button', { name: /Scheduled time/ });
+  const before = await scheduled.textContent();
+  await scheduled.click();
+  const datePicker = page.getByRole('dialog', { name: 'Date' });
+  await expect(datePicker.getByRole('grid')).toBeVisible();
+  await datePicker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(datePicker).toBeHidden();
+  expect(await scheduled.textContent()).toBe(before);
+  await scheduled.click();
+  await expectAccessible(page, 'the date picker');
+  await screenshot(page, 'reminder-date-picker');
+  const tomorrow = await page.evaluate(() => new Date(Date.now() + 86_400_000).getDate());
+  await datePicker.getByRole('gridcell', { name: String(tomorrow), exact: true }).click();
+  await datePicker.getByRole('button', { name: 'OK' }).click();
+  const timePicker = page.getByRole('dialog', { name: 'Time' });
+  await timePicker.getByRole('option', { name: '07:15 PM' }).click();
+  await expectAccessible(page, 'the time picker');
+  await screenshot(page, 'reminder-time-picker');
+  await timePicker.getByRole('button', { name: 'OK' }).click();
+  await expect(scheduled).toContainText('7:15 PM');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/reminders$/);
 

@@ -14,6 +14,12 @@ import { authRepositoryProvider } from './authProviders';
 import type { AuthRepository } from '../data/repositories/authRepository';
 import type { AppUser } from '../domain/models/appUser';
 import type { Override } from '../core/providers/container';
+import { IDBFactory } from 'fake-indexeddb';
+import { BoxStore } from '../platform/boxStore/boxStore';
+import { HiveBoxes } from '../data/local/hive/hiveBoxes';
+import { MemoryRunLock } from '../platform/locks/web';
+import { RecordingLogger } from '../platform/logger/logger';
+import { MemorySecureStorage } from '../platform/secureStorage/testing';
 
 const NOW = DateTime.local(2026, 3, 14, 9, 30);
 const ONBOARDED = { user_role_flag: 'mother', pregnancy_start_date: '2026-01-01T00:00:00.000' };
@@ -39,11 +45,13 @@ async function rig(
     seed?: Record<string, string | boolean>;
     user?: AppUser | null;
     family?: TestFamily;
+    boxStore?: BoxStore;
   } = {},
 ) {
   const family = options.family ?? new TestFamily();
   const r = await openReminderRig({
     now: NOW,
+    boxStore: options.boxStore,
     seed: { default_reminders_seeded: true, ...options.seed },
     overrides: [
       signedInAs(options.user ?? null),
@@ -222,6 +230,49 @@ describe('changes', () => {
     });
     expect(r.pending()).toEqual({});
     expect(r.device.calls.filter((c) => c.op === 'cancel').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** Two box stores over one database and lock, which hear nothing of each other's writes. */
+  async function twoTabs() {
+    const indexedDB = new IDBFactory();
+    const lock = new MemoryRunLock();
+    const secureStorage = new MemorySecureStorage();
+    const logger = new RecordingLogger();
+    const open = async () => {
+      const store = new BoxStore({ indexedDB, dbName: 'tabs', lock, broadcast: false, logger });
+      await new HiveBoxes({ secureStorage, store, logger }).openAll();
+      return store;
+    };
+    return async () => rig({ boxStore: await open() });
+  }
+
+  it('a tick keeps the edit another tab stored meanwhile, and ticks what was shown', async () => {
+    const openTab = await twoTabs();
+    const first = await openTab();
+    const added = await (
+      await settled(first)
+    ).addReminder({
+      title: 'Iron tablet',
+      description: '',
+      type: 'medicine',
+      scheduledAt: DateTime.local(2026, 3, 14, 21, 0),
+      isDaily: false,
+    });
+    const second = await openTab();
+    const shownInSecond = (await settled(second)).state.reminders[0]!;
+    expect(shownInSecond.title).toBe('Iron tablet');
+
+    await holderOf(first).updateReminder(added.copyWith({ title: 'Iron + folic acid' }));
+    await holderOf(first).toggleReminder(stateOf(first).reminders[0]!);
+    // The second tab still shows it open and unedited: its tick ticks, and keeps the edit.
+    const ticked = await holderOf(second).toggleReminder(shownInSecond);
+    expect(ticked).toMatchObject({ title: 'Iron + folic acid', isCompleted: true });
+    expect(stored(second, added.id)).toMatchObject({
+      title: 'Iron + folic acid',
+      isCompleted: true,
+    });
   });
 });
 

@@ -316,7 +316,7 @@ export class ReminderNotifier extends StateNotifier<ReminderState> {
       tzOffsetMinutes: Math.trunc(now.timeZoneOffsetMinutes),
     });
     this.publish([...this.state.reminders, reminder]);
-    await this.store(() => this.deps.repository.saveReminder(reminder));
+    await this.store(() => this.changeStored(() => this.deps.repository.saveReminder(reminder)));
     await this.rememberScheduled(reminder.id);
     await this.notify(() => this.applyPlan(reminder, this.deps.isDoctor()));
     return reminder;
@@ -329,7 +329,7 @@ export class ReminderNotifier extends StateNotifier<ReminderState> {
   async updateReminder(changed: Reminder): Promise<Reminder> {
     const reminder = changed.isDaily ? new Reminder({ ...changed, isCompleted: false }) : changed;
     this.publish(this.state.reminders.map((r) => (r.id === reminder.id ? reminder : r)));
-    await this.store(() => this.deps.repository.saveReminder(reminder));
+    await this.store(() => this.changeStored(() => this.deps.repository.saveReminder(reminder)));
     await this.notify(async () => {
       await this.deps.notifications.cancelReminder(reminder.id);
       await this.applyPlan(reminder, this.deps.isDoctor());
@@ -340,32 +340,36 @@ export class ReminderNotifier extends StateNotifier<ReminderState> {
   async deleteReminder(reminder: Reminder): Promise<void> {
     this.publish(this.state.reminders.filter((r) => r.id !== reminder.id));
     this.scheduleSignatures.delete(reminder.id);
-    await this.store(() => this.deps.repository.deleteReminder(reminder.id));
+    await this.store(() =>
+      this.changeStored(() => this.deps.repository.deleteReminder(reminder.id)),
+    );
     await this.notify(() => this.deps.notifications.cancelReminder(reminder.id));
   }
 
-  /** Ticks or un-ticks the reminder as shown; a daily one by today's date. */
+  /**
+   * Ticks or un-ticks the reminder as shown; a daily one by today's date. The change is made to
+   * the stored record, alone across tabs, so an edit or tick another tab made meanwhile is kept.
+   */
   async toggleReminder(reminder: Reminder): Promise<Reminder> {
     const now = this.deps.clock.now();
     const today = now.toYmd();
-    let copy: Reminder;
-    let nowDone: boolean;
-    if (reminder.isDaily) {
-      const wasDone = reminder.lastCompletedDate === today;
-      // Built whole, since a copy cannot clear the date.
-      copy = new Reminder({
-        ...reminder,
-        lastCompletedDate: wasDone ? null : today,
-        lastModified: now,
-      });
-      nowDone = !wasDone;
-    } else {
-      copy = reminder.copyWith({ isCompleted: !reminder.isCompleted, lastModified: now });
-      nowDone = copy.isCompleted;
-    }
+    const nowDone = isActiveToday(reminder, today);
+    const ticked = (base: Reminder) =>
+      base.isDaily
+        ? // Built whole, since a copy cannot clear the date.
+          new Reminder({ ...base, lastCompletedDate: nowDone ? today : null, lastModified: now })
+        : base.copyWith({ isCompleted: nowDone, lastModified: now });
     this.deps.logReminderToggled(reminder.type, nowDone);
+    this.publish(this.state.reminders.map((r) => (r.id === reminder.id ? ticked(reminder) : r)));
+    const { repository } = this.deps;
+    let copy = ticked(reminder);
+    await this.store(() =>
+      this.changeStored(async () => {
+        copy = ticked(repository.readReminder(reminder.id) ?? reminder);
+        await repository.saveReminder(copy);
+      }),
+    );
     this.publish(this.state.reminders.map((r) => (r.id === copy.id ? copy : r)));
-    await this.store(() => this.deps.repository.saveReminder(copy));
     await this.notify(() => this.applyPlan(copy, this.deps.isDoctor()));
     const { activeReminders, reminders } = this.state;
     if (activeReminders.length === 0 && reminders.length > 0) {
@@ -416,6 +420,11 @@ export class ReminderNotifier extends StateNotifier<ReminderState> {
 
   private publish(reminders: readonly Reminder[]): void {
     this.state = this.state.copyWith({ reminders: [...reminders].sort(byScheduledAt) });
+  }
+
+  /** Every write of the holder runs alone across tabs, so a tick in another tab sees it. */
+  private changeStored(write: () => Promise<void>): Promise<void> {
+    return this.deps.repository.changeReminders(write);
   }
 
   /** The write; on failure the list is re-read from the box and the change fails. */

@@ -79,10 +79,18 @@ describe('first-load JS', () => {
       expect(load.gzipBytes, listing).toBeLessThanOrEqual(FIRST_LOAD_LIMIT_BYTES);
     });
 
-    it('precaches the woff2 fonts only', () => {
+    it('precaches the woff2 fonts, and WOFF files only of the fonts the PDF reports embed', () => {
       const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
       expect(worker).toMatch(/poppins-[\w-]+\.woff2/);
-      expect(worker).not.toMatch(/\.woff["']/);
+      const woff = (worker.match(/[\w-]+\.woff(?=["'])/g) ?? []).map((name) =>
+        name.replace(/-[\w]{8}\.woff$/, ''),
+      );
+      expect(woff.sort()).toEqual([
+        'noto-sans-devanagari-devanagari-400-normal',
+        'noto-sans-devanagari-devanagari-700-normal',
+        'noto-sans-malayalam-malayalam-400-normal',
+        'noto-sans-malayalam-malayalam-700-normal',
+      ]);
     });
   });
 });

@@ -98,7 +98,11 @@ function comingSoon(title: string): () => ReactElement {
 }
 
 export const defaultRouteScreens: RouteScreens = {
-  doctorDashboard: comingSoon('Doctor Dashboard'),
+  doctorDashboard: later(() =>
+    import('../../presentation/doctor/screens/doctorDashboardScreen').then(
+      (m) => m.DoctorDashboardScreen,
+    ),
+  ),
   splash: SplashScreen,
   languageSelection: LanguageSelectionScreen,
   onboarding: OnboardingScreen,
@@ -145,8 +149,16 @@ export const defaultRouteScreens: RouteScreens = {
   babyNames: later(() =>
     import('../../presentation/baby_names/screens/babyNamesScreen').then((m) => m.BabyNamesScreen),
   ),
-  expenses: comingSoon('Care & Delivery Budget'),
-  addExpense: comingSoon('Add Expense'),
+  expenses: later(() =>
+    import('../../presentation/expenses/screens/expenseTrackerScreen').then(
+      (m) => m.ExpenseTrackerScreen,
+    ),
+  ),
+  addExpense: later(() =>
+    import('../../presentation/expenses/screens/addExpenseScreen').then(
+      (m) => m.AddExpenseRouteScreen,
+    ),
+  ),
 };
 
 /** The screens of the app's router; tests put probes in their place. */

@@ -68,11 +68,13 @@ export class HealthRepository {
   }
 
   /**
-   * Runs `work`, a read-modify-write of the vitals entries, alone across every tab, after the
-   * changes other tabs made that way have been read in (and reported to the watchers).
+   * Runs `work`, a read-modify-write of the vitals entries that saves, alone across every tab,
+   * on the changes other tabs made that way (read in and reported to the watchers). When one
+   * came since this tab last looked, its save fails and stores nothing, and `work` runs again
+   * once that change is read in.
    */
   changeHealthLogs<T>(work: () => Promise<T>): Promise<T> {
-    return this.logsBox.exclusive(work);
+    return this.logsBox.exclusive(work, { optimistic: true });
   }
 
   async saveHealthLog(log: HealthLog): Promise<void> {

@@ -129,6 +129,25 @@ export class ReminderRepository {
     return reminders.sort((a, b) => a.scheduledAt.compareTo(b.scheduledAt));
   }
 
+  /**
+   * Runs `work`, a read-modify-write of stored reminders, alone across every tab, after the
+   * changes other tabs made that way have been read in.
+   */
+  changeReminders<T>(work: () => Promise<T>): Promise<T> {
+    return this.deps.remindersBox.exclusive(work);
+  }
+
+  /** The stored reminder, or null when it is missing or cannot be read. */
+  readReminder(id: string): Reminder | null {
+    const stored = this.deps.remindersBox.get(id);
+    if (!isRecordMap(stored)) return null;
+    try {
+      return ReminderModel.fromMap(recordUnderKey(stored, id), this.deps.clock).toDomain();
+    } catch {
+      return null;
+    }
+  }
+
   /** Whether the stored reminder was made on this device before anyone signed in. */
   isGuestMade(id: string): boolean {
     return isGuestMadeReminder(this.deps.remindersBox.get(id));

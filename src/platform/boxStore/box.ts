@@ -68,12 +68,23 @@ export interface Box {
    * read-modify-write done inside therefore sees every other such change. Not re-entrant: calling
    * it again from inside `work`, for the same box, never ends.
    */
-  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  exclusive<T>(work: () => Promise<T>, options?: ExclusiveOptions): Promise<T>;
 
   /** Keys of stored records that could not be read at opening or since. */
   unreadableKeys(): string[];
   /** Removes the unreadable records (those whose key passes `filter`); gives how many. */
   discardUnreadable(filter?: (key: string) => boolean): Promise<number>;
+}
+
+export interface ExclusiveOptions {
+  /**
+   * Skips the look at the disk before `work` when memory has been brought up to date before:
+   * instead, the first write `work` makes checks, in its own transaction, that no other copy
+   * changed the box in its `exclusive` work since. If one did, that write fails and changes
+   * nothing, memory catches up, and `work` runs again. For a read-modify-write that writes and
+   * may run twice.
+   */
+  optimistic?: boolean;
 }
 
 /** Posted after each durable write so other copies of the box re-read what changed. */
@@ -164,6 +175,13 @@ interface ReadRecord {
   entry: Entry | null;
 }
 
+/** A write of optimistic `exclusive` work found that memory missed another copy's change. */
+class StaleMemoryError extends Error {
+  constructor() {
+    super('The box changed in another tab; the change is made again');
+  }
+}
+
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -199,6 +217,9 @@ export class OpenBox implements Box {
   /** The keys changed while `exclusive` work runs, and the marker that landed with them. */
   private exclusiveKeys: Set<string> | null = null;
   private landedMarker: { rev: string; covers: number } | null = null;
+  /** Optimistic `exclusive` work: its first write checks the marker; set when that check failed. */
+  private checkMarker = false;
+  private staleMemory = false;
   // While a re-read applies what it found, events wait here and go out once it is all applied.
   private heldEvents: BoxEvent[] | null = null;
 
@@ -318,9 +339,22 @@ export class OpenBox implements Box {
       const forms = await Promise.all(staged.map(({ box, ops }) => box.storedForm(ops)));
       const tx = (await host.database()).transaction(RECORDS, 'readwrite');
       const done = transactionDone(tx);
+      const checks = staged.flatMap(({ box }) => box.markerCheck() ?? []);
       const markers = staged.flatMap(({ box }) => box.markerWithWrite() ?? []);
+      let stale = false;
       try {
         const store = tx.objectStore(RECORDS);
+        for (const { box, expected } of checks) {
+          const request = store.get([MARKER_BOX, box.name]);
+          request.onsuccess = () => {
+            const found = request.result === undefined ? null : readMarker(request.result);
+            if ((found?.rev ?? null) === expected) return;
+            // Memory missed a change of another copy: nothing of this write may land.
+            stale = true;
+            box.staleMemory = true;
+            tx.abort();
+          };
+        }
         for (const form of forms) writeStoredForm(store, form);
         for (const { record } of markers) store.put(record);
       } catch (error) {
@@ -329,7 +363,13 @@ export class OpenBox implements Box {
         done.catch(() => undefined);
         throw error;
       }
-      await done;
+      try {
+        await done;
+      } catch (error) {
+        if (stale) throw new StaleMemoryError();
+        throw error;
+      }
+      for (const { box } of checks) box.checkMarker = false;
       for (const { box, rev, covers } of markers) {
         if (box.exclusiveKeys !== null) box.landedMarker = { rev, covers };
       }
@@ -484,27 +524,48 @@ export class OpenBox implements Box {
     }, keys);
   }
 
-  exclusive<T>(work: () => Promise<T>): Promise<T> {
+  exclusive<T>(work: () => Promise<T>, options: ExclusiveOptions = {}): Promise<T> {
     try {
       this.assertOpen();
     } catch (error) {
       return Promise.reject(error);
     }
     return this.host.lock.run(`box:${this.name}`, async () => {
-      await this.catchUp();
-      const changed = new Set<string>();
-      this.exclusiveKeys = changed;
-      this.landedMarker = null;
-      try {
-        return await work();
-      } finally {
-        this.exclusiveKeys = null;
-        const landed = this.takeLandedMarker();
-        // Usually the marker went with the last write; otherwise it goes now.
-        if (landed !== null && landed.covers === changed.size) this.seenMarker = landed.rev;
-        else if (changed.size > 0) await this.writeMarker([...changed]);
+      let optimistic = options.optimistic === true && this.seenMarker !== undefined;
+      if (!optimistic) await this.catchUp();
+      for (;;) {
+        const outcome = await this.runExclusive(work, optimistic);
+        if (outcome.ran) return outcome.value;
+        // Under the lock, once caught up, nothing can change before the next run writes.
+        await this.catchUp();
+        optimistic = false;
       }
     });
+  }
+
+  private async runExclusive<T>(
+    work: () => Promise<T>,
+    checkMarker: boolean,
+  ): Promise<{ ran: true; value: T } | { ran: false }> {
+    const changed = new Set<string>();
+    this.exclusiveKeys = changed;
+    this.landedMarker = null;
+    this.checkMarker = checkMarker;
+    this.staleMemory = false;
+    try {
+      const value = await work();
+      return this.staleMemory ? { ran: false } : { ran: true, value };
+    } catch (error) {
+      if (this.staleMemory) return { ran: false };
+      throw error;
+    } finally {
+      this.exclusiveKeys = null;
+      this.checkMarker = false;
+      const landed = this.takeLandedMarker();
+      // Usually the marker went with the last write; otherwise it goes now.
+      if (landed !== null && landed.covers === changed.size) this.seenMarker = landed.rev;
+      else if (changed.size > 0 && !this.staleMemory) await this.writeMarker([...changed]);
+    }
   }
 
   // ---- lifecycle (called by the store) ----
@@ -512,7 +573,9 @@ export class OpenBox implements Box {
   /** Reads every record of the box into memory; the first operation of the box. */
   load(): Promise<void> {
     return this.enqueue(async () => {
-      const found = await this.readAll();
+      const { records: found, marker } = await this.readAllWithMarker();
+      // Read in one transaction with the records: memory includes the marked change.
+      this.seenMarker = marker?.rev ?? null;
       for (const { key, entry } of found) {
         if (entry) this.entries.set(key, entry);
         else this.unreadable.add(key);
@@ -594,6 +657,14 @@ export class OpenBox implements Box {
       enc: false,
       v: { prev: this.seenMarker ?? null, keys },
     };
+  }
+
+  /** For the first write of optimistic `exclusive` work: the marker tag memory includes. */
+  private markerCheck(): { box: OpenBox; expected: string | null } | null {
+    if (!this.checkMarker || this.exclusiveKeys === null || this.seenMarker === undefined) {
+      return null;
+    }
+    return { box: this, expected: this.seenMarker };
   }
 
   /** The marker to write with a write made inside `exclusive` work, covering its keys so far. */
@@ -726,12 +797,26 @@ export class OpenBox implements Box {
     await transactionDone(tx);
   }
 
-  /** One request for the whole box; its values are decrypted side by side. */
   private async readAll(): Promise<ReadRecord[]> {
+    return (await this.readAllWithMarker()).records;
+  }
+
+  /**
+   * One request for the whole box, with its `exclusive` marker in the same transaction; the
+   * values are decrypted side by side.
+   */
+  private async readAllWithMarker(): Promise<{
+    records: ReadRecord[];
+    marker: ExclusiveMarker | null;
+  }> {
     const db = await this.host.database();
     const tx = db.transaction(RECORDS, 'readonly');
-    const values = tx.objectStore(RECORDS).index(BY_BOX).getAll(this.name);
+    const store = tx.objectStore(RECORDS);
+    const values = store.index(BY_BOX).getAll(this.name);
+    const markerRequest = store.get([MARKER_BOX, this.name]);
     await transactionDone(tx);
+    const marker =
+      markerRequest.result === undefined ? null : readMarker(markerRequest.result as unknown);
     const raws = values.result as unknown[];
     // A stored record names its own key; only a damaged one needs the keys read apart.
     let primaryKeys: IDBValidKey[] | null = null;
@@ -741,7 +826,7 @@ export class OpenBox implements Box {
       await transactionDone(keyTx);
       primaryKeys = keys.result;
     }
-    return Promise.all(
+    const records = await Promise.all(
       raws.map(async (raw, i) => {
         const primaryKey = primaryKeys?.[i];
         const key =
@@ -753,6 +838,7 @@ export class OpenBox implements Box {
         return { key, entry: await this.decode(raw) };
       }),
     );
+    return { records, marker };
   }
 
   private async readKeys(keys: readonly string[]): Promise<ReadRecord[]> {

@@ -469,7 +469,7 @@ describe('BoxStore', () => {
       return { here, there };
     }
 
-    it.each([
+    const turnTakers = [
       {
         what: 'appends to one list',
         change: async (box: Box) => {
@@ -483,13 +483,14 @@ describe('BoxStore', () => {
         change: (box: Box) => box.put(`k${String(box.length).padStart(2, '0')}`, box.length),
         check: (box: Box) => expect(box.values).toEqual([...Array(20).keys()]),
       },
-    ])(
-      'lets two copies that $what take turns without losing a change',
-      async ({ change, check }) => {
+    ];
+    it.each([false, true].flatMap((optimistic) => turnTakers.map((t) => ({ ...t, optimistic }))))(
+      'lets two copies that $what take turns without losing a change (optimistic: $optimistic)',
+      async ({ change, check, optimistic }) => {
         const { here, there } = await twoTabs();
         const turns = Array.from({ length: 10 }, () => [
-          here.exclusive(() => change(here)),
-          there.exclusive(() => change(there)),
+          here.exclusive(() => change(here), { optimistic }),
+          there.exclusive(() => change(there), { optimistic }),
         ]).flat();
         await Promise.all(turns);
 
@@ -500,6 +501,32 @@ describe('BoxStore', () => {
         await here.exclusive(async () => check(here));
       },
     );
+
+    it('runs optimistic work again, on caught-up memory, when another copy changed the box since', async () => {
+      const { here, there } = await twoTabs();
+      await here.exclusive(() => here.put('list', [0]), { optimistic: true });
+      await there.exclusive(async () => {
+        await there.put('list', [...(there.get('list') as number[]), 1]);
+      });
+      const seen: unknown[] = [];
+      const stored = await here.exclusive(
+        async () => {
+          const list = here.get('list') as number[];
+          seen.push(list);
+          await here.put('list', [...list, 2]);
+          return list.length;
+        },
+        { optimistic: true },
+      );
+      // The first run saw the list without the other copy's change; its write stored nothing.
+      expect(seen).toEqual([[0], [0, 1]]);
+      expect(stored).toBe(2);
+      expect(here.get('list')).toEqual([0, 1, 2]);
+      const reopened = await newStore({ broadcast: false }).openBox('health_logs_box', {
+        cipher: createAesCipher(KEY),
+      });
+      expect(reopened.get('list')).toEqual([0, 1, 2]);
+    });
 
     it('re-reads the whole box when the other copy changed it more than once since', async () => {
       const { here, there } = await twoTabs();

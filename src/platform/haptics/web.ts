@@ -1,13 +1,24 @@
 import type { Haptics } from './types';
 
+/** Vibration lengths in milliseconds, faintest first. */
+const VIBRATION_MS = { selection: 5, light: 10, medium: 20, heavy: 40 } as const;
+
 /** The Vibration API where the browser has one; silent elsewhere. */
 export class WebHaptics implements Haptics {
   lightImpact(): void {
-    vibrate(10);
+    vibrate(VIBRATION_MS.light);
+  }
+
+  mediumImpact(): void {
+    vibrate(VIBRATION_MS.medium);
+  }
+
+  heavyImpact(): void {
+    vibrate(VIBRATION_MS.heavy);
   }
 
   selectionClick(): void {
-    vibrate(5);
+    vibrate(VIBRATION_MS.selection);
   }
 }
 

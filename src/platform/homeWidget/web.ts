@@ -2,7 +2,8 @@ import type { HomeWidget, WidgetValue } from './types';
 
 /**
  * The web shell's widget store: there are no home-screen widgets, so it only keeps the last
- * values (tests read them). Can be told to fail on one key.
+ * values (tests read them, and put there what a widget would leave). Can be told to fail on one
+ * key.
  */
 export class MemoryHomeWidget implements HomeWidget {
   readonly values = new Map<string, WidgetValue>();
@@ -17,6 +18,11 @@ export class MemoryHomeWidget implements HomeWidget {
 
   heal(): void {
     this.failure = null;
+  }
+
+  async getWidgetData(key: string): Promise<WidgetValue | null> {
+    this.check(key);
+    return this.values.get(key) ?? null;
   }
 
   async saveWidgetData(key: string, value: WidgetValue): Promise<void> {

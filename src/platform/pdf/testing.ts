@@ -33,3 +33,13 @@ export class NodePdfRenderer implements PdfRenderer {
     return new Uint8Array(await pdfMake.createPdf(definition).getBuffer());
   }
 }
+
+/** Keeps the definitions it is given and answers with the bytes of an empty PDF file. */
+export class RecordingPdfRenderer implements PdfRenderer {
+  readonly rendered: { definition: PdfNode; embeddedFonts: readonly EmbeddedPdfFont[] }[] = [];
+
+  async render(definition: PdfNode, embeddedFonts: readonly EmbeddedPdfFont[]) {
+    this.rendered.push({ definition, embeddedFonts });
+    return new TextEncoder().encode('%PDF-1.7\n%%EOF\n');
+  }
+}

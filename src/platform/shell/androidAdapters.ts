@@ -8,6 +8,7 @@ import { NativeHomeWidget, type HomeWidgetBridge } from '../homeWidget/native';
 import { CapacitorAppLifecycle, type ResumePlugin } from '../lifecycle/native';
 import { messagingBridgeOf, NativePushMessaging, type MessagingPlugin } from '../messaging/native';
 import { AndroidLocalNotifications, type LocalNotificationsPlugin } from '../notifications/native';
+import { clearExports, type FilesystemPlugin } from '../share/native';
 import type { AdapterContext, ShellAdapters } from './shellAdapters';
 
 /** The native plugins the Android set is made of. */
@@ -19,10 +20,13 @@ export interface NativePlugins {
   readonly localNotifications: LocalNotificationsPlugin;
   readonly messaging: MessagingPlugin;
   readonly homeWidget: HomeWidgetBridge;
+  readonly filesystem: FilesystemPlugin;
 }
 
 export function androidAdapters(plugins: NativePlugins, { logger }: AdapterContext): ShellAdapters {
   const push = new NativePushMessaging(messagingBridgeOf(plugins.messaging, logger));
+  // No receiving app holds the last export's file any more.
+  void clearExports(plugins.filesystem);
   return {
     backButton: new CapacitorBackButton(plugins.app, logger),
     connectivity: new CapacitorConnectivity(plugins.network, logger),
@@ -37,14 +41,21 @@ export function androidAdapters(plugins: NativePlugins, { logger }: AdapterConte
 
 /** The Capacitor plugins; the last three are the shell's own (android/app/src/main/java). */
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [{ App }, { Network }, { Device }, { LocalNotifications }, { registerPlugin }] =
-    await Promise.all([
-      import('@capacitor/app'),
-      import('@capacitor/network'),
-      import('@capacitor/device'),
-      import('@capacitor/local-notifications'),
-      import('@capacitor/core'),
-    ]);
+  const [
+    { App },
+    { Network },
+    { Device },
+    { LocalNotifications },
+    { registerPlugin },
+    { Filesystem },
+  ] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/network'),
+    import('@capacitor/device'),
+    import('@capacitor/local-notifications'),
+    import('@capacitor/core'),
+    import('@capacitor/filesystem'),
+  ]);
   return {
     app: App,
     network: Network,
@@ -54,5 +65,7 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     localNotifications: LocalNotifications as unknown as LocalNotificationsPlugin,
     messaging: registerPlugin<MessagingPlugin>('PushMessaging'),
     homeWidget: registerPlugin<HomeWidgetBridge>('HomeWidget'),
+    // Its option types name its enums; the values are the same texts.
+    filesystem: Filesystem as unknown as FilesystemPlugin,
   };
 }

@@ -62,6 +62,7 @@ function fakePlugins(answers: Record<string, unknown> = {}) {
     'localNotifications',
     'messaging',
     'homeWidget',
+    'filesystem',
   ];
   const plugins = Object.fromEntries(names.map((n) => [n, plugin(n)])) as unknown as NativePlugins;
   return { plugins, calls };
@@ -139,6 +140,8 @@ describe('selectShellAdapters', () => {
     await adapters.homeWidget.saveWidgetData('week', 20);
     expect(await adapters.appInfo.installedVersion()).toEqual({ version: '2.0.1', buildNumber: 7 });
     expect(calls).toEqual([
+      // What the last export left in the cache goes at start-up.
+      'filesystem.rmdir',
       'app.exitApp',
       'network.getStatus',
       'app.addListener:resume',

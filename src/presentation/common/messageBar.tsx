@@ -1,8 +1,40 @@
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { keyframes } from '@mui/material/styles';
+import {
+  cloneElement,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useProviderContainer } from '../../core/providers/react';
 import { timerProvider } from '../../platform/clock/timerProvider';
 import { LazySnackbar as Snackbar } from './lazyComponent';
+
+const growIn = keyframes`from { opacity: 0; transform: scale(0.75, 0.5625); } to { opacity: 1; transform: none; }`;
+
+/**
+ * The snackbar's entrance by CSS alone: its own transition measures the page (a forced layout)
+ * as the message comes. A message leaves by being removed, so there is no exit to play.
+ */
+function GrowIn({ children }: { children?: ReactNode }) {
+  const content = children as ReactElement<{ sx?: unknown }>;
+  return cloneElement(content, {
+    sx: [
+      content.props.sx ?? {},
+      {
+        animation: `${growIn} 225ms cubic-bezier(0, 0, 0.2, 1)`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      },
+    ],
+  });
+}
+
+/** No click-away: a message hides after its time, whatever is tapped. */
+function NoClickAway({ children }: { children?: ReactNode }) {
+  return children;
+}
 
 /** How long a short message stays. */
 export const MESSAGE_SHOWN_MS = 4000;
@@ -59,6 +91,7 @@ export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBa
         key={message.serial}
         open
         message={message.text}
+        slots={{ transition: GrowIn, clickAwayListener: NoClickAway }}
         slotProps={{ content: { sx: { overflowWrap: 'anywhere' } } }}
       />
     );

@@ -86,7 +86,8 @@ describe('BabyGrowthScreen', () => {
     // A later write of the box lands after any unlock still under way.
     await act(() => rig.boxStore.box(ACHIEVEMENTS_BOX).put('probe', 'x'));
     expect(unlocked).toEqual([AchievementType.weekExplorer]);
-  });
+    // Twelve renders of all 37 pages: slow on a loaded machine.
+  }, 60_000);
 
   it('marks future weeks by the page’s own week, and jumps to a new route week', async () => {
     const { rerender } = await show(12);

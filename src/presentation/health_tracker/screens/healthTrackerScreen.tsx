@@ -23,10 +23,13 @@ import { AppointmentsTab } from '../widgets/appointmentsTab';
 import { SymptomsTab, useOpenCheckIn } from '../widgets/symptomsTab';
 import { useAppointmentSheet } from '../widgets/appointmentSheet';
 import { useVitalsSheet } from '../widgets/vitalsLogDialog';
+import { KickCounterCard } from '../widgets/kickCounterCard';
+import { JournalExportMenu } from '../widgets/journalExportMenu';
 import { VitalsTab } from '../widgets/vitalsTab';
 import { healthJournalTexts as texts } from '../widgets/vitalsTexts';
 
 const TAB_COUNT = 3;
+const NARROW = '@media (max-width: 359.95px)';
 const TAB_ICONS = [MonitorHeartIcon, FavoriteIcon, CalendarTodayIcon] as const;
 /** A swipe between the tab pages has come to rest when no scroll event came for this long. */
 const SCROLL_REST_MS = 120;
@@ -110,18 +113,35 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={texts.back} onClick={toDashboard} sx={{ mr: 1 }}>
+        {/* On the narrowest screens (large text) the title wraps and the actions keep their room. */}
+        <Toolbar sx={{ [NARROW]: { px: 1.5 } }}>
+          <IconButton
+            edge="start"
+            aria-label={texts.back}
+            onClick={toDashboard}
+            sx={{ mr: 1, [NARROW]: { mr: 0.5 } }}
+          >
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+              hyphens: 'auto',
+              fontWeight: 700,
+            }}
+          >
             {texts.title}
           </Typography>
           <Tooltip title={texts.addTooltips[tab]}>
-            <IconButton aria-label={texts.addTooltips[tab]} onClick={add} edge="end">
+            <IconButton aria-label={texts.addTooltips[tab]} onClick={add}>
               <AddIcon />
             </IconButton>
           </Tooltip>
+          <JournalExportMenu />
         </Toolbar>
         <Tabs
           value={tab}
@@ -171,6 +191,7 @@ export function HealthTrackerScreen({ initialTab }: { initialTab: number }) {
             key="vitals"
             selectedChartIndex={selectedChart}
             onChartSelected={setSelectedChart}
+            kickCounter={<KickCounterCard />}
           />,
           <SymptomsTab key="symptoms" />,
           <AppointmentsTab

@@ -1,12 +1,20 @@
 import { AppColors } from '../../theme/appTheme';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, type ReactNode, useCallback, useId, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  memo,
+  startTransition,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { useProviderContainer } from '../../../core/providers/react';
 import { analyticsServiceProvider } from '../../../services/analyticsService';
 import { isTooLong, NOTES_MAX_LENGTH } from '../../../core/utils/textLimits';
@@ -18,6 +26,7 @@ import { useStillShown } from '../../common/useStillShown';
 import { vitalsLogTexts as texts } from './vitalsTexts';
 import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 import { useMessageBar } from '../../common/messageBar';
+import { BottomSheet } from '../../common/bottomSheet';
 
 const STAR_AMBER = '#FFB300';
 
@@ -36,6 +45,9 @@ const PAIR_ROW = {
   },
 } as const;
 const DEFAULT_QUALITY = 3;
+const NOTES = {
+  '& textarea': { fieldSizing: 'content', minHeight: 'calc(2 * 1.4375em)' },
+} as const;
 
 type TextInputs = Omit<VitalsFormInputs, 'sleepQuality'>;
 
@@ -57,46 +69,54 @@ export interface VitalsLogDialogProps {
   onLogged: () => void;
 }
 
-/** The log sheet with its host's parts: `open` shows it; `element` holds it and the saved message. */
+/** Opens the sheet of the host it was made with. */
+class SheetOpener {
+  private listener: (() => void) | null = null;
+  readonly open = (): void => this.listener?.();
+
+  attach(listener: () => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}
+
+/**
+ * The log sheet with its host's parts: `open` shows it; `element` holds it and the saved message.
+ * The sheet's state lives in `element`, so opening, closing and the message re-render only it,
+ * never the page that holds it.
+ */
 export function useVitalsSheet(): { open: () => void; element: ReactElement } {
+  const [opener] = useState(() => new SheetOpener());
+  return { open: opener.open, element: <VitalsSheetHost opener={opener} /> };
+}
+
+const VitalsSheetHost = memo(function VitalsSheetHost({ opener }: { opener: SheetOpener }) {
   const [shown, setShown] = useState(false);
   const message = useMessageBar();
-  const open = useCallback(() => setShown(true), []);
-  return {
-    open,
-    element: (
-      <>
-        <VitalsLogDialog
-          open={shown}
-          onClose={() => setShown(false)}
-          onLogged={() => {
-            setShown(false);
-            message.show(texts.saved);
-          }}
-        />
-        {message.element}
-      </>
-    ),
-  };
-}
+  useEffect(() => opener.attach(() => setShown(true)), [opener]);
+  return (
+    <>
+      <VitalsLogDialog
+        open={shown}
+        onClose={() => setShown(false)}
+        onLogged={() => {
+          setShown(false);
+          message.show(texts.saved);
+        }}
+      />
+      {message.element}
+    </>
+  );
+});
 
 /** The bottom sheet in which a reading is logged; every opening starts empty. */
 export function VitalsLogDialog({ open, onClose, onLogged }: VitalsLogDialogProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92dvh' },
-          role: 'dialog',
-          'aria-label': texts.heading,
-        },
-      }}
-    >
-      {open && <VitalsLogForm onClose={onClose} onLogged={onLogged} />}
-    </Drawer>
+    <BottomSheet open={open} onClose={onClose} label={texts.heading}>
+      <VitalsLogForm onClose={onClose} onLogged={onLogged} />
+    </BottomSheet>
   );
 }
 
@@ -106,18 +126,23 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
   const [inputs, setInputs] = useState<TextInputs>(EMPTY);
   const [sleepQuality, setSleepQuality] = useState(DEFAULT_QUALITY);
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   const message = useMessageBar('inSheet');
-  const qualityLabelId = useId();
   const notesTooLong = isTooLong(inputs.notes, NOTES_MAX_LENGTH);
 
-  const field = (key: keyof TextInputs) => ({
-    value: inputs[key],
-    onChange: (event: { target: { value: string } }) =>
-      setInputs((current) => ({ ...current, [key]: event.target.value })),
+  // Stable handlers, so that a change of one field (or of the saving state) re-renders only it.
+  const [onChanges] = useState(() => {
+    const handlers = {} as Record<keyof TextInputs, (event: { target: { value: string } }) => void>;
+    for (const key of Object.keys(EMPTY) as (keyof TextInputs)[]) {
+      handlers[key] = (event) =>
+        setInputs((current) => ({ ...current, [key]: event.target.value }));
+    }
+    return handlers;
   });
+  const field = (key: keyof TextInputs) => ({ value: inputs[key], onChange: onChanges[key] });
 
   const save = async () => {
-    if (saving) return;
+    if (savingNow.current) return;
     if (notesTooLong) {
       message.show(texts.notesTooLong);
       return;
@@ -127,10 +152,14 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
       message.show(texts.noMetric);
       return;
     }
-    setSaving(true);
+    // The tap itself renders nothing: a quick save closes the sheet before the button would show
+    // that it is busy.
+    savingNow.current = true;
+    startTransition(() => setSaving(true));
     try {
       await container.read(healthProvider.notifier).addLog(values);
     } catch (error) {
+      savingNow.current = false;
       if (stillShown()) {
         setSaving(false);
         message.show(texts.failed(error instanceof Error ? error.message : String(error)));
@@ -186,39 +215,9 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
         </Box>
         <Group title={texts.sleepTracker}>
           <NumberField label={texts.sleepHours} decimal {...field('sleepHours')} />
-          <Typography id={qualityLabelId} variant="body2" sx={{ mt: 1.5, fontWeight: 600 }}>
-            {texts.sleepQuality}
-          </Typography>
-          <Stack
-            direction="row"
-            role="group"
-            aria-labelledby={qualityLabelId}
-            sx={{ flexWrap: 'wrap' }}
-          >
-            {[1, 2, 3, 4, 5].map((i) => (
-              <IconButton
-                key={i}
-                aria-label={texts.star(i)}
-                aria-pressed={sleepQuality >= i}
-                onClick={() => setSleepQuality(i)}
-                sx={{ color: sleepQuality >= i ? STAR_AMBER : AppColors.lightGrey }}
-              >
-                {sleepQuality >= i ? <StarIcon /> : <StarBorderIcon />}
-              </IconButton>
-            ))}
-          </Stack>
+          <SleepQuality value={sleepQuality} onChange={setSleepQuality} />
         </Group>
-        <TextField
-          label={texts.notes}
-          placeholder={texts.notesHint}
-          multiline
-          minRows={2}
-          fullWidth
-          {...field('notes')}
-          error={notesTooLong}
-          helperText={notesTooLong ? texts.notesTooLong : undefined}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+        <NotesField {...field('notes')} tooLong={notesTooLong} />
         {message.element}
         <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
           {texts.save}
@@ -228,13 +227,67 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
   );
 }
 
-function NumberField(props: {
-  label: string;
-  hint?: string;
-  decimal?: boolean;
+interface FieldProps {
   value: string;
   onChange: (event: { target: { value: string } }) => void;
+}
+
+const SleepQuality = memo(function SleepQuality({
+  value,
+  onChange,
+}: {
+  value: number;
+  onChange: (stars: number) => void;
 }) {
+  const labelId = useId();
+  return (
+    <>
+      <Typography id={labelId} variant="body2" sx={{ mt: 1.5, fontWeight: 600 }}>
+        {texts.sleepQuality}
+      </Typography>
+      <Stack direction="row" role="group" aria-labelledby={labelId} sx={{ flexWrap: 'wrap' }}>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <IconButton
+            key={i}
+            aria-label={texts.star(i)}
+            aria-pressed={value >= i}
+            onClick={() => onChange(i)}
+            sx={{ color: value >= i ? STAR_AMBER : AppColors.lightGrey }}
+          >
+            {value >= i ? <StarIcon /> : <StarBorderIcon />}
+          </IconButton>
+        ))}
+      </Stack>
+    </>
+  );
+});
+
+const NotesField = memo(function NotesField({
+  value,
+  onChange,
+  tooLong,
+}: FieldProps & { tooLong: boolean }) {
+  return (
+    <TextField
+      label={texts.notes}
+      placeholder={texts.notesHint}
+      multiline
+      rows={2}
+      fullWidth
+      value={value}
+      onChange={onChange}
+      error={tooLong}
+      helperText={tooLong ? texts.notesTooLong : undefined}
+      // A plain text area that grows with its text by CSS: nothing measures it on each render.
+      slotProps={{ inputLabel: { shrink: true }, input: { inputComponent: 'textarea' } }}
+      sx={NOTES}
+    />
+  );
+});
+
+const NumberField = memo(function NumberField(
+  props: FieldProps & { label: string; hint?: string; decimal?: boolean },
+) {
   const { label, hint, decimal = false, value, onChange } = props;
   return (
     <TextField
@@ -249,7 +302,7 @@ function NumberField(props: {
       }}
     />
   );
-}
+});
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -12,11 +12,14 @@ import {
   type ReactNode,
   Suspense,
   lazy,
+  memo,
+  useDeferredValue,
   useMemo,
   useState,
 } from 'react';
 import { useRead, useWatch } from '../../../core/providers/react';
 import type { TrendGranularity, TrendRange } from '../../../core/utils/vitalsTrends';
+import type { HealthLog } from '../../../domain/models/healthLog';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { clockProvider } from '../../../platform/platformProviders';
 import { healthProvider } from '../../../providers/healthProvider';
@@ -82,8 +85,20 @@ export interface VitalsTabProps {
 }
 
 /** The Vitals tab: the overview of the latest values and entries, or the trend charts. */
-export function VitalsTab({ selectedChartIndex, onChartSelected, kickCounter }: VitalsTabProps) {
+export function VitalsTab(props: VitalsTabProps) {
   const { logs } = useWatch(healthProvider);
+  // Changed entries re-render the tab in the background, in small steps, so a save's success
+  // (the sheet closing, its message) is never held up by it.
+  const shownLogs = useDeferredValue(logs);
+  return <VitalsTabContent {...props} logs={shownLogs} />;
+}
+
+const VitalsTabContent = memo(function VitalsTabContent({
+  selectedChartIndex,
+  onChartSelected,
+  kickCounter,
+  logs,
+}: VitalsTabProps & { logs: readonly HealthLog[] }) {
   const startDate = useWatch(sharedFlagsProvider).pregnancyStartDate;
   const clock = useRead(clockProvider);
   const sheet = useVitalsSheet();
@@ -205,4 +220,4 @@ export function VitalsTab({ selectedChartIndex, onChartSelected, kickCounter }: 
       {sheet.element}
     </Stack>
   );
-}
+});

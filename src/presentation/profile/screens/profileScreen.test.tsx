@@ -20,7 +20,9 @@ import { FixedClock } from '../../../platform/clock/fixedClock';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { MemoryPreferences, type PreferenceSeed } from '../../../platform/preferences/testing';
 import { authRepositoryProvider } from '../../../providers/authProviders';
+import { kickProvider } from '../../../providers/kickProvider';
 import { healthProvider } from '../../../providers/healthProvider';
+import { expenseProvider } from '../../../providers/expenseProvider';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import { StandInReminders } from '../../../providers/reminderProvider.fixture';
@@ -219,11 +221,13 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(location()).toBe('/welcome'));
     expect(t.steps).toEqual([
       `invalidate ${String(healthProvider)}`,
+      `invalidate ${String(kickProvider)}`,
       `invalidate ${String(symptomsProvider)}`,
       `invalidate ${String(shoppingProvider)}`,
       `invalidate ${String(reminderProvider)}`,
       `invalidate ${String(familyProvider)}`,
       `invalidate ${String(sharedFlagsProvider)}`,
+      `invalidate ${String(expenseProvider)}`,
       `invalidate ${String(babyNamesProvider)}`,
       'signOut',
     ]);

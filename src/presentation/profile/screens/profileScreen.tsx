@@ -23,6 +23,8 @@ import {
 import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { healthProvider } from '../../../providers/healthProvider';
 import { babyNamesProvider } from '../../../providers/babyNamesProvider';
+import { kickProvider } from '../../../providers/kickProvider';
+import { expenseProvider } from '../../../providers/expenseProvider';
 import { symptomsProvider } from '../../../providers/symptomsProvider';
 import { reminderProvider } from '../../../providers/reminderProvider';
 import {
@@ -70,11 +72,13 @@ export function ProfileScreen() {
   /** Discards the holders kept in memory, so each is made anew from the stores when next used. */
   const resetInMemoryState = () => {
     container.invalidate(healthProvider);
+    container.invalidate(kickProvider);
     container.invalidate(symptomsProvider);
     container.invalidate(shoppingProvider);
     container.invalidate(reminderProvider);
     container.invalidate(familyProvider);
     container.invalidate(sharedFlagsProvider);
+    container.invalidate(expenseProvider);
     container.invalidate(babyNamesProvider);
   };
 

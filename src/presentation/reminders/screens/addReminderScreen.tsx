@@ -1,6 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { DigitalClock } from '@mui/x-date-pickers/DigitalClock';
+import { enIN } from 'date-fns/locale/en-IN';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -224,49 +229,62 @@ function DateTimeDialog(props: {
 }) {
   const texts = useReminderTexts();
   const range = pickerRange(props.now);
-  const start = clampToPickerRange(props.initial, range);
   const [step, setStep] = useState<'date' | 'time'>('date');
-  const [date, setDate] = useState(start.toYmd());
-  const [time, setTime] = useState(
-    `${String(start.hour).padStart(2, '0')}:${String(start.minute).padStart(2, '0')}`,
+  // The pickers work on the device's wall-clock time, as the form shows it.
+  const [picked, setPicked] = useState(() =>
+    clampToPickerRange(props.initial, range).toLocal().toDate(),
   );
   const title = step === 'date' ? texts.pickDate : texts.pickTime;
 
   const confirm = () => {
     if (step === 'date') {
-      if (DateTime.tryParse(date) !== null && isInPickerRange(date, range)) setStep('time');
+      if (isInPickerRange(DateTime.fromDate(picked).toYmd(), range)) setStep('time');
       return;
     }
-    const day = DateTime.tryParse(date);
-    const [hour, minute] = time.split(':').map(Number);
-    if (day === null || hour === undefined || minute === undefined) return;
-    if (Number.isNaN(hour) || Number.isNaN(minute)) return;
-    props.onPick(DateTime.local(day.year, day.month, day.day, hour, minute));
+    const at = DateTime.fromDate(picked);
+    props.onPick(DateTime.local(at.year, at.month, at.day, at.hour, at.minute));
   };
 
   return (
-    <Dialog open onClose={props.onCancel} aria-label={title} fullWidth maxWidth="xs">
+    <Dialog open onClose={props.onCancel} aria-label={title} maxWidth="xs">
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        {step === 'date' ? (
-          <TextField
-            type="date"
-            fullWidth
-            value={date}
-            onChange={(e) => setDate(e.target.value)}
-            slotProps={{
-              htmlInput: { min: range.firstYmd, max: range.lastYmd, 'aria-label': title },
-            }}
-          />
-        ) : (
-          <TextField
-            type="time"
-            fullWidth
-            value={time}
-            onChange={(e) => setTime(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': title } }}
-          />
-        )}
+      <DialogContent
+        sx={{
+          px: 1,
+          // The selected day and time carry white text: the deeper pink keeps it readable.
+          '& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus': {
+            bgcolor: `${AppColors.pinkDeep} !important`,
+            color: '#FFFFFF',
+          },
+        }}
+      >
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
+          {step === 'date' ? (
+            <DateCalendar
+              value={picked}
+              minDate={range.first.toLocal().toDate()}
+              maxDate={range.last.toLocal().toDate()}
+              onChange={(day: Date | null) => {
+                if (day === null) return;
+                const next = new Date(day);
+                next.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
+                setPicked(next);
+              }}
+            />
+          ) : (
+            <DigitalClock
+              value={picked}
+              ampm
+              timeStep={5}
+              onChange={(time: Date | null) => {
+                if (time === null) return;
+                const next = new Date(picked);
+                next.setHours(time.getHours(), time.getMinutes(), 0, 0);
+                setPicked(next);
+              }}
+            />
+          )}
+        </LocalizationProvider>
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onCancel}>{texts.cancel}</Button>

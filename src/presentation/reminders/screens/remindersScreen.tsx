@@ -23,6 +23,7 @@ import { AddAlarmIcon, ArrowBackIcon, CheckCircleOutlineIcon, SpaIcon } from '..
 import { ReminderCardWidget } from '../widgets/reminderCardWidget';
 import { useSystemBack } from '../../common/systemBack';
 import { useMessageBar } from '../../common/messageBar';
+import { PullToRefresh } from '../../common/pullToRefresh';
 import { SuggestedRemindersWidget } from '../widgets/suggestedRemindersWidget';
 import { FamilyReminderSection } from '../widgets/familyReminderSection';
 import { TIME_GROUP_LOOKS } from '../widgets/reminderLook';
@@ -61,52 +62,54 @@ export function RemindersScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2, [NARROW]: { p: 1 } }}>
-        {state.isLoading ? (
-          <ReminderListShimmer />
-        ) : (
-          <>
-            {state.reminders.length === 0 ? (
-              <EmptyBand />
-            ) : (
-              <>
-                <Typography variant="body2" sx={{ color: AppTextColors.grey, mb: 2 }}>
-                  {texts.offlineNote}
-                </Typography>
-                {REMINDER_TIME_GROUPS.map((group) => (
-                  <TimePeriodCard
-                    key={group}
-                    group={group}
-                    reminders={state.group(group)}
-                    now={now}
-                    actions={{
-                      ...actions,
-                      onTap: (r) => void navigate(withId(routePaths.editReminder, r.id)),
-                    }}
-                  />
-                ))}
-                {state.completedReminders.length > 0 && (
-                  <Box sx={{ mt: 2 }}>
-                    <Typography
-                      component="h2"
-                      sx={{ fontWeight: 700, color: AppTextColors.grey, mb: 1 }}
-                    >
-                      {texts.completedToday}
-                    </Typography>
-                    <Box sx={{ '& [aria-hidden="true"]': { opacity: 0.6 } }}>
-                      {state.completedReminders.map((r) => (
-                        <ReminderCardWidget key={r.id} reminder={r} now={now} {...actions} />
-                      ))}
+      <PullToRefresh onRefresh={() => holder.load()}>
+        <Box sx={{ p: 2, [NARROW]: { p: 1 } }}>
+          {state.isLoading ? (
+            <ReminderListShimmer />
+          ) : (
+            <>
+              {state.reminders.length === 0 ? (
+                <EmptyBand />
+              ) : (
+                <>
+                  <Typography variant="body2" sx={{ color: AppTextColors.grey, mb: 2 }}>
+                    {texts.offlineNote}
+                  </Typography>
+                  {REMINDER_TIME_GROUPS.map((group) => (
+                    <TimePeriodCard
+                      key={group}
+                      group={group}
+                      reminders={state.group(group)}
+                      now={now}
+                      actions={{
+                        ...actions,
+                        onTap: (r) => void navigate(withId(routePaths.editReminder, r.id)),
+                      }}
+                    />
+                  ))}
+                  {state.completedReminders.length > 0 && (
+                    <Box sx={{ mt: 2 }}>
+                      <Typography
+                        component="h2"
+                        sx={{ fontWeight: 700, color: AppTextColors.grey, mb: 1 }}
+                      >
+                        {texts.completedToday}
+                      </Typography>
+                      <Box sx={{ '& [aria-hidden="true"]': { opacity: 0.6 } }}>
+                        {state.completedReminders.map((r) => (
+                          <ReminderCardWidget key={r.id} reminder={r} now={now} {...actions} />
+                        ))}
+                      </Box>
                     </Box>
-                  </Box>
-                )}
-              </>
-            )}
-            <SuggestedRemindersWidget onAdded={message.show} />
-            <FamilyReminderSection />
-          </>
-        )}
-      </Box>
+                  )}
+                </>
+              )}
+              <SuggestedRemindersWidget onAdded={message.show} />
+              <FamilyReminderSection />
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
       {message.element}
       <Fab
         variant="extended"
