@@ -2,12 +2,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
+import { launchShellHtml } from './src/app/launchShell';
 
 export default defineConfig({
   // The installed version the update check compares with.
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   plugins: [
     react(),
+    {
+      // The splash's look, painted with the page before any script runs.
+      name: 'launch-shell',
+      transformIndexHtml: (html) =>
+        html.replace('<div id="root"></div>', `<div id="root">${launchShellHtml()}</div>`),
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -25,6 +32,12 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: '#FFF8F0',
         theme_color: '#E91E8C',
+        // Texts and links shared from other apps; start-up takes them out of the address.
+        share_target: {
+          action: '/',
+          method: 'GET',
+          params: { title: 'shared_title', text: 'shared_text', url: 'shared_url' },
+        },
         // Drawn from icon.svg by scripts/appIcons.mjs.
         icons: [
           { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },

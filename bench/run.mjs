@@ -88,15 +88,20 @@ async function buildStorePage() {
   return dir;
 }
 
-async function coldStart(appDist, blankDist, label) {
-  log(`cold start of the ${label} build against the blank app`);
-  const out = join(outDir, `startup-${label}.json`);
+// The first heading the user sees (the launch shell's, painted with the page), and the first one
+// the app itself renders over it.
+const SHOWN_HEADING = '#root h1';
+const APP_HEADING = '#root main:not([data-launch-shell]) h1';
+
+async function coldStart(appDist, blankDist, label, readyA = SHOWN_HEADING) {
+  log(`cold start of the ${label} build against the blank app, until ${readyA}`);
+  const out = join(outDir, `startup-${label}${readyA === SHOWN_HEADING ? '' : '-app'}.json`);
   const table = await runCapture(
     process.execPath,
     [
       join(benchDir, 'startup.mjs'),
       ...['--a', appDist, '--b', blankDist, '--runs', opt.runs, '--cpu', opt.cpu],
-      ...['--ready-a', '#root h1', '--ready-b', '[data-testid=app-ready]', '--out', out],
+      ...['--ready-a', readyA, '--ready-b', '[data-testid=app-ready]', '--out', out],
     ],
     { BENCH_NODE_MODULES: join(repoRoot, 'node_modules') },
   );
@@ -162,7 +167,7 @@ function pairRow(what, pair, baseline) {
   return [what, ms(median(pair.a)), `${ms(median(pair.b))} (${baseline})`, ratio(median(ratios))];
 }
 
-function startupRows(label, s) {
+function startupRows(label, s, app) {
   return [
     [
       `cold start to the first heading, ${label} build`,
@@ -181,6 +186,18 @@ function startupRows(label, s) {
       `${s.jsDecodedKB.A.median.toFixed(0)} KiB`,
       `${s.jsDecodedKB.B.median.toFixed(0)} KiB (blank app)`,
       ratio(s.jsDecodedKB.ratio),
+    ],
+    [
+      `  the app's own first screen over it, ${label} build`,
+      ms(app.ready.A.median),
+      `${ms(app.ready.B.median)} (blank app)`,
+      ratio(app.ready.ratio),
+    ],
+    [
+      `  long tasks before that screen, ${label} build`,
+      ms(app.tbt.A.median),
+      `${ms(app.tbt.B.median)} (blank app)`,
+      app.tbt.ratio == null ? '—' : ratio(app.tbt.ratio),
     ],
   ];
 }
@@ -207,7 +224,11 @@ try {
     ['cloud', cloudDist],
     ['cloudless', cloudlessDist],
   ]) {
-    if (wanted('startup')) rows.push(...startupRows(label, await coldStart(dist, blank, label)));
+    if (wanted('startup')) {
+      const shown = await coldStart(dist, blank, label);
+      const app = await coldStart(dist, blank, label, APP_HEADING);
+      rows.push(...startupRows(label, shown, app));
+    }
   }
   const appSize = firstLoadJs(cloudDist);
   const blankSize = firstLoadJs(blank);

@@ -56,6 +56,8 @@ function card(page: Page, title: string) {
 test('a mother logs bills, is warned of a duplicate, resolves it, filters, edits and deletes', async ({
   page,
 }) => {
+  // A long journey through every screen of the budget.
+  test.setTimeout(150_000);
   await guestMotherOnBudget(page);
   await expect(page.getByText('0 records')).toBeVisible();
   await expect(page.getByText('No expense data yet')).toBeVisible();
@@ -155,6 +157,8 @@ test('a mother logs bills, is warned of a duplicate, resolves it, filters, edits
   await expect(page.getByText('Insurance Claimable: ₹2,750 (₹350 settled)')).toBeVisible();
   await expectAccessible(page, 'the budget with expenses');
   await screenshot(page, 'expense-tracker');
+  await card(page, 'Iron tablets').scrollIntoViewIfNeeded();
+  await screenshot(page, 'expense-cards');
 
   // Editing shows the amount in whole rupees; leaving saves nothing.
   await card(page, 'Iron tablets')

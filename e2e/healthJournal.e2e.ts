@@ -3,10 +3,12 @@ import {
   closeCelebration,
   continueAsGuest,
   expectShell,
+  logReading,
   logVitalsButton,
   screenshot,
   setUpAsMother,
   tabBar,
+  VITALS_SHEET_TITLE,
   vitalsPanel,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
@@ -16,20 +18,9 @@ import { expectAccessible } from './support/accessibility';
 // pager turned by arrow and by swipe, and the "tab" parameter of the route.
 
 const DAY_MS = 86_400_000;
-const SHEET_TITLE = "Log Today's Vitals";
 
 const trendTitle = (page: Page, name: string) =>
   page.getByRole('heading', { name, level: 2, exact: true });
-
-async function logReading(page: Page, fields: Record<string, string>): Promise<void> {
-  await logVitalsButton(page).click();
-  const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
-  for (const [label, value] of Object.entries(fields)) {
-    await sheet.getByLabel(label, { exact: true }).fill(value);
-  }
-  await sheet.getByRole('button', { name: 'Save Entry' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 async function tallScreenshot(page: Page, name: string): Promise<void> {
   const main = page.getByRole('main');
@@ -71,7 +62,7 @@ test('the vitals trends of a few weeks, and the journal\'s "tab" parameter', asy
 
   // A reading whose only number holds text is refused and nothing is stored.
   await logVitalsButton(page).click();
-  const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
+  const sheet = page.getByRole('dialog', { name: VITALS_SHEET_TITLE });
   await sheet.getByLabel('Weight (kg)', { exact: true }).fill('sixty');
   await sheet.getByRole('button', { name: 'Save Entry' }).click();
   await expect(sheet.getByText('Please enter at least one health metric.')).toBeVisible();

@@ -2,9 +2,10 @@ import { expect, test, type Download, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expectAccessible } from './support/accessibility';
 import {
+  closeCelebration,
   continueAsGuest,
   expectShell,
-  logVitalsButton,
+  logReading,
   screenshot,
   setUpAsMother,
   tabBar,
@@ -19,22 +20,11 @@ import { writePreference } from './support/storage';
 // document name with a Hindi patient name. Headless Chromium has no Web Share with files, so
 // every file arrives as a download.
 
-const SHEET_TITLE = "Log Today's Vitals";
 const FORMULA_NOTE = '=SUM(A1) checked';
 const MALAYALAM_NOTE = 'കുഞ്ഞ് നന്നായി ചവിട്ടി';
 const HINDI_NAME = 'प्रिया शर्मा';
 
 const at = (iso: string) => new Date(`${iso}+05:30`);
-
-async function logReading(page: Page, fields: Record<string, string>): Promise<void> {
-  await logVitalsButton(page).click();
-  const sheet = page.getByRole('dialog', { name: SHEET_TITLE });
-  for (const [label, value] of Object.entries(fields)) {
-    await sheet.getByLabel(label, { exact: true }).fill(value);
-  }
-  await sheet.getByRole('button', { name: 'Save Entry' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'More options' }).click();
@@ -88,6 +78,7 @@ test('a guest mother exports her vitals as CSV and PDF and reads a CSV back in',
     'Sugar Fasting': '90',
     'Notes (optional)': FORMULA_NOTE,
   });
+  await closeCelebration(page);
   await page.clock.setSystemTime(at('2026-03-02T08:45:00'));
   await logReading(page, {
     'Weight (kg)': '61',
@@ -135,6 +126,8 @@ test('a guest mother exports her vitals as CSV and PDF and reads a CSV back in',
   const csv = await csvDownload;
   expect(csv.suggestedFilename()).toMatch(/^veluntari_vitals_20260303_\d{6}\.csv$/);
   const csvPath = await saved(csv);
+  // A first export earns its achievement.
+  await closeCelebration(page, 'Data Pro');
   expect(readFileSync(csvPath, 'utf8').split('\r\n')).toEqual([
     'Date,Weight (kg),Systolic BP (mmHg),Diastolic BP (mmHg),Sleep Hours,Sleep Quality (1-5),Notes',
     `2026-03-02 08:45,61.0,,,,,${MALAYALAM_NOTE}`,

@@ -23,6 +23,10 @@ import { WebSecureStorage } from './platform/secureStorage/web';
 import { selectShellAdapters, shellOverrides } from './platform/shell/shellAdapters';
 import { appContextCompletion } from './services/appContextCompletion';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crashReports/web';
+import { captureLaunchShare } from './platform/shareSource/web';
+
+// Before any router records the launch address.
+captureLaunchShare();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

@@ -161,3 +161,16 @@ export async function openFamilyScreen(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expectAccessible(page, 'the family screen');
 }
+
+export const VITALS_SHEET_TITLE = "Log Today's Vitals";
+
+/** Logs a reading through the Vitals tab's sheet: each field by its label, then "Save Entry". */
+export async function logReading(page: Page, fields: Record<string, string>): Promise<void> {
+  await logVitalsButton(page).click();
+  const sheet = page.getByRole('dialog', { name: VITALS_SHEET_TITLE });
+  for (const [label, value] of Object.entries(fields)) {
+    await sheet.getByLabel(label, { exact: true }).fill(value);
+  }
+  await sheet.getByRole('button', { name: 'Save Entry' }).click();
+  await expect(sheet).toBeHidden();
+}

@@ -5,12 +5,12 @@ import { appRouterProvider } from './router/appRouter';
 import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../services/achievementService';
-import { ShareReceiverService } from '../services/appRootStandIns';
 import { FcmService } from '../services/fcmService';
 import { AppTheme } from '../presentation/theme/appTheme';
 import { resolveSupportedLocale } from '../l10n/appLocalizations';
 import { appLocaleProvider } from '../providers/appSettingsProvider';
 import { authStateProvider } from '../providers/authProviders';
+import { loggerProvider } from '../platform/platformProviders';
 import { appLifecycleProvider } from '../platform/lifecycle/appLifecycleProvider';
 import { reminderProvider } from '../providers/reminderProvider';
 import { appMessagesProvider } from '../providers/appMessages';
@@ -36,6 +36,8 @@ const LocalDataResetNotice = lazyWidget(() =>
 const JoinFamilyPrompt = lazyWidget(() =>
   import('../presentation/onboarding/widgets/joinFamilyPrompt').then((m) => m.JoinFamilyPrompt),
 );
+
+const OverlayHostView = lazyWidget(() => import('./shareIntake').then((m) => m.OverlayHostView));
 
 const routerKeys = new WeakMap<object, number>();
 let routersSeen = 0;
@@ -72,7 +74,7 @@ export function VeluntariApp() {
   useEffect(
     () =>
       container.listen(appMessagesProvider, (_previous, next) => {
-        if (next !== null) celebrate(next.text);
+        if (next !== null) celebrate(next.text, undefined, next.tone);
       }),
     [container, celebrate],
   );
@@ -97,9 +99,24 @@ export function VeluntariApp() {
 
   useEffect(() => {
     AchievementService.onAchievementUnlocked = showAchievementCelebration;
-    ShareReceiverService.instance.initialize((path) => void router.navigate(path));
-    return () => ShareReceiverService.instance.dispose();
-  }, [router, celebrate]);
+  }, []);
+
+  // Lives as long as the root, so a share that waits survives router rebuilds.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let ended = false;
+    import('./shareIntake')
+      .then(({ startShareIntake }) => {
+        if (!ended) stop = startShareIntake(container);
+      })
+      .catch((error: unknown) =>
+        container.read(loggerProvider).error('The share intake could not start', error),
+      );
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [container]);
 
   const language = resolveSupportedLocale(locale.languageCode);
   useEffect(() => {
@@ -119,6 +136,7 @@ export function VeluntariApp() {
       <LocalDataResetNotice />
       {celebration}
       <CelebrationHost />
+      <OverlayHostView />
     </ThemeProvider>
   );
 }

@@ -2,10 +2,14 @@
 
 import { StateNotifier, notifierProvider } from '../core/providers/container';
 
+/** How a message reads: plain, or as a success or a failure (a green or a red bar). */
+export type MessageTone = 'plain' | 'success' | 'failure';
+
 /** The message to show now; `serial` tells two equal texts apart. */
 export interface AppMessage {
   readonly text: string;
   readonly serial: number;
+  readonly tone?: MessageTone;
 }
 
 export class AppMessages extends StateNotifier<AppMessage | null> {
@@ -13,8 +17,8 @@ export class AppMessages extends StateNotifier<AppMessage | null> {
     super(null);
   }
 
-  show(text: string): void {
-    this.state = { text, serial: (this.state?.serial ?? 0) + 1 };
+  show(text: string, tone: MessageTone = 'plain'): void {
+    this.state = { text, serial: (this.state?.serial ?? 0) + 1, tone };
   }
 
   clear(): void {

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appName, splashTexts } from '../../src/presentation/onboarding/screens/onboardingTexts';
 // @ts-expect-error the build helpers are plain JavaScript shared with the scripts
 import { emulatorBuildEnv } from '../../scripts/appServer.mjs';
 // @ts-expect-error the build helpers are plain JavaScript shared with the scripts
@@ -77,6 +78,15 @@ describe('first-load JS', () => {
       const load = measure(outDir);
       const listing = load.files.map((f) => `${f.file}: ${f.gzipBytes} B`).join('\n');
       expect(load.gzipBytes, listing).toBeLessThanOrEqual(FIRST_LOAD_LIMIT_BYTES);
+    });
+
+    it('paints the splash from the page itself, before any script runs', () => {
+      const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(page)?.[1] ?? '';
+      expect(root).toContain(`<h1>${appName}</h1>`);
+      expect(root).toContain(splashTexts.tagline);
+      expect(root).toContain(`aria-label="${splashTexts.loading}"`);
+      expect(root).not.toMatch(/<script/);
     });
 
     it('precaches the woff2 fonts, and WOFF files only of the fonts the PDF reports embed', () => {

@@ -3,7 +3,16 @@ import { UserRole } from '../../domain/enums/userRole';
 import { FamilyMember } from '../../domain/models/familyMember';
 import { ShoppingItem } from '../../domain/models/shoppingItem';
 import { DateTime } from './dateTime';
-import { isOnList, shoppingAuthor, webUrl } from './shoppingList';
+import type { ShoppingCategory } from '../../domain/enums/shoppingCategory';
+import {
+  duplicateFlags,
+  isOnList,
+  sharedImageUrl,
+  shortenedNotes,
+  shoppingAuthor,
+  tapCategoryChip,
+  webUrl,
+} from './shoppingList';
 
 const member = (uid: string, name: string) =>
   new FamilyMember({
@@ -55,5 +64,55 @@ describe('isOnList and webUrl', () => {
     ['', null],
   ])('opens %s as %s', (link, expected) => {
     expect(webUrl(link)).toBe(expected);
+  });
+});
+
+describe('the share dialog’s rules', () => {
+  const all = ['pharmacy', 'babyGear', 'maternity', 'hospitalBag', 'general'] as const;
+  it.each<[ShoppingCategory[], ShoppingCategory, ShoppingCategory[]]>([
+    [[...all], 'maternity', ['maternity']],
+    [['maternity'], 'maternity', [...all]],
+    [['maternity', 'general'], 'general', ['maternity']],
+    [['maternity'], 'pharmacy', ['maternity', 'pharmacy']],
+  ])('tapping in %j on %s selects %j', (selected, tapped, expected) => {
+    expect([...tapCategoryChip(new Set(selected), tapped, all)].sort()).toEqual(
+      [...expected].sort(),
+    );
+  });
+
+  it('counts a title on the list, in any case and spacing, and a repeat within the drafts', () => {
+    const listed = new ShoppingItem({
+      id: 'a',
+      title: 'Soap',
+      category: 'general',
+      addedBy: 'x',
+      lastModified: DateTime.local(2026, 1, 1),
+      isCompleted: true,
+    });
+    const drafts = [' SOAP', 'Wipes', 'wipes ', 'Pads'].map((title) => ({ title }));
+    expect(duplicateFlags(drafts, [listed])).toEqual([true, false, true, false]);
+  });
+});
+
+describe('the shared item sheet’s rules', () => {
+  it.each([
+    ['', ''],
+    ['x'.repeat(120), 'x'.repeat(120)],
+    ['x'.repeat(121), `${'x'.repeat(117)}...`],
+  ])('shortens a description of %#', (description, notes) => {
+    expect(shortenedNotes(description)).toBe(notes);
+  });
+
+  it.each([
+    ['https://img.example/a.jpg', 'https://shop.example/p', 'https://img.example/a.jpg'],
+    ['/img/a.jpg', 'https://shop.example/p', 'https://shop.example/img/a.jpg'],
+    ['/img/a.jpg', 'http://shop.example/p', null],
+    ['http://img.example/a.jpg', 'https://shop.example/p', null],
+    ['javascript:alert(1)', 'https://shop.example/p', null],
+    ['/img/a.jpg', '', null],
+    ['  ', 'https://shop.example/p', null],
+    [null, 'https://shop.example/p', null],
+  ])('shows the picture %s of %s as %s', (image, page, shown) => {
+    expect(sharedImageUrl(image, page)).toBe(shown);
   });
 });

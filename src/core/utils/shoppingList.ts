@@ -50,3 +50,55 @@ export function webUrl(link: string): string | null {
     ? url.href
     : null;
 }
+
+/**
+ * The share dialog's category chips: with all five selected a tap keeps only that one; the tap
+ * on the only selected one selects all five again; otherwise it toggles.
+ */
+export function tapCategoryChip(
+  selected: ReadonlySet<ShoppingCategory>,
+  category: ShoppingCategory,
+  all: readonly ShoppingCategory[],
+): Set<ShoppingCategory> {
+  if (all.every((c) => selected.has(c))) return new Set([category]);
+  if (selected.has(category)) {
+    if (selected.size === 1) return new Set(all);
+    const next = new Set(selected);
+    next.delete(category);
+    return next;
+  }
+  return new Set([...selected, category]);
+}
+
+/**
+ * For each draft, whether it repeats an item of the list or an earlier draft (titles compared
+ * lower-cased and trimmed): exactly the drafts an import with skipping leaves out.
+ */
+export function duplicateFlags(
+  drafts: readonly { readonly title: string }[],
+  items: readonly ShoppingItem[],
+): boolean[] {
+  const keys = new Set(items.map((item) => shoppingTitleKey(item.title)));
+  return drafts.map((draft) => {
+    const key = shoppingTitleKey(draft.title);
+    const duplicate = keys.has(key);
+    keys.add(key);
+    return duplicate;
+  });
+}
+
+/** The notes a page's description gives: over 120 characters it is cut to 117 and "...". */
+export function shortenedNotes(description: string): string {
+  return description.length > 120 ? `${description.slice(0, 117)}...` : description;
+}
+
+/** A page's picture address, resolved against the page, when it is an https one; else null. */
+export function sharedImageUrl(imageUrl: string | null, pageUrl: string): string | null {
+  if (imageUrl === null || imageUrl.trim() === '') return null;
+  try {
+    const url = new URL(imageUrl.trim(), pageUrl === '' ? undefined : pageUrl);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -35,6 +35,16 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
   { sub: 'test-mother-priya', email: 'priya.mother@example.test', name: 'Priya (test mother)' },
   { sub: 'test-partner-arjun', email: 'arjun.partner@example.test', name: 'Arjun (test partner)' },
   { sub: 'test-partner-kiran', email: 'kiran.partner@example.test', name: 'Kiran (test partner)' },
+  {
+    sub: 'test-checklist-mother-nisha',
+    email: 'nisha.checklist@example.test',
+    name: 'Nisha (test checklist mother)',
+  },
+  {
+    sub: 'test-checklist-partner-vikram',
+    email: 'vikram.checklist@example.test',
+    name: 'Vikram (test checklist partner)',
+  },
   { sub: 'test-mother-sita', email: 'sita.names@example.test', name: 'Sita (test mother)' },
   { sub: 'test-partner-dev', email: 'dev.names@example.test', name: 'Dev (test partner)' },
 ];

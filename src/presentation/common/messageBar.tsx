@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { useProviderContainer } from '../../core/providers/react';
 import { timerProvider } from '../../platform/clock/timerProvider';
+import type { MessageTone } from '../../providers/appMessages';
+import { AppTextColors } from '../theme/appTheme';
 import { LazySnackbar as Snackbar } from './lazyComponent';
 
 const growIn = keyframes`from { opacity: 0; transform: scale(0.75, 0.5625); } to { opacity: 1; transform: none; }`;
@@ -45,9 +47,19 @@ export const MESSAGE_SHOWN_MS = 4000;
  */
 export type MessagePlacement = 'screen' | 'inSheet';
 
+/** The bar behind a toned message; white text reads on both. */
+const TONE_BACKGROUNDS: Record<MessageTone, string | undefined> = {
+  plain: undefined,
+  success: AppTextColors.green,
+  failure: AppTextColors.error,
+};
+
 export interface MessageBar {
-  /** Shows `text` for `shownMs` (MESSAGE_SHOWN_MS unless given), replacing the one before. */
-  readonly show: (text: string, shownMs?: number) => void;
+  /**
+   * Shows `text` for `shownMs` (MESSAGE_SHOWN_MS unless given), replacing the one before; a
+   * `tone` other than plain colours the bar.
+   */
+  readonly show: (text: string, shownMs?: number, tone?: MessageTone) => void;
   /** Placed where the message appears; null while there is none. */
   readonly element: ReactElement | null;
 }
@@ -58,14 +70,20 @@ export interface MessageBar {
  */
 export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBar {
   const timer = useProviderContainer().read(timerProvider);
-  const [message, setMessage] = useState<{ text: string; serial: number; ms: number } | null>(null);
+  const [message, setMessage] = useState<{
+    text: string;
+    serial: number;
+    ms: number;
+    tone: MessageTone;
+  } | null>(null);
 
   const show = useCallback(
-    (text: string, shownMs = MESSAGE_SHOWN_MS) =>
+    (text: string, shownMs = MESSAGE_SHOWN_MS, tone: MessageTone = 'plain') =>
       setMessage((current) => ({
         text,
         serial: current === null ? 0 : current.serial + 1,
         ms: shownMs,
+        tone,
       })),
     [],
   );
@@ -92,7 +110,17 @@ export function useMessageBar(placement: MessagePlacement = 'screen'): MessageBa
         open
         message={message.text}
         slots={{ transition: GrowIn, clickAwayListener: NoClickAway }}
-        slotProps={{ content: { sx: { overflowWrap: 'anywhere' } } }}
+        slotProps={{
+          content: {
+            sx: {
+              overflowWrap: 'anywhere',
+              ...(TONE_BACKGROUNDS[message.tone] && {
+                bgcolor: TONE_BACKGROUNDS[message.tone],
+                color: '#FFFFFF',
+              }),
+            },
+          },
+        }}
       />
     );
   return { show, element };

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { PlaceholderScreen } from '../common/placeholderScreen';
 import { useVersionCheck } from '../common/updateDialogs';
+import { useStillShown } from '../common/useStillShown';
+import { ShareReceiverService } from '../../services/shareReceiverService';
 
 /**
  * The home tab until its screen is built: after its first frame, each time it is made, it runs
@@ -9,11 +11,13 @@ import { useVersionCheck } from '../common/updateDialogs';
 export function DashboardPlaceholderScreen() {
   const { dialogs, check } = useVersionCheck();
   const started = useRef(false);
+  const stillShown = useStillShown();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void check();
-  }, [check]);
+    ShareReceiverService.instance.checkAndPresentPending('DashboardScreen', stillShown);
+  }, [check, stillShown]);
   return (
     <>
       <PlaceholderScreen title="Dashboard" />

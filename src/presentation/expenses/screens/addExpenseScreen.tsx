@@ -170,13 +170,13 @@ export function AddExpenseScreen({ expense = null, onDone, titleId }: AddExpense
       }
       savingNow.current = false;
       if (!stillShown()) return;
-      appMessages.show(texts.saved(amount));
+      appMessages.show(texts.saved(amount), 'success');
       onDone(true);
     } catch (error) {
       savingNow.current = false;
       if (!stillShown()) return;
       setSaving(false);
-      message.show(texts.saveFailed(userFacingFailure(error)));
+      message.show(texts.saveFailed(userFacingFailure(error)), undefined, 'failure');
     }
   };
 

@@ -116,7 +116,8 @@ export function ExpenseTrackerScreen() {
     holder.deleteExpense(expense.id).then(
       () => stillShown() && message.show(texts.deleted),
       (error: unknown) =>
-        stillShown() && message.show(texts.deleteFailed(userFacingFailure(error))),
+        stillShown() &&
+        message.show(texts.deleteFailed(userFacingFailure(error)), undefined, 'failure'),
     );
   };
 
@@ -125,7 +126,8 @@ export function ExpenseTrackerScreen() {
       .toggleReimbursed(expense.id)
       .catch(
         (error: unknown) =>
-          stillShown() && message.show(texts.changeFailed(userFacingFailure(error))),
+          stillShown() &&
+          message.show(texts.changeFailed(userFacingFailure(error)), undefined, 'failure'),
       );
 
   const editing =

@@ -70,13 +70,14 @@ export function JournalExportMenu() {
   const [busy, setBusy] = useState(false);
   const menuId = useId();
 
-  const run = async (work: () => Promise<string | null>) => {
-    setBusy(true);
+  /** Shows what the work ends with; `lock` keeps the menu off meanwhile. */
+  const run = async (work: () => Promise<string | null>, lock = true) => {
+    if (lock) setBusy(true);
     try {
       const text = await work();
       if (text !== null) message.show(text);
     } finally {
-      setBusy(false);
+      if (lock) setBusy(false);
     }
   };
 
@@ -84,11 +85,14 @@ export function JournalExportMenu() {
     setMenuOpen(false);
     const logs = container.read(healthProvider).logs;
     if (value === 'import_csv') {
-      void run(() =>
-        importVitals(
-          container.read(vitalsExportServiceProvider),
-          container.read(healthProvider.notifier),
-        ),
+      // Not locked: a browser that never reports a dismissed picker must not leave the menu off.
+      void run(
+        () =>
+          importVitals(
+            container.read(vitalsExportServiceProvider),
+            container.read(healthProvider.notifier),
+          ),
+        false,
       );
       return;
     }

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
+import { appLogoSource } from '../../theme/themeTokens';
 import { splashTexts } from './onboardingTexts';
-
-const logoSource = '/icons/icon.svg';
 
 /** The app's icon; round when `circle` is set. */
 export function AppLogo({ size, circle = false }: { size: number; circle?: boolean }) {
   return (
     <Box
       component="img"
-      src={logoSource}
+      src={appLogoSource}
       alt={splashTexts.logoAlt}
       sx={{
         width: size,

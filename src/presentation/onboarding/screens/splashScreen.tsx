@@ -7,7 +7,8 @@ import { provider } from '../../../core/providers/container';
 import { loggerProvider } from '../../../platform/platformProviders';
 import { useProviderContainer } from '../../../core/providers/react';
 import { routePaths } from '../../../core/utils/routePaths';
-import { AppColors, AppTextColors } from '../../theme/appTheme';
+import { AppTextColors } from '../../theme/appTheme';
+import { splashBackground } from '../../theme/themeTokens';
 import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepository';
 import { authRepositoryProvider } from '../../../providers/authProviders';
 import { AppLogo } from './appLogo';
@@ -61,7 +62,7 @@ export function SplashScreen() {
       component="main"
       sx={{
         minHeight: '100dvh',
-        background: `linear-gradient(180deg, ${AppColors.background} 0%, #FFE4EF 100%)`,
+        background: splashBackground,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

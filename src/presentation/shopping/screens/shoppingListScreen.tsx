@@ -12,7 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useRead, useWatch } from '../../../core/providers/react';
 import { userFacingFailure } from '../../../core/utils/errors';
@@ -34,11 +34,14 @@ import {
 import { useMessageBar } from '../../common/messageBar';
 import { useSwipePages } from '../../common/swipePages';
 import { useSystemBack } from '../../common/systemBack';
+import { useStillShown } from '../../common/useStillShown';
+import { ShareReceiverService } from '../../../services/shareReceiverService';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { categoryCaps, checklistCategoryStyles } from '../shoppingCategoryStyles';
 import { EditIcon, OpenInNewIcon, ShareIcon, ShoppingBasketIcon } from '../shoppingIcons';
 import { shoppingTexts as texts } from '../shoppingTexts';
 import { ShoppingItemForm } from '../widgets/shoppingItemForm';
+import { ShoppingShareDialog } from '../widgets/shoppingShareDialog';
 import { ShoppingSuggestionsSheet } from '../widgets/shoppingSuggestionsSheet';
 
 /** The pages in tab order: "All", then one per category. */
@@ -56,7 +59,14 @@ export function ShoppingListScreen() {
   const message = useMessageBar();
   const [form, setForm] = useState<{ item: ShoppingItem | null } | null>(null);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
   const swipe = useSwipePages(PAGES.length);
+  const stillShown = useStillShown();
+
+  // A share that waits for a page to present it opens over this one.
+  useEffect(() => {
+    ShareReceiverService.instance.checkAndPresentPending('ShoppingListScreen', stillShown);
+  }, [stillShown]);
 
   const goBack = () => {
     if (location.key === 'default') void navigate(routePaths.dashboard, { replace: true });
@@ -87,7 +97,7 @@ export function ShoppingListScreen() {
             {texts.title}
           </Typography>
           <Tooltip title={texts.shareAndImport}>
-            <IconButton aria-label={texts.shareAndImport}>
+            <IconButton aria-label={texts.shareAndImport} onClick={() => setShareOpen(true)}>
               <ShareIcon />
             </IconButton>
           </Tooltip>
@@ -168,6 +178,11 @@ export function ShoppingListScreen() {
         onClose={() => setSuggestionsOpen(false)}
         onAdded={(text) => message.show(text, SUGGESTION_MESSAGE_MS)}
         onFailed={failed}
+      />
+      <ShoppingShareDialog
+        open={shareOpen}
+        onClose={() => setShareOpen(false)}
+        showMessage={message.show}
       />
       {message.element}
     </Box>
