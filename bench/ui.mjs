@@ -23,8 +23,11 @@ const TRACE_CATEGORIES = [
  */
 function forcedLayouts(traceBuffer) {
   const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  // The probe's own script (evaluated, so without a URL) is not the app's.
   const forced = traceEvents.filter(
-    (e) => e.name === 'Layout' && (e.args?.beginData?.stackTrace?.length ?? 0) > 0,
+    (e) =>
+      e.name === 'Layout' &&
+      (e.args?.beginData?.stackTrace ?? []).some((frame) => String(frame.url).length > 0),
   );
   return forced.map((e) => {
     const top = e.args.beginData.stackTrace[0];
@@ -138,6 +141,13 @@ export async function vitalsSheetFigures({ dist, cpu = 4, saves = 6 }) {
       const save = await tapSave(page);
       const saveForced = forcedLayouts(await browser.stopTracing());
       await sheet.waitFor({ state: 'hidden' });
+      // The first entry is celebrated in a dialog of its own.
+      if (i === -2) {
+        await page
+          .getByRole('button', { name: 'Awesome!' })
+          .click({ timeout: 10_000 })
+          .catch(() => undefined);
+      }
       // The message goes before the next round.
       await page.getByText(SAVED).waitFor({ state: 'hidden', timeout: 15_000 });
       if (i >= 0) runs.push({ ...save, openForced, saveForced });

@@ -17,10 +17,8 @@ import { appMessagesProvider } from '../providers/appMessages';
 import { tapRouteOpenerProvider } from '../providers/reminderNotifications';
 import { lazyWidget } from '../presentation/common/lazyComponent';
 import { useMessageBar } from '../presentation/common/messageBar';
-import {
-  CelebrationHost,
-  showAchievementCelebration,
-} from '../presentation/milestones/widgets/celebrationHost';
+import { showAchievementCelebration } from '../presentation/milestones/widgets/celebrationHost';
+import { overlayHostProvider } from '../presentation/common/overlayHost';
 import { reactToSignInChange } from './rootReactions';
 import { startSyncListeners } from '../providers/syncWiring';
 
@@ -98,8 +96,9 @@ export function VeluntariApp() {
   );
 
   useEffect(() => {
-    AchievementService.onAchievementUnlocked = showAchievementCelebration;
-  }, []);
+    AchievementService.onAchievementUnlocked = (type) =>
+      showAchievementCelebration(container.read(overlayHostProvider.notifier), type);
+  }, [container]);
 
   // Lives as long as the root, so a share that waits survives router rebuilds.
   useEffect(() => {
@@ -135,7 +134,6 @@ export function VeluntariApp() {
       />
       <LocalDataResetNotice />
       {celebration}
-      <CelebrationHost />
       <OverlayHostView />
     </ThemeProvider>
   );

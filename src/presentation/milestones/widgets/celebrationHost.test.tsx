@@ -8,7 +8,8 @@ import { backButtonProvider } from '../../../platform/backButton/backButtonProvi
 import { FakeBackButton } from '../../../platform/backButton/testing';
 import { sharedPreferencesProvider } from '../../../platform/preferences/sharedPreferences';
 import { MemoryPreferences } from '../../../platform/preferences/testing';
-import { CelebrationHost, showAchievementCelebration } from './celebrationHost';
+import { OverlayHostView, overlayHostProvider } from '../../common/overlayHost';
+import { showAchievementCelebration as showOn } from './celebrationHost';
 
 afterEach(cleanup);
 
@@ -22,11 +23,18 @@ function mountHost() {
   });
   render(
     <ProviderScope container={container}>
-      <CelebrationHost />
+      <OverlayHostView />
     </ProviderScope>,
   );
+  host = container.read(overlayHostProvider.notifier);
   return { backButton };
 }
+
+let host: ReturnType<typeof unmountedHost> = unmountedHost();
+function unmountedHost() {
+  return new ProviderContainer().read(overlayHostProvider.notifier);
+}
+const showAchievementCelebration = (type: AchievementType) => showOn(host, type);
 
 const celebrations = () => screen.queryAllByRole('dialog');
 
@@ -76,6 +84,7 @@ describe('AchievementCelebrationOverlay', () => {
   });
 
   it('shows nothing without a mounted host', () => {
+    host = unmountedHost();
     showAchievementCelebration(AchievementType.firstLog);
     expect(celebrations()).toHaveLength(0);
   });
