@@ -116,14 +116,14 @@ export const defaultRouteScreens: RouteScreens = {
   ),
   dashboard: DashboardPlaceholderScreen,
   shopping: ShoppingListScreen,
-  food: later(() => import('../../presentation/food/screens/foodScreen').then((m) => m.FoodScreen)),
+  food: later(() =>
+    import('../../presentation/food/screens/foodScreens').then((m) => m.FoodScreen),
+  ),
   foodCatalogue: later(() =>
-    import('../../presentation/food/screens/foodCatalogueScreen').then(
-      (m) => m.FoodCatalogueScreen,
-    ),
+    import('../../presentation/food/screens/foodScreens').then((m) => m.FoodCatalogueScreen),
   ),
   foodDetail: later(() =>
-    import('../../presentation/food/screens/foodDetailScreen').then((m) => m.FoodDetailScreen),
+    import('../../presentation/food/screens/foodScreens').then((m) => m.FoodDetailScreen),
   ),
   healthTracker: HealthTrackerScreen,
   reminders: RemindersScreen,
