@@ -256,6 +256,13 @@ for (const [name, viewport] of [
       await page.goto('/welcome');
       await expect(page.getByRole('heading', { name: 'Doctor Portal', level: 1 })).toBeVisible();
       await expectNothingCutOff(page, 'the doctor portal');
+      // Each counter's label fits in the room its icon leaves (its words do not run over it).
+      for (const label of ['Active Patients', 'Pending Reviews']) {
+        const fits = await page
+          .getByText(label, { exact: true })
+          .evaluate((el) => el.scrollWidth <= el.clientWidth);
+        expect(fits, `"${label}" fits beside its icon`).toBe(true);
+      }
       await screenshot(page, `${shot}-doctor-portal`);
     });
   });

@@ -69,7 +69,8 @@ export function DoctorDashboardScreen() {
           </Typography>
           <Typography color="text.secondary">{texts.subtitle}</Typography>
         </Box>
-        <Stack direction="row" spacing={2}>
+        {/* Side by side; one above the other when large text leaves no room for two. */}
+        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 2 }}>
           <StatCard colour={AppColors.pink} Icon={PeopleIcon} label={texts.activePatients} />
           <StatCard
             colour={AppColors.orange}
@@ -107,16 +108,22 @@ function StatCard({ colour, Icon, label }: { colour: string; Icon: AppIcon; labe
   return (
     <Card
       variant="outlined"
-      sx={{ flex: '1 1 0', minWidth: 0, p: 2, borderRadius: '16px', borderColor: '#E0E0E0' }}
+      sx={{ flex: '1 1 7.5rem', minWidth: 0, p: 2, borderRadius: '16px', borderColor: '#E0E0E0' }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', mb: 1 }}>
         <Typography
           variant="body2"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppTextColors.grey }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            color: AppTextColors.grey,
+            overflowWrap: 'anywhere',
+          }}
         >
           {label}
         </Typography>
-        <Icon aria-hidden sx={{ color: colour }} />
+        <Icon aria-hidden sx={{ color: colour, flexShrink: 0 }} />
       </Stack>
       <Typography variant="h4" component="p" sx={{ fontWeight: 700 }}>
         0

@@ -388,7 +388,14 @@ function SummaryCard({ state, money }: { state: ExpenseState; money: Intl.Number
           {texts.records(state.items.length)}
         </Typography>
       </Stack>
-      <Typography sx={{ fontSize: 32, fontWeight: 800, my: 0.5, overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{
+          fontSize: 'clamp(22px, 9vw, 32px)',
+          fontWeight: 800,
+          my: 0.5,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {money.format(state.totalAmount)}
       </Typography>
       <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.4)', my: 1.5 }} />
