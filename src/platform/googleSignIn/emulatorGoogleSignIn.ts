@@ -45,6 +45,6 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
     email: 'vikram.checklist@example.test',
     name: 'Vikram (test checklist partner)',
   },
-  { sub: 'test-mother-sita', email: 'sita.names@example.test', name: 'Sita (test mother)' },
-  { sub: 'test-partner-dev', email: 'dev.names@example.test', name: 'Dev (test partner)' },
+  { sub: 'test-sita', email: 'sita@example.test', name: 'Sita (test mother)' },
+  { sub: 'test-dev', email: 'dev@example.test', name: 'Dev (test partner)' },
 ];
