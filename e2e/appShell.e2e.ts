@@ -101,7 +101,7 @@ test('a new guest mother gets from the splash through setup into the tab shell, 
 
   await tabBar(page).getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Today's Focus" })).toBeVisible();
 });
 
 test('the language page switches the shell to Hindi, and Tamil leaves it in English', async ({

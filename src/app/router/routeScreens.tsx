@@ -12,10 +12,8 @@ type NoArgs = object;
 const PlaceholderScreen = later(() =>
   import('../../presentation/common/placeholderScreen').then((m) => m.PlaceholderScreen),
 );
-const DashboardPlaceholderScreen = later(() =>
-  import('../../presentation/dashboard/dashboardPlaceholderScreen').then(
-    (m) => m.DashboardPlaceholderScreen,
-  ),
+const DashboardScreen = later(() =>
+  import('../../presentation/dashboard/screens/dashboardScreen').then((m) => m.DashboardScreen),
 );
 const OnboardingScreen = later(() =>
   import('../../presentation/onboarding/screens/onboardingScreen').then((m) => m.OnboardingScreen),
@@ -114,7 +112,7 @@ export const defaultRouteScreens: RouteScreens = {
       (m) => m.MilestonesScreen,
     ),
   ),
-  dashboard: DashboardPlaceholderScreen,
+  dashboard: DashboardScreen,
   shopping: ShoppingListScreen,
   food: later(() =>
     import('../../presentation/food/screens/foodScreens').then((m) => m.FoodScreen),

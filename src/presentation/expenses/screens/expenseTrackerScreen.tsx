@@ -47,7 +47,7 @@ import { ExpenseCard } from '../widgets/expenseCard';
 import { CompareArrowsIcon, ReceiptIcon, ShieldIcon } from '../widgets/expenseIcons';
 import { categoryLook, ExpenseColors } from '../widgets/expenseLook';
 import { ExpenseTexts as texts } from '../widgets/expenseTexts';
-import { usePullToRefresh } from '../widgets/pullToRefresh';
+import { PullToRefresh } from '../../common/pullToRefresh';
 import { AddExpenseScreen } from './addExpenseScreen';
 
 // The chart library loads with the chart, never with the first screens.
@@ -101,7 +101,6 @@ export function ExpenseTrackerScreen() {
     else void navigate(-1);
   };
   useSystemBack(formOpen ? null : goBack);
-  usePullToRefresh(() => void holder.load());
 
   /** The form as a full page over the tracker, in a history entry of its own. */
   const openForm = (expense: ExpenseItem | null) =>
@@ -154,98 +153,100 @@ export function ExpenseTrackerScreen() {
         </Toolbar>
       </AppBar>
 
-      {state.isLoading ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-          <CircularProgress aria-label={texts.loading} />
-        </Box>
-      ) : (
-        <Stack spacing={2} sx={{ px: 2, pb: 10, maxWidth: 720, mx: 'auto' }}>
-          {groups.length > 0 && (
-            <ConflictBanner count={groups.length} onOpen={() => setConflicts(groups)} />
-          )}
-          <SummaryCard state={state} money={money} />
-          <Suspense fallback={<Box sx={{ height: 200 }} />}>
-            <ExpenseChart
-              totals={state.filteredCategoryTotals}
-              total={state.filteredTotalAmount}
-              title={chartTitle(state)}
-              animate={chartAnimates()}
-            />
-          </Suspense>
+      <PullToRefresh onRefresh={() => holder.load()}>
+        {state.isLoading ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+            <CircularProgress aria-label={texts.loading} />
+          </Box>
+        ) : (
+          <Stack spacing={2} sx={{ px: 2, pb: 10, maxWidth: 720, mx: 'auto' }}>
+            {groups.length > 0 && (
+              <ConflictBanner count={groups.length} onOpen={() => setConflicts(groups)} />
+            )}
+            <SummaryCard state={state} money={money} />
+            <Suspense fallback={<Box sx={{ height: 200 }} />}>
+              <ExpenseChart
+                totals={state.filteredCategoryTotals}
+                total={state.filteredTotalAmount}
+                title={chartTitle(state)}
+                animate={chartAnimates()}
+              />
+            </Suspense>
 
-          <Stack
-            direction="row"
-            sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}
-          >
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-              {texts.history}
-            </Typography>
-            {filterSet && (
-              <Button
-                onClick={() => {
-                  holder.setCategoryFilter(null);
-                  holder.setTrimesterFilter(null);
-                }}
-              >
-                {texts.clearFilters}
-              </Button>
+            <Stack
+              direction="row"
+              sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}
+            >
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+                {texts.history}
+              </Typography>
+              {filterSet && (
+                <Button
+                  onClick={() => {
+                    holder.setCategoryFilter(null);
+                    holder.setTrimesterFilter(null);
+                  }}
+                >
+                  {texts.clearFilters}
+                </Button>
+              )}
+            </Stack>
+
+            <ChipRow label={texts.trimesterFilters}>
+              <FilterChip
+                label={texts.allTrimesters}
+                selected={state.selectedTrimesterFilter === null}
+                onClick={() => holder.setTrimesterFilter(null)}
+              />
+              {TRIMESTERS.map((trimester) => (
+                <FilterChip
+                  key={trimester}
+                  label={texts.trimesterChip(trimester)}
+                  selected={state.selectedTrimesterFilter === trimester}
+                  onClick={() => holder.setTrimesterFilter(trimester)}
+                />
+              ))}
+            </ChipRow>
+            <ChipRow label={texts.categoryFilters}>
+              <FilterChip
+                label={texts.allCategories}
+                selected={state.selectedCategoryFilter === null}
+                onClick={() => holder.setCategoryFilter(null)}
+              />
+              {EXPENSE_CATEGORIES.map((category) => (
+                <CategoryChip
+                  key={category}
+                  category={category}
+                  selected={state.selectedCategoryFilter === category}
+                  onClick={() =>
+                    holder.setCategoryFilter(
+                      state.selectedCategoryFilter === category ? null : category,
+                    )
+                  }
+                />
+              ))}
+            </ChipRow>
+
+            {items.length === 0 ? (
+              <EmptyHistory onAdd={() => openForm(null)} />
+            ) : (
+              <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                {items.map((expense) => (
+                  <li key={expense.id}>
+                    <ExpenseCard
+                      expense={expense}
+                      amountText={money.format(expense.amount)}
+                      onTap={() => openForm(expense)}
+                      onDelete={() => setDeleting(expense)}
+                      onToggleReimbursed={() => toggle(expense)}
+                    />
+                  </li>
+                ))}
+              </Stack>
             )}
           </Stack>
-
-          <ChipRow label={texts.trimesterFilters}>
-            <FilterChip
-              label={texts.allTrimesters}
-              selected={state.selectedTrimesterFilter === null}
-              onClick={() => holder.setTrimesterFilter(null)}
-            />
-            {TRIMESTERS.map((trimester) => (
-              <FilterChip
-                key={trimester}
-                label={texts.trimesterChip(trimester)}
-                selected={state.selectedTrimesterFilter === trimester}
-                onClick={() => holder.setTrimesterFilter(trimester)}
-              />
-            ))}
-          </ChipRow>
-          <ChipRow label={texts.categoryFilters}>
-            <FilterChip
-              label={texts.allCategories}
-              selected={state.selectedCategoryFilter === null}
-              onClick={() => holder.setCategoryFilter(null)}
-            />
-            {EXPENSE_CATEGORIES.map((category) => (
-              <CategoryChip
-                key={category}
-                category={category}
-                selected={state.selectedCategoryFilter === category}
-                onClick={() =>
-                  holder.setCategoryFilter(
-                    state.selectedCategoryFilter === category ? null : category,
-                  )
-                }
-              />
-            ))}
-          </ChipRow>
-
-          {items.length === 0 ? (
-            <EmptyHistory onAdd={() => openForm(null)} />
-          ) : (
-            <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {items.map((expense) => (
-                <li key={expense.id}>
-                  <ExpenseCard
-                    expense={expense}
-                    amountText={money.format(expense.amount)}
-                    onTap={() => openForm(expense)}
-                    onDelete={() => setDeleting(expense)}
-                    onToggleReimbursed={() => toggle(expense)}
-                  />
-                </li>
-              ))}
-            </Stack>
-          )}
-        </Stack>
-      )}
+        )}
+      </PullToRefresh>
 
       <Fab
         variant="extended"
