@@ -29,11 +29,13 @@ export async function expectNothingCutOff(page: Page, screen: string): Promise<v
       }
       return true;
     };
-    // A row of tabs that scrolls sideways reaches its tabs by scrolling, not cut off.
+    // A row of tabs or chips that scrolls sideways reaches its items by scrolling, not cut off.
     const inSidewaysScroller = (el: HTMLElement) => {
-      const tabs = el.closest('[role="tablist"]');
-      const scroller = tabs?.parentElement;
-      return !!scroller && ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX);
+      const row = el.closest('[role="tablist"], [role="group"]');
+      return [row, row?.parentElement].some(
+        (scroller) =>
+          !!scroller && ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX),
+      );
     };
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       const box = el.getBoundingClientRect();

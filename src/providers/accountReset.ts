@@ -8,6 +8,7 @@ import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { readNotedChanges } from '../data/sync/run/localOnlyNotes';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { doctorQuestionsProvider } from './doctorQuestionsProvider';
+import { babyNamesProvider } from './babyNamesProvider';
 import { expenseProvider } from './expenseProvider';
 import { shoppingProvider } from './shoppingProvider';
 import { symptomsProvider } from './symptomsProvider';
@@ -30,6 +31,7 @@ const HOLDERS_OF_WIPED_DATA = [
   sharedFlagsProvider,
   doctorQuestionsProvider,
   expenseProvider,
+  babyNamesProvider,
 ] as const;
 
 /** Discards the holders of wiped data, after the wipe. */

@@ -117,14 +117,14 @@ export const defaultRouteScreens: RouteScreens = {
   ),
   dashboard: DashboardScreen,
   shopping: ShoppingListScreen,
-  food: later(() => import('../../presentation/food/screens/foodScreen').then((m) => m.FoodScreen)),
+  food: later(() =>
+    import('../../presentation/food/screens/foodScreens').then((m) => m.FoodScreen),
+  ),
   foodCatalogue: later(() =>
-    import('../../presentation/food/screens/foodCatalogueScreen').then(
-      (m) => m.FoodCatalogueScreen,
-    ),
+    import('../../presentation/food/screens/foodScreens').then((m) => m.FoodCatalogueScreen),
   ),
   foodDetail: later(() =>
-    import('../../presentation/food/screens/foodDetailScreen').then((m) => m.FoodDetailScreen),
+    import('../../presentation/food/screens/foodScreens').then((m) => m.FoodDetailScreen),
   ),
   healthTracker: HealthTrackerScreen,
   reminders: RemindersScreen,
@@ -134,7 +134,9 @@ export const defaultRouteScreens: RouteScreens = {
   privacy: PrivacyScreen,
   helpGuide: HelpGuideScreen,
   familySync: FamilySyncScreen,
-  playlist: comingSoon('Playlist'),
+  playlist: later(() =>
+    import('../../presentation/playlist/screens/playlistScreen').then((m) => m.PlaylistScreen),
+  ),
   babyGrowth: later(() =>
     import('../../presentation/baby_growth/screens/babyGrowthScreen').then(
       (m) => m.BabyGrowthScreen,
@@ -145,7 +147,9 @@ export const defaultRouteScreens: RouteScreens = {
       (m) => m.SymptomTrackerScreen,
     ),
   ),
-  babyNames: comingSoon('Baby Names'),
+  babyNames: later(() =>
+    import('../../presentation/baby_names/screens/babyNamesScreen').then((m) => m.BabyNamesScreen),
+  ),
   expenses: later(() =>
     import('../../presentation/expenses/screens/expenseTrackerScreen').then(
       (m) => m.ExpenseTrackerScreen,

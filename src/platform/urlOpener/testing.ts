@@ -3,7 +3,13 @@ import type { MailOpener, UrlOpener } from './types';
 /** A stand-in that keeps the addresses instead of opening them, for tests. */
 export function recordingUrlOpener(): UrlOpener & { readonly opened: string[] } {
   const opened: string[] = [];
-  return Object.assign((url: string) => void opened.push(url), { opened });
+  return Object.assign(
+    (url: string) => {
+      opened.push(url);
+      return true;
+    },
+    { opened },
+  );
 }
 
 /** Keeps the mail addresses; `failure` makes every opening fail with it. */

@@ -69,18 +69,26 @@ export class ContentClient {
     this.origin = contentOrigin(baseAddress);
   }
 
-  /** A GET of the origin plus `path` ("/data/…"), without extra headers or credentials. */
-  async get(path: string): Promise<ContentResponse> {
+  /**
+   * A GET of the origin plus `path` ("/data/…"), without extra headers or credentials. `signal`
+   * ends the request and the reading of its body; `maxBytes` lowers the size limit.
+   */
+  async get(
+    path: string,
+    options: { readonly signal?: AbortSignal; readonly maxBytes?: number } = {},
+  ): Promise<ContentResponse> {
     if (!path.startsWith('/')) throw new TypeError(`A content path starts with "/": ${path}`);
+    const limit = Math.min(options.maxBytes ?? MAX_CONTENT_BYTES, MAX_CONTENT_BYTES);
     const response = await this.fetcher(this.origin + path, {
       method: 'GET',
       cache: 'no-store',
       credentials: 'omit',
+      ...(options.signal ? { signal: options.signal } : {}),
     });
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
-      bytes: () => readLimited(response, MAX_CONTENT_BYTES),
+      bytes: () => readLimited(response, limit),
       discard: async () => {
         await response.body?.cancel().catch(() => undefined);
       },

@@ -9,10 +9,9 @@ import { useRead, useWatch } from '../../../core/providers/react';
 import { routePaths, withId } from '../../../core/utils/routePaths';
 import { foodSearchProvider } from '../../../providers/foodProvider';
 import { BackAppBar } from '../../common/backAppBar';
-import { RestaurantMenuIcon } from '../../common/icons';
+import { RestaurantMenuIcon, SearchIcon } from '../../common/icons';
 import { AppColors } from '../../theme/appTheme';
 import { FoodCardWidget } from '../widgets/foodCardWidget';
-import { SearchIcon } from '../widgets/foodIcons';
 
 const SHIMMER_ROWS = 7;
 

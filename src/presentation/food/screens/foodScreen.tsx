@@ -13,10 +13,11 @@ import {
   CheckCircleIcon,
   ChevronRightIcon,
   RestaurantMenuIcon,
+  SearchIcon,
 } from '../../common/icons';
 import { useSystemBack } from '../../common/systemBack';
 import { AppColors } from '../../theme/appTheme';
-import { BalanceIcon, CancelIcon, SearchIcon } from '../widgets/foodIcons';
+import { BalanceIcon, CancelIcon } from '../widgets/foodIcons';
 
 const catalogue = (safety?: string) =>
   safety === undefined

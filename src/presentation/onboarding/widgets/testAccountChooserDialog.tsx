@@ -1,6 +1,6 @@
 import { Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useRead, useWatch } from '../../../core/providers/react';
-import { TEST_ACCOUNTS } from '../../../platform/googleSignIn/emulatorGoogleSignIn';
+import { TEST_ACCOUNTS } from '../../../platform/googleSignIn/testAccounts';
 import { testAccountChooserProvider } from '../../../providers/testAccountChooser';
 
 export const testAccountChooserTitle = 'Choose a test account';

@@ -423,6 +423,7 @@ const HOLDERS = [
   'sharedFlagsProvider',
   'doctorQuestionsProvider',
   'expenseProvider',
+  'babyNamesProvider',
 ];
 
 describe('ProfileScreen: logout', () => {
