@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { lazyComponent as later } from '../../presentation/common/lazyComponent';
 import { LanguageSelectionScreen } from '../../presentation/onboarding/screens/languageSelectionScreen';
 import { PregnancySetupScreen } from '../../presentation/onboarding/screens/pregnancySetupScreen';
@@ -9,9 +9,6 @@ import { provider } from '../../core/providers/container';
 type NoArgs = object;
 
 // The first screens come with the app; every other one is loaded when it is first shown.
-const PlaceholderScreen = later(() =>
-  import('../../presentation/common/placeholderScreen').then((m) => m.PlaceholderScreen),
-);
 const DashboardScreen = later(() =>
   import('../../presentation/dashboard/screens/dashboardScreen').then((m) => m.DashboardScreen),
 );
@@ -91,12 +88,6 @@ export interface RouteScreens {
   addExpense: ComponentType<NoArgs>;
 }
 
-/** A placeholder page; it takes no arguments, so it fits any screen's slot. */
-function comingSoon(title: string): () => ReactElement {
-  return function ComingSoon() {
-    return <PlaceholderScreen title={title} />;
-  };
-}
 
 export const defaultRouteScreens: RouteScreens = {
   doctorDashboard: later(() =>
