@@ -88,7 +88,6 @@ export interface RouteScreens {
   addExpense: ComponentType<NoArgs>;
 }
 
-
 export const defaultRouteScreens: RouteScreens = {
   doctorDashboard: later(() =>
     import('../../presentation/doctor/screens/doctorDashboardScreen').then(
