@@ -78,5 +78,11 @@ export function useSwipePages(count: number, initial = 0) {
     sx: { flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start' } as SxProps<Theme>,
   });
 
-  return { page, show: setPage, rowProps, pageProps };
+  /** Shows page `index` (a tab's choice): a touch on the row before it was no swipe. */
+  const show = (index: number) => {
+    swiping.current = false;
+    setPage(index);
+  };
+
+  return { page, show, rowProps, pageProps };
 }
