@@ -3,49 +3,10 @@
 import { DateTime } from '../../../core/utils/dateTime';
 import { IS_SYNCED_FIELD } from '../../../core/utils/syncMerge';
 import { isRecordMap, type RecordMap } from '../../../domain/models/mapReaders';
-import {
-  APPOINTMENTS_BOX,
-  EXPENSES_BOX,
-  HEALTH_LOGS_BOX,
-  ONBOARDING_BOX,
-  REMINDERS_BOX,
-  SHOPPING_BOX,
-  SYMPTOM_LOGS_BOX,
-} from '../../local/hive/boxNames';
 import { deletionPayloadFor, SyncEntityType } from '../syncQueueEntry';
+import { type NotedChange, readNotedChange, WATCHED_BOXES } from './localOnlyNotes';
 import type { SyncRunDeps } from './syncRunDeps';
 import { LOCAL_ONLY_MODE_KEY, LOCAL_ONLY_CHANGES_KEY } from '../../local/preferenceKeys';
-
-/** The boxes whose records the run pulls, and the queue type of each. */
-const WATCHED_BOXES: readonly { name: string; entityType: SyncEntityType }[] = [
-  { name: REMINDERS_BOX, entityType: SyncEntityType.reminder },
-  { name: SHOPPING_BOX, entityType: SyncEntityType.shopping },
-  { name: EXPENSES_BOX, entityType: SyncEntityType.expense },
-  { name: APPOINTMENTS_BOX, entityType: SyncEntityType.appointment },
-  { name: HEALTH_LOGS_BOX, entityType: SyncEntityType.healthLog },
-  { name: SYMPTOM_LOGS_BOX, entityType: SyncEntityType.symptomLog },
-  { name: ONBOARDING_BOX, entityType: SyncEntityType.onboarding },
-];
-
-interface NotedChange {
-  readonly box: string;
-  readonly key: string;
-  /** Local ISO-8601 time of the change. */
-  readonly at: string;
-}
-
-function readNotedChange(text: string): NotedChange | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isRecordMap(value)) return null;
-    const { box, key, at } = value;
-    return typeof box === 'string' && typeof key === 'string' && typeof at === 'string'
-      ? { box, key, at }
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Nothing is queued while local-only mode is on, so a pull would replace (or bring back) what

@@ -1,6 +1,6 @@
 // The notes of changes made while local-only mode is on, kept in the preference
 // "local_only_changes": one JSON text { box, key, at } per record, the form the sync run's
-// journal (localOnlyJournal.ts, which keeps its own copy out of the first load) reads and writes.
+// journal (localOnlyJournal.ts) reads and writes.
 // Switching the mode on and a completion in the service worker add theirs through this module.
 
 import { isRecordMap } from '../../../domain/models/mapReaders';
@@ -35,7 +35,7 @@ export interface NotedChange {
   readonly at: string;
 }
 
-function readNotedChange(text: string): NotedChange | null {
+export function readNotedChange(text: string): NotedChange | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!isRecordMap(value)) return null;
