@@ -18,7 +18,7 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useId, useState } from 'react';
+import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useRead, useWatch } from '../../../core/providers/react';
 import { formatDate } from '../../../core/utils/dateFormat';
@@ -302,6 +302,27 @@ function FormPage({
   return <AddExpenseScreen expense={expense} onDone={onDone} titleId={titleId} />;
 }
 
+/** The orange square before the duplicate warnings' texts. */
+function ConflictBadge({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '10px',
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: ExpenseColors.orangeTile,
+        color: ExpenseColors.orangeText,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function ConflictBanner({ count, onOpen }: { count: number; onOpen: () => void }) {
   return (
     <ButtonBase
@@ -317,21 +338,9 @@ function ConflictBanner({ count, onOpen }: { count: number; onOpen: () => void }
         border: `1px solid ${ExpenseColors.bannerBorder}`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: ExpenseColors.orangeTile,
-          color: ExpenseColors.orangeText,
-        }}
-      >
+      <ConflictBadge>
         <FamilyIcon />
-      </Box>
+      </ConflictBadge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: ExpenseColors.orangeText }}>
           {texts.conflicts(count)}
@@ -586,21 +595,9 @@ function ConflictSheet(props: {
         sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#D0D0D0', mx: 'auto', mb: 2 }}
       />
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 2 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '10px',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: ExpenseColors.orangeTile,
-            color: ExpenseColors.orangeText,
-          }}
-        >
+        <ConflictBadge>
           <CompareArrowsIcon />
-        </Box>
+        </ConflictBadge>
         <Box sx={{ minWidth: 0 }}>
           <Typography id={titleId} component="h2" sx={{ fontWeight: 700 }}>
             {texts.sheetTitle}
