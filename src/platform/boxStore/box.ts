@@ -2,7 +2,7 @@ import type { Logger } from '../logger/logger';
 import type { RunLock } from '../locks/types';
 import type { BoxCipher, SealedValue } from './boxCipher';
 import { BY_BOX, RECORDS, isStoredRecord, type StoredRecord } from './recordsDb';
-import { transactionDone } from '../idb';
+import { requestResult, transactionDone } from '../idb';
 
 export type BoxLogger = Pick<Logger, 'warning' | 'error'>;
 
@@ -570,23 +570,34 @@ export class OpenBox implements Box {
 
   // ---- lifecycle (called by the store) ----
 
-  /** Reads every record of the box into memory; the first operation of the box. */
-  load(): Promise<void> {
-    return this.enqueue(async () => {
-      const { records: found, marker } = await this.readAllWithMarker();
-      // Read in one transaction with the records: memory includes the marked change.
-      this.seenMarker = marker?.rev ?? null;
-      for (const { key, entry } of found) {
-        if (entry) this.entries.set(key, entry);
-        else this.unreadable.add(key);
-      }
-      if (this.unreadable.size > 0) {
-        this.host.logger.warning(
-          `Box "${this.name}": ${this.unreadable.size} record(s) could not be read and were skipped`,
-          { keys: this.unreadableKeys() },
-        );
-      }
-    });
+  /**
+   * Reads every record of the boxes (fresh ones of one store) into memory, in one transaction;
+   * the first operation of each box. A box's values are decrypted as soon as its records are
+   * read, while the others are still being read. Gives each box's outcome.
+   */
+  static loadTogether(boxes: readonly OpenBox[]): Promise<void>[] {
+    const host = boxes[0]?.host;
+    if (host === undefined) return [];
+    const read = Promise.all(boxes.map((box) => box.tail)).then(async () =>
+      OpenBox.readBoxes(await host.database(), boxes),
+    );
+    return boxes.map((box, i) =>
+      box.enqueue(async () => {
+        const { records: found, marker } = (await read)[i]!;
+        // Read in one transaction with the records: memory includes the marked change.
+        box.seenMarker = marker?.rev ?? null;
+        for (const { key, entry } of found) {
+          if (entry) box.entries.set(key, entry);
+          else box.unreadable.add(key);
+        }
+        if (box.unreadable.size > 0) {
+          box.host.logger.warning(
+            `Box "${box.name}": ${box.unreadable.size} record(s) could not be read and were skipped`,
+            { keys: box.unreadableKeys() },
+          );
+        }
+      }),
+    );
   }
 
   /** Another copy of the box wrote durably; re-read what changed. */
@@ -768,16 +779,28 @@ export class OpenBox implements Box {
     return { box: this.name, key: p.key, rev: p.rev, enc: true, v: sealed };
   }
 
-  private async decode(raw: unknown): Promise<Entry | null> {
+  /** The entry of a stored record: at once when plain, later when sealed; null when unreadable. */
+  private decode(raw: unknown): Entry | null | Promise<Entry | null> {
     if (!isStoredRecord(raw)) return null;
     if (!raw.enc) return { value: raw.v, rev: raw.rev };
     if (!this.cipher || !isSealed(raw.v)) return null;
+    const rev = raw.rev;
+    let plain: Promise<Uint8Array>;
     try {
-      const plain = await this.cipher.decrypt(raw.v);
-      return { value: JSON.parse(utf8Decoder.decode(plain)) as unknown, rev: raw.rev };
+      plain = this.cipher.decrypt(raw.v);
     } catch {
       return null;
     }
+    return plain.then(
+      (plain) => {
+        try {
+          return { value: JSON.parse(utf8Decoder.decode(plain)) as unknown, rev };
+        } catch {
+          return null;
+        }
+      },
+      () => null,
+    );
   }
 
   private enqueue<T>(op: () => Promise<T>, resyncOnFailure?: string[] | null): Promise<T> {
@@ -798,47 +821,86 @@ export class OpenBox implements Box {
   }
 
   private async readAll(): Promise<ReadRecord[]> {
-    return (await this.readAllWithMarker()).records;
+    const [read] = await OpenBox.readBoxes(await this.host.database(), [this]);
+    return read!.records;
   }
 
   /**
-   * One request for the whole box, with its `exclusive` marker in the same transaction; the
-   * values are decrypted side by side.
+   * Whole boxes, each with its `exclusive` marker, in one transaction: one request per box, and
+   * its values decrypted side by side as soon as they are read.
    */
-  private async readAllWithMarker(): Promise<{
-    records: ReadRecord[];
-    marker: ExclusiveMarker | null;
-  }> {
-    const db = await this.host.database();
+  private static async readBoxes(
+    db: IDBDatabase,
+    boxes: readonly OpenBox[],
+  ): Promise<{ records: ReadRecord[]; marker: ExclusiveMarker | null }[]> {
     const tx = db.transaction(RECORDS, 'readonly');
-    const store = tx.objectStore(RECORDS);
-    const values = store.index(BY_BOX).getAll(this.name);
-    const markerRequest = store.get([MARKER_BOX, this.name]);
-    await transactionDone(tx);
-    const marker =
-      markerRequest.result === undefined ? null : readMarker(markerRequest.result as unknown);
-    const raws = values.result as unknown[];
-    // A stored record names its own key; only a damaged one needs the keys read apart.
-    let primaryKeys: IDBValidKey[] | null = null;
-    if (!raws.every(isStoredRecord)) {
-      const keyTx = db.transaction(RECORDS, 'readonly');
-      const keys = keyTx.objectStore(RECORDS).index(BY_BOX).getAllKeys(this.name);
-      await transactionDone(keyTx);
-      primaryKeys = keys.result;
+    const done = transactionDone(tx);
+    const reads: { marker: IDBRequest; records: Promise<ReadRecord[]> | null }[] = [];
+    try {
+      const store = tx.objectStore(RECORDS);
+      const index = store.index(BY_BOX);
+      for (const box of boxes) {
+        const values = index.getAll(box.name);
+        const read: (typeof reads)[number] = {
+          marker: store.get([MARKER_BOX, box.name]),
+          records: null,
+        };
+        values.onsuccess = () => {
+          const raws = values.result as unknown[];
+          // A stored record names its own key; only a damaged one needs the keys read apart.
+          if (raws.every(isStoredRecord)) {
+            read.records = box.decodeAll(raws, (_, i) => (raws[i] as StoredRecord).key);
+            return;
+          }
+          const keys = index.getAllKeys(box.name);
+          read.records = requestResult(keys).then((primaryKeys) =>
+            box.decodeAll(raws, (_, i) => {
+              const primaryKey = primaryKeys[i];
+              return Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
+            }),
+          );
+          // Its failure fails the transaction, which is what the caller hears of.
+          read.records.catch(() => undefined);
+        };
+        reads.push(read);
+      }
+    } catch (error) {
+      // A request that could not be placed must not leave the others to settle unheard.
+      tx.abort();
+      done.catch(() => undefined);
+      throw error;
     }
-    const records = await Promise.all(
-      raws.map(async (raw, i) => {
-        const primaryKey = primaryKeys?.[i];
-        const key =
-          primaryKeys === null
-            ? (raw as StoredRecord).key
-            : Array.isArray(primaryKey)
-              ? String(primaryKey[1])
-              : String(primaryKey);
-        return { key, entry: await this.decode(raw) };
-      }),
+    await done;
+    return Promise.all(
+      reads.map(async ({ marker, records }) => ({
+        marker: marker.result === undefined ? null : readMarker(marker.result as unknown),
+        records: await records!,
+      })),
     );
-    return { records, marker };
+  }
+
+  /** The records as read, decrypting the sealed ones concurrently. */
+  private decodeAll(
+    raws: readonly unknown[],
+    keyOf: (raw: unknown, i: number) => string,
+  ): Promise<ReadRecord[]> {
+    const records: ReadRecord[] = [];
+    const sealed: Promise<void>[] = [];
+    raws.forEach((raw, i) => {
+      const record: ReadRecord = { key: keyOf(raw, i), entry: null };
+      records.push(record);
+      const entry = this.decode(raw);
+      if (entry instanceof Promise) {
+        sealed.push(
+          entry.then((opened) => {
+            record.entry = opened;
+          }),
+        );
+      } else {
+        record.entry = entry;
+      }
+    });
+    return Promise.all(sealed).then(() => records);
   }
 
   private async readKeys(keys: readonly string[]): Promise<ReadRecord[]> {

@@ -104,26 +104,42 @@ export class BoxStore {
 
   /** Opens the box, or gives the one already open (or opening) under that name. */
   openBox(name: string, options: BoxOptions = {}): Promise<Box> {
-    const id = BoxStore.normalise(name);
-    const existing = this.slots.get(id);
-    if (existing) return existing.ready;
+    return this.openBoxes([{ name, options }])[0]!;
+  }
 
-    this.listen();
-    const box = new OpenBox(id, this.host, options);
-    const slot: Slot = { box, loaded: false, ready: Promise.resolve(box) };
-    slot.ready = box.load().then(
-      () => {
-        slot.loaded = true;
-        return box;
-      },
-      (error: unknown) => {
-        box.markClosed();
-        if (this.slots.get(id) === slot) this.slots.delete(id);
-        throw error;
-      },
-    );
-    this.slots.set(id, slot);
-    return slot.ready;
+  /**
+   * Opens several boxes at once, reading those not yet open (or opening) in one transaction;
+   * gives each box's outcome, in order.
+   */
+  openBoxes(requests: readonly { name: string; options?: BoxOptions }[]): Promise<Box>[] {
+    const ids = requests.map(({ name }) => BoxStore.normalise(name));
+    const fresh: { id: string; slot: Slot }[] = [];
+    const slots = requests.map(({ options }, i) => {
+      const id = ids[i]!;
+      const existing = this.slots.get(id);
+      if (existing) return existing;
+      const box = new OpenBox(id, this.host, options ?? {});
+      const slot: Slot = { box, loaded: false, ready: Promise.resolve(box) };
+      this.slots.set(id, slot);
+      fresh.push({ id, slot });
+      return slot;
+    });
+    if (fresh.length > 0) this.listen();
+    const loads = OpenBox.loadTogether(fresh.map(({ slot }) => slot.box));
+    fresh.forEach(({ id, slot }, i) => {
+      slot.ready = loads[i]!.then(
+        () => {
+          slot.loaded = true;
+          return slot.box;
+        },
+        (error: unknown) => {
+          slot.box.markClosed();
+          if (this.slots.get(id) === slot) this.slots.delete(id);
+          throw error;
+        },
+      );
+    });
+    return slots.map((slot) => slot.ready);
   }
 
   /** The open box; throws when it has not been opened (or not finished opening). */

@@ -3,6 +3,7 @@ import { consoleLogger } from '../../../platform/logger/logger';
 import {
   BOX_KEY_LENGTH,
   createAesCipher,
+  type BoxCipher,
   type RandomBytes,
 } from '../../../platform/boxStore/boxCipher';
 import type { BoxStore } from '../../../platform/boxStore/boxStore';
@@ -53,6 +54,7 @@ export class HiveBoxes {
   private madeNewKey = false;
   // Set when the stored key could not be used, as opposed to missing.
   private replacedUnusableKey = false;
+  private lastCipher: { key: Uint8Array; cipher: BoxCipher } | null = null;
 
   readonly store: BoxStore;
 
@@ -118,11 +120,13 @@ export class HiveBoxes {
     const key = await this.getEncryptionKey();
     const errors: unknown[] = [];
     await Promise.all(
-      ALL_BOX_NAMES.map((name) =>
-        this.store.openBox(name, this.optionsFor(name, key)).catch((error: unknown) => {
-          errors.push(error);
-        }),
-      ),
+      this.store
+        .openBoxes(ALL_BOX_NAMES.map((name) => ({ name, options: this.optionsFor(name, key) })))
+        .map((opening) =>
+          opening.catch((error: unknown) => {
+            errors.push(error);
+          }),
+        ),
     );
     // The first to fail, in time.
     if (errors.length > 0) throw errors[0];
@@ -137,10 +141,21 @@ export class HiveBoxes {
   }
 
   private optionsFor(name: string, key: Uint8Array): BoxOptions {
-    if (isEncryptedBox(name)) return { cipher: createAesCipher(key, this.randomBytes) };
+    if (isEncryptedBox(name)) return { cipher: this.cipherFor(key) };
     const encryptKey = encryptedKeysOf(name);
-    if (encryptKey) return { cipher: createAesCipher(key, this.randomBytes), encryptKey };
+    if (encryptKey) return { cipher: this.cipherFor(key), encryptKey };
     return {};
+  }
+
+  /** One cipher per key, so that the key is imported once for all boxes. */
+  private cipherFor(key: Uint8Array): BoxCipher {
+    const last = this.lastCipher;
+    if (last && last.key.length === key.length && last.key.every((b, i) => b === key[i])) {
+      return last.cipher;
+    }
+    const cipher = createAesCipher(key, this.randomBytes);
+    this.lastCipher = { key: Uint8Array.from(key), cipher };
+    return cipher;
   }
 
   private async discardRecordsOfLostKey(): Promise<void> {
