@@ -2,7 +2,7 @@ import type { Logger } from '../logger/logger';
 import type { RunLock } from '../locks/types';
 import type { BoxCipher, SealedValue } from './boxCipher';
 import { BY_BOX, RECORDS, isStoredRecord, type StoredRecord } from './recordsDb';
-import { requestResult, transactionDone } from '../idb';
+import { transactionDone } from '../idb';
 
 export type BoxLogger = Pick<Logger, 'warning' | 'error'>;
 
@@ -576,14 +576,11 @@ export class OpenBox implements Box {
    * read, while the others are still being read. Gives each box's outcome.
    */
   static loadTogether(boxes: readonly OpenBox[]): Promise<void>[] {
-    const host = boxes[0]?.host;
-    if (host === undefined) return [];
-    const read = Promise.all(boxes.map((box) => box.tail)).then(async () =>
-      OpenBox.readBoxes(await host.database(), boxes),
-    );
+    // Nothing is queued yet on a fresh box.
+    const read = boxes[0]?.host.database().then((db) => OpenBox.readBoxes(db, boxes));
     return boxes.map((box, i) =>
       box.enqueue(async () => {
-        const { records: found, marker } = (await read)[i]!;
+        const { records: found, marker } = (await read!)[i]!;
         // Read in one transaction with the records: memory includes the marked change.
         box.seenMarker = marker?.rev ?? null;
         for (const { key, entry } of found) {
@@ -779,28 +776,16 @@ export class OpenBox implements Box {
     return { box: this.name, key: p.key, rev: p.rev, enc: true, v: sealed };
   }
 
-  /** The entry of a stored record: at once when plain, later when sealed; null when unreadable. */
-  private decode(raw: unknown): Entry | null | Promise<Entry | null> {
+  private async decode(raw: unknown): Promise<Entry | null> {
     if (!isStoredRecord(raw)) return null;
     if (!raw.enc) return { value: raw.v, rev: raw.rev };
     if (!this.cipher || !isSealed(raw.v)) return null;
-    const rev = raw.rev;
-    let plain: Promise<Uint8Array>;
     try {
-      plain = this.cipher.decrypt(raw.v);
+      const plain = await this.cipher.decrypt(raw.v);
+      return { value: JSON.parse(utf8Decoder.decode(plain)) as unknown, rev: raw.rev };
     } catch {
       return null;
     }
-    return plain.then(
-      (plain) => {
-        try {
-          return { value: JSON.parse(utf8Decoder.decode(plain)) as unknown, rev };
-        } catch {
-          return null;
-        }
-      },
-      () => null,
-    );
   }
 
   private enqueue<T>(op: () => Promise<T>, resyncOnFailure?: string[] | null): Promise<T> {
@@ -834,73 +819,43 @@ export class OpenBox implements Box {
     boxes: readonly OpenBox[],
   ): Promise<{ records: ReadRecord[]; marker: ExclusiveMarker | null }[]> {
     const tx = db.transaction(RECORDS, 'readonly');
+    const store = tx.objectStore(RECORDS);
+    const index = store.index(BY_BOX);
+    const reads = boxes.map((box) => {
+      const values = index.getAll(box.name);
+      const read = { marker: store.get([MARKER_BOX, box.name]), records: [] as unknown };
+      values.onsuccess = () => {
+        const raws = values.result as unknown[];
+        // A stored record names its own key; only a damaged one needs the keys read apart.
+        if (raws.every(isStoredRecord)) {
+          read.records = box.decodeAll(raws, (i) => (raws[i] as StoredRecord).key);
+          return;
+        }
+        const keys = index.getAllKeys(box.name);
+        keys.onsuccess = () => {
+          read.records = box.decodeAll(raws, (i) => {
+            const primaryKey = keys.result[i];
+            return Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
+          });
+        };
+      };
+      return read;
+    });
     const done = transactionDone(tx);
-    const reads: { marker: IDBRequest; records: Promise<ReadRecord[]> | null }[] = [];
-    try {
-      const store = tx.objectStore(RECORDS);
-      const index = store.index(BY_BOX);
-      for (const box of boxes) {
-        const values = index.getAll(box.name);
-        const read: (typeof reads)[number] = {
-          marker: store.get([MARKER_BOX, box.name]),
-          records: null,
-        };
-        values.onsuccess = () => {
-          const raws = values.result as unknown[];
-          // A stored record names its own key; only a damaged one needs the keys read apart.
-          if (raws.every(isStoredRecord)) {
-            read.records = box.decodeAll(raws, (_, i) => (raws[i] as StoredRecord).key);
-            return;
-          }
-          const keys = index.getAllKeys(box.name);
-          read.records = requestResult(keys).then((primaryKeys) =>
-            box.decodeAll(raws, (_, i) => {
-              const primaryKey = primaryKeys[i];
-              return Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
-            }),
-          );
-          // Its failure fails the transaction, which is what the caller hears of.
-          read.records.catch(() => undefined);
-        };
-        reads.push(read);
-      }
-    } catch (error) {
-      // A request that could not be placed must not leave the others to settle unheard.
-      tx.abort();
-      done.catch(() => undefined);
-      throw error;
-    }
     await done;
     return Promise.all(
       reads.map(async ({ marker, records }) => ({
         marker: marker.result === undefined ? null : readMarker(marker.result as unknown),
-        records: await records!,
+        records: await (records as Promise<ReadRecord[]>),
       })),
     );
   }
 
-  /** The records as read, decrypting the sealed ones concurrently. */
-  private decodeAll(
-    raws: readonly unknown[],
-    keyOf: (raw: unknown, i: number) => string,
-  ): Promise<ReadRecord[]> {
-    const records: ReadRecord[] = [];
-    const sealed: Promise<void>[] = [];
-    raws.forEach((raw, i) => {
-      const record: ReadRecord = { key: keyOf(raw, i), entry: null };
-      records.push(record);
-      const entry = this.decode(raw);
-      if (entry instanceof Promise) {
-        sealed.push(
-          entry.then((opened) => {
-            record.entry = opened;
-          }),
-        );
-      } else {
-        record.entry = entry;
-      }
-    });
-    return Promise.all(sealed).then(() => records);
+  /** The records as read, the sealed ones decrypted side by side. */
+  private decodeAll(raws: readonly unknown[], keyOf: (i: number) => string): Promise<ReadRecord[]> {
+    return Promise.all(
+      raws.map(async (raw, i) => ({ key: keyOf(i), entry: await this.decode(raw) })),
+    );
   }
 
   private async readKeys(keys: readonly string[]): Promise<ReadRecord[]> {

@@ -36,40 +36,31 @@ export function createAesCipher(
   }
   // Imported lazily (WebCrypto is asynchronous); the copy keeps later changes by the caller out.
   const raw = Uint8Array.from(keyBytes);
-  let imported: CryptoKey | null = null;
-  let importing: Promise<CryptoKey> | null = null;
-  // Once imported, the key is used at once: no extra turn per value when a box opens.
-  const withKey = <T>(run: (key: CryptoKey) => Promise<T>): Promise<T> => {
-    if (imported) return run(imported);
-    importing ??= globalThis.crypto.subtle
-      .importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt'])
-      .then((key) => (imported = key));
-    return importing.then(run);
-  };
+  let key: Promise<CryptoKey> | null = null;
+  const cryptoKey = (): Promise<CryptoKey> =>
+    (key ??= globalThis.crypto.subtle.importKey('raw', raw, 'AES-GCM', false, [
+      'encrypt',
+      'decrypt',
+    ]));
 
   return {
-    encrypt(plain) {
-      let iv: Uint8Array<ArrayBuffer>;
-      try {
-        iv = Uint8Array.from(randomBytes(IV_LENGTH));
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      if (iv.length !== IV_LENGTH) {
-        return Promise.reject(new RangeError('The random source gave too few bytes'));
-      }
-      return withKey((key) =>
-        globalThis.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, bufferSource(plain)),
-      ).then((ct) => ({ iv, ct: new Uint8Array(ct) }));
+    async encrypt(plain) {
+      const iv = Uint8Array.from(randomBytes(IV_LENGTH));
+      if (iv.length !== IV_LENGTH) throw new RangeError('The random source gave too few bytes');
+      const ct = await globalThis.crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await cryptoKey(),
+        bufferSource(plain),
+      );
+      return { iv, ct: new Uint8Array(ct) };
     },
-    decrypt(sealed) {
-      return withKey((key) =>
-        globalThis.crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: bufferSource(sealed.iv) },
-          key,
-          bufferSource(sealed.ct),
-        ),
-      ).then((plain) => new Uint8Array(plain));
+    async decrypt(sealed) {
+      const plain = await globalThis.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bufferSource(sealed.iv) },
+        await cryptoKey(),
+        bufferSource(sealed.ct),
+      );
+      return new Uint8Array(plain);
     },
   };
 }

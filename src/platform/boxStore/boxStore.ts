@@ -112,29 +112,31 @@ export class BoxStore {
    * gives each box's outcome, in order.
    */
   openBoxes(requests: readonly { name: string; options?: BoxOptions }[]): Promise<Box>[] {
-    const ids = requests.map(({ name }) => BoxStore.normalise(name));
-    const fresh: { id: string; slot: Slot }[] = [];
-    const slots = requests.map(({ options }, i) => {
-      const id = ids[i]!;
-      const existing = this.slots.get(id);
-      if (existing) return existing;
-      const box = new OpenBox(id, this.host, options ?? {});
-      const slot: Slot = { box, loaded: false, ready: Promise.resolve(box) };
-      this.slots.set(id, slot);
-      fresh.push({ id, slot });
-      return slot;
-    });
-    if (fresh.length > 0) this.listen();
-    const loads = OpenBox.loadTogether(fresh.map(({ slot }) => slot.box));
-    fresh.forEach(({ id, slot }, i) => {
-      slot.ready = loads[i]!.then(
+    const fresh: Slot[] = [];
+    const slots = requests
+      .map(({ name }) => BoxStore.normalise(name))
+      .map((id, i) => {
+        let slot = this.slots.get(id);
+        if (!slot) {
+          const box = new OpenBox(id, this.host, requests[i]!.options ?? {});
+          slot = { box, loaded: false, ready: Promise.resolve(box) };
+          this.slots.set(id, slot);
+          fresh.push(slot);
+        }
+        return slot;
+      });
+    this.listen();
+    OpenBox.loadTogether(fresh.map(({ box }) => box)).forEach((loading, i) => {
+      const slot = fresh[i]!;
+      const { box } = slot;
+      slot.ready = loading.then(
         () => {
           slot.loaded = true;
-          return slot.box;
+          return box;
         },
         (error: unknown) => {
-          slot.box.markClosed();
-          if (this.slots.get(id) === slot) this.slots.delete(id);
+          box.markClosed();
+          if (this.slots.get(box.name) === slot) this.slots.delete(box.name);
           throw error;
         },
       );
