@@ -26,4 +26,9 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
   { sub: 'test-sita', email: 'sita@example.test', name: 'Sita (test mother)' },
   { sub: 'test-dev', email: 'dev@example.test', name: 'Dev (test partner)' },
   { sub: 'test-tara', email: 'tara@example.test', name: 'Tara (test)' },
+  {
+    sub: 'test-profile-viewer-rohan',
+    email: 'rohan.viewer@example.test',
+    name: 'Rohan (test profile viewer)',
+  },
 ];
