@@ -101,6 +101,9 @@ export function DashboardHeader({ onSwitchFailed }: { onSwitchFailed: (text: str
               <MenuItem
                 key={profile.familyId}
                 selected={active}
+                // The tick is told to assistive technology too, not only drawn.
+                role="menuitemradio"
+                aria-checked={active}
                 onClick={() => choose(profile.familyId)}
               >
                 <ListItemIcon>
