@@ -26,4 +26,14 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
   { sub: 'test-sita', email: 'sita@example.test', name: 'Sita (test mother)' },
   { sub: 'test-dev', email: 'dev@example.test', name: 'Dev (test partner)' },
   { sub: 'test-tara', email: 'tara@example.test', name: 'Tara (test)' },
+  {
+    sub: 'test-home-mother-anjali',
+    email: 'anjali.home@example.test',
+    name: 'Anjali (test home mother)',
+  },
+  {
+    sub: 'test-home-partner-rohan',
+    email: 'rohan.home@example.test',
+    name: 'Rohan (test home partner)',
+  },
 ];

@@ -239,6 +239,9 @@ export function DashboardCompanionHubs({
       return next;
     });
   const go = (path: string) => () => void navigate(path, { replace: true });
+  // The milestones, the checklist, the budget and the family screen step back through the
+  // history, so they open over the home tab; replacing it would send their back out of the app.
+  const open = (path: string) => () => void navigate(path);
 
   const tilesOf = (key: HubKey): ReactNode[] => {
     switch (key) {
@@ -284,7 +287,7 @@ export function DashboardCompanionHubs({
             look={{ Icon: ShoppingBagIcon, bg: '#F3E8FF', fg: '#7C3AED' }}
             title="Hospital Bag & Baby Essentials"
             subtitle={packing.subtitle}
-            onTap={go(routePaths.shopping)}
+            onTap={open(routePaths.shopping)}
             trailing={
               <Box
                 component="span"
@@ -323,14 +326,14 @@ export function DashboardCompanionHubs({
             look={{ Icon: ReceiptIcon, bg: '#FFEDD5', fg: '#EA580C' }}
             title={budget.title}
             subtitle={budget.subtitle}
-            onTap={go(routePaths.expenses)}
+            onTap={open(routePaths.expenses)}
           />,
           <HubTile
             key="family"
             look={{ Icon: FamilyIcon, bg: '#CCFBF1', fg: '#0D9488' }}
             title={linked.title}
             subtitle={linked.subtitle}
-            onTap={go(routePaths.familySync)}
+            onTap={open(routePaths.familySync)}
           />,
         ];
       }
@@ -362,7 +365,7 @@ export function DashboardCompanionHubs({
             look={{ Icon: StarIcon, bg: '#FEF3C7', fg: '#D97706' }}
             title="Milestones & Achievements"
             subtitle="Track weekly trimester timeline & unlock badges"
-            onTap={() => void navigate(routePaths.milestones)}
+            onTap={open(routePaths.milestones)}
           />,
         ];
     }

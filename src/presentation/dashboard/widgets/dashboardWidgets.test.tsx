@@ -44,6 +44,7 @@ async function show(
     [
       { path: '/dashboard', element },
       { path: '/baby-growth', element: <p>gallery</p> },
+      { path: '*', element: <p>elsewhere</p> },
     ],
     { initialEntries: ['/dashboard'] },
   );
@@ -192,5 +193,34 @@ describe('DashboardCompanionHubs', () => {
     expect(await screen.findByText('Track Daily Vitals')).toBeTruthy();
     expect(screen.getByText('Doctor Notes & Questions')).toBeTruthy();
     expect(screen.queryByText('Baby Kick Counter') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['Track Daily Vitals', '/health-tracker?tab=0', 'REPLACE'],
+    ['Indian Pregnancy Food Guide', '/food', 'REPLACE'],
+    ['Hospital Bag & Baby Essentials', '/dashboard/shopping', 'PUSH'],
+    ['Delivery & Care Budget', '/expenses', 'PUSH'],
+    ['Family & Partner Sync', '/profile/family-sync', 'PUSH'],
+    ['Milestones & Achievements', '/milestones', 'PUSH'],
+  ])('"%s" leads to %s (%s), and back from a pushed screen is home', async (tile, path, action) => {
+    const router = await show(
+      <DashboardCompanionHubs
+        showCareHub
+        isDoctor={false}
+        pregnancyWeek={10}
+        initiallyExpanded={new Set(['care', 'prep', 'wellness'])}
+      />,
+      { user_role_flag: 'mother' },
+      [],
+    );
+    fireEvent.click(await screen.findByText(tile));
+    await waitFor(() => expect(router.state.location.pathname).toBe(path.split('?')[0]));
+    const { location, historyAction } = router.state;
+    expect(`${location.pathname}${location.search}`).toBe(path);
+    expect(historyAction).toBe(action);
+    if (action === 'PUSH') {
+      await act(() => router.navigate(-1));
+      expect(router.state.location.pathname).toBe('/dashboard');
+    }
   });
 });
