@@ -9,8 +9,8 @@ import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/l
 
 const MOTHER_ACCOUNT = /Anjali \(test home mother\)/;
 const MOTHER_NAME = 'Anjali (test home mother)';
-const PARTNER_ACCOUNT = /Rohan \(test home partner\)/;
-const PARTNER_NAME = 'Rohan (test home partner)';
+const PARTNER_ACCOUNT = /Kabir \(test home partner\)/;
+const PARTNER_NAME = 'Kabir (test home partner)';
 const PACKED = '1 of 2 items packed (50%)';
 
 const hub = (page: Page, name: string) =>

@@ -27,6 +27,14 @@ async function openList(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
 
+/** The lines a text is laid out on; a word split across lines shows up as one more. */
+const lines = (text: ReturnType<Page['getByRole']>) =>
+  text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+  });
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
 }
@@ -122,8 +130,12 @@ for (const [name, viewport] of [
     await openList(page, 'Food Catalogue');
     await expect(cards(page)).toHaveCount(3);
     await expectNothingCutOff(page, 'the catalogue');
+    // The badge gives way to the name, never the other way round.
+    expect(await lines(cards(page).filter({ hasText: 'Coffee' }))).toBe(1);
     await page.getByRole('button', { name: /^Coffee/ }).click();
-    await expect(page.getByRole('heading', { name: 'Coffee', level: 2 })).toBeVisible();
+    const heading = page.getByRole('heading', { name: 'Coffee', level: 2 });
+    await expect(heading).toBeVisible();
+    expect(await lines(heading)).toBe(1);
     await expectNothingCutOff(page, 'a food');
     await screenshot(page, `food-detail-${name === '320 px' ? 'narrow' : 'large-text'}`);
   });

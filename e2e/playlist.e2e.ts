@@ -106,9 +106,14 @@ for (const [name, viewport] of [
     await page.setViewportSize(viewport);
     await openPlaylists(page);
     await expectNothingCutOff(page, 'the category grid');
+    // A link title too long for one line is cut short inside its card, not the card itself.
+    await categoryButton(page, 'Calm & Relaxed').click();
+    await expect(page.getByRole('button', { name: /Deep Relaxation Meditation/ })).toBeVisible();
+    await expectNothingCutOff(page, 'an open category');
+    await page.getByRole('button', { name: 'Close category' }).click();
     await categoryButton(page, 'भक्ति और आध्यात्म').click();
     await expect(page.getByRole('button', { name: /गायत्री मंत्र/ })).toBeVisible();
-    await expectNothingCutOff(page, 'an open category');
+    await expectNothingCutOff(page, 'an open Hindi category');
     await screenshot(page, `playlist-${name === '320 px' ? 'narrow' : 'large-text'}`);
   });
 }

@@ -3,6 +3,7 @@
 // origin-private file system). Prints figures beside the 16 ms budget; asserts nothing.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -58,7 +59,9 @@ function catalogue() {
   }));
 }
 
-const QUERIES = ['p', 'pa', 'pap', 'papaya', 'rice', 'प', 'पपी', '%', '_', ''];
+// One to three letters, whole words, Devanagari letters, syllables and a word, the LIKE wildcards
+// and the empty query.
+const QUERIES = ['p', 'pa', 'pap', 'papaya', 'rice', 'प', 'ता', 'पपी', 'पपीता', '%', '_', ''];
 const FILTERS = [null, 'avoid'];
 
 function summary(label, samples) {
@@ -172,5 +175,11 @@ async function browserFigures(foods) {
 }
 
 const foods = catalogue();
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+console.log(`load average before: ${load()}`);
 summary('Node, SQLite in memory', await nodeFigures(foods));
 summary('Chromium, worker on OPFS', await browserFigures(foods));
+console.log(`load average after: ${load()}`);

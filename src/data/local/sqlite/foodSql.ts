@@ -208,6 +208,9 @@ export function foodRequestHandler(
   const open = async (now: string) => {
     const storage = await openStorage();
     const db = DatabaseHelper.open({ openFile: storage.openFile, onCreate, onUpgrade });
+    // This connection is the file's only one (the pool admits one holder), so it keeps its
+    // lock and page cache between statements instead of re-checking the file for each.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     ensureSeeded(db, now);
     return { db, notice: storage.notice };
   };

@@ -10,7 +10,7 @@ import type { FoodItem } from '../../../domain/models/foodItem';
 import { foodByIdProvider } from '../../../providers/foodProvider';
 import { BackAppBar } from '../../common/backAppBar';
 import { AppTextColors } from '../../theme/appTheme';
-import { FoodSafeBadgeWidget } from '../widgets/foodSafeBadgeWidget';
+import { FoodSafeBadgeWidget, NAMES_BESIDE_BADGE } from '../widgets/foodSafeBadgeWidget';
 
 type Lookup =
   | { readonly state: 'loading' }
@@ -84,8 +84,8 @@ export function FoodDetailScreen({ id }: { id: string }) {
     const item = lookup.item;
     body = (
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1.5 }}>
+          <Box sx={{ flex: `1 1 ${NAMES_BESIDE_BADGE}`, minWidth: 0 }}>
             <Typography
               variant="h5"
               component="h2"

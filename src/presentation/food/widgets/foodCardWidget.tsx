@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { FoodItem } from '../../../domain/models/foodItem';
 import { AppColors } from '../../theme/appTheme';
-import { FoodSafeBadgeWidget } from './foodSafeBadgeWidget';
+import { FoodSafeBadgeWidget, NAMES_BESIDE_BADGE } from './foodSafeBadgeWidget';
 
 /** One food of a list: its names, its reason on two lines, its badge. */
 export function FoodCardWidget({ item, onTap }: { item: FoodItem; onTap: () => void }) {
@@ -12,9 +12,9 @@ export function FoodCardWidget({ item, onTap }: { item: FoodItem; onTap: () => v
     <Card variant="outlined" sx={{ borderRadius: '16px' }}>
       <CardActionArea
         onClick={onTap}
-        sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
+        sx={{ p: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1.5 }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: `1 1 ${NAMES_BESIDE_BADGE}`, minWidth: 0 }}>
           <Typography
             variant="subtitle1"
             component="h2"

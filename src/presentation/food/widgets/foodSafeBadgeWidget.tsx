@@ -22,6 +22,12 @@ export function badgeLook(status: string): BadgeLook {
   }
 }
 
+/**
+ * The narrowest the names may get beside the badge; in a narrower card (large text) the badge
+ * moves below them rather than squeezing a name into a letter per line.
+ */
+export const NAMES_BESIDE_BADGE = '8rem';
+
 /** A food's safety as a rounded pill. */
 export function FoodSafeBadgeWidget({ status }: { status: string }) {
   const look = badgeLook(status);

@@ -230,11 +230,12 @@ function YoutubeLinkCard({
         <Typography
           component="span"
           sx={{
-            display: 'block',
             fontWeight: 700,
-            whiteSpace: 'nowrap',
+            display: '-webkit-box',
+            WebkitLineClamp: 1,
+            WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
           }}
         >
           {link.title}
@@ -269,7 +270,17 @@ function MoodDetailView({
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2, gridTemplateColumns: 'minmax(0, 1fr)' }}>
       <Typography sx={{ color: AppTextColors.grey }}>{category.description}</Typography>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 2 }}>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gap: 2,
+          gridTemplateColumns: 'minmax(0, 1fr)',
+        }}
+      >
         {category.links.map((link, index) => (
           <li key={`${index}-${link.url}`}>
             <YoutubeLinkCard link={link} colour={colour} onTap={() => onLaunch(link)} />
