@@ -133,6 +133,7 @@ test('the home tab greets, counts down, logs a mood and ticks the next reminder'
 
   await page.getByRole('button', { name: /^Week 1 / }).click();
   await expect(page).toHaveURL(/\/baby-growth\?week=1$/);
+  await expectAccessible(page, 'the baby growth from the home tab');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Week 1' })).toBeVisible();
 
