@@ -15,7 +15,7 @@ import { symptomsProvider } from './symptomsProvider';
 import { healthProvider } from './healthProvider';
 import { kickProvider } from './kickProvider';
 import { reminderProvider } from './reminderProvider';
-import { familyProvider } from './syncWiring';
+import { familyProvider, globalSyncServiceProvider } from './syncWiring';
 
 /**
  * Every holder that keeps a copy of what the local wipe empties. Each is made anew from the
@@ -37,6 +37,17 @@ const HOLDERS_OF_WIPED_DATA = [
 /** Discards the holders of wiped data, after the wipe. */
 export function resetInMemoryState(container: ProviderContainer): void {
   for (const holder of HOLDERS_OF_WIPED_DATA) container.invalidate(holder);
+}
+
+/**
+ * Runs `work` (a wipe, or the deletion of the account's data) between sync runs: a run under way
+ * ends first, and one asked for meanwhile starts after and finds nobody signed in.
+ */
+export function betweenSyncRuns<T>(
+  container: ProviderContainer,
+  work: () => Promise<T>,
+): Promise<T> {
+  return container.read(globalSyncServiceProvider).betweenRuns(work);
 }
 
 /** Whether the queue holds changes, or changes made in local-only mode wait to be queued. */

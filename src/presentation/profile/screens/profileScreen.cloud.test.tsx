@@ -14,14 +14,21 @@ import { ACCOUNT_COLLECTIONS, newFamily } from '../../../../tests/cloud/rulesFix
 import type { Override } from '../../../core/providers/container';
 import { FirebaseCloudStore } from '../../../data/remote/firestore/cloudStore';
 import { cloudStoreProvider } from '../../../data/remote/firestore/cloudStoreProvider';
-import type { DocPath } from '../../../data/remote/firestore/cloudPaths';
+import { userDoc, type DocPath } from '../../../data/remote/firestore/cloudPaths';
+import type { DocRead } from '../../../data/remote/firestore/cloudStore';
+import { SYNC_RUN_LOCK } from '../../../data/sync/run/syncRun';
+import { runLockProvider } from '../../../platform/locks/runLockProvider';
+import { MemoryRunLock } from '../../../platform/locks/web';
 import { readCloudOptions } from '../../../platform/cloud/cloudOptions';
 import type { CloudServices } from '../../../platform/cloud/cloudServices';
 import { initializeCloud } from '../../../platform/cloud/firebaseApp';
 import { FakeGoogleSignIn } from '../../../platform/googleSignIn/testing';
 import { RecordingLogger } from '../../../platform/logger/logger';
 import { Reminder } from '../../../domain/models/reminder';
-import { reminderRepositoryProvider } from '../../../providers/syncWiring';
+import {
+  globalSyncServiceProvider,
+  reminderRepositoryProvider,
+} from '../../../providers/syncWiring';
 import { openProfile, PROFILE_NOW, type CloudAccount, type ProfileRig } from './profile.fixture';
 import { profileTexts as texts } from './profileTexts';
 
@@ -117,6 +124,41 @@ class StoreFailingAfterFirstDeletion extends FirebaseCloudStore {
       });
     }
     await super.deleteDoc(path);
+  }
+}
+
+/** The app's store on the emulator; `holdAfterRead` stops the next read of a path once it has its answer. */
+class HoldingStore extends FirebaseCloudStore {
+  private held: { path: string; reached: () => void; gate: Promise<void> } | null = null;
+
+  holdAfterRead(path: DocPath) {
+    let reached = () => {};
+    let release = () => {};
+    const atGate = new Promise<void>((resolve) => (reached = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.held = { path, reached, gate };
+    return { atGate, release };
+  }
+
+  override async getDoc(path: DocPath): Promise<DocRead> {
+    const read = await super.getDoc(path);
+    const held = this.held;
+    if (held?.path === path) {
+      this.held = null;
+      held.reached();
+      await held.gate;
+    }
+    return read;
+  }
+}
+
+/** Counts who asked for the sync runs' turn: the runs, and whatever waits for them. */
+class CountingLock extends MemoryRunLock {
+  syncTurns = 0;
+
+  override run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    if (name === SYNC_RUN_LOCK) this.syncTurns += 1;
+    return super.run(name, work);
   }
 }
 
@@ -216,4 +258,60 @@ describe('Logout with the real account', () => {
     expect(deviceRecords(rig)).toMatchObject({ logs: 1, reminders: 1, role: 'mother' });
     expect(rig.location()).toBe('/profile');
   });
+});
+
+describe('a sync run under way when the device is emptied', () => {
+  it.each([
+    {
+      action: 'Logout',
+      deletes: false,
+      start: async () => {
+        fireEvent.click(screen.getByRole('button', { name: texts.logout }));
+        await confirmIn('Logout', texts.logout);
+      },
+    },
+    {
+      action: 'Delete All Data',
+      deletes: true,
+      start: async () => {
+        fireEvent.click(tile('Delete All Data'));
+        await confirmIn('Delete All Data?', texts.confirm);
+      },
+    },
+  ])(
+    '$action: what the run read of the old account never lands after the wipe',
+    async ({ deletes, start }) => {
+      const store = new HoldingStore(services.firestore);
+      const lock = new CountingLock();
+      const { rig, uid } = await openSignedIn({}, [
+        cloudStoreProvider.overrideWithValue(store),
+        runLockProvider.overrideWithValue(lock),
+      ]);
+      await kit.seed({ [`users/${uid}/profile/state`]: { userName: 'Asha', role: 'mother' } });
+      // The run has the cloud profile in hand and waits to store it.
+      const hold = store.holdAfterRead(userDoc(uid));
+      const run = rig.container.read(globalSyncServiceProvider).performSync({ force: true });
+      await hold.atGate;
+
+      await start();
+      // Released once the wipe is done or waits its turn behind the run.
+      await waitFor(() => expect(rig.location() === '/welcome' || lock.syncTurns > 1).toBe(true), {
+        timeout: 15_000,
+      });
+      hold.release();
+      await run;
+      await waitFor(() => expect(rig.location()).toBe('/welcome'), { timeout: 15_000 });
+
+      expect(services.auth.currentUser).toBeNull();
+      expect(rig.boxStore.box('onboarding_box').keys).toEqual([]);
+      expect(deviceRecords(rig)).toEqual({ logs: 0, reminders: 0, queued: 0, role: null });
+      expect(rig.preferences.keys()).toEqual([]);
+      // A deletion waits for the run too, so what the run sent goes with the rest.
+      const cloudLeft = [
+        ...(await kit.idsIn(`users/${uid}/reminders`)),
+        ...(await kit.idsIn(`users/${uid}/profile`)),
+      ];
+      expect(cloudLeft).toEqual(deletes ? [] : ['state']);
+    },
+  );
 });

@@ -231,9 +231,10 @@ describe('ProfileScreen: the name and the start date', () => {
     typeName(dialog, ' Meera ');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The page is hidden from the accessibility tree until the closed dialog's clean-up has run.
+    await waitFor(() => expect(tile('Your Name').textContent).toBe('Your NameMeera'));
     expect(rig.auth.updateDisplayName).not.toHaveBeenCalled();
     expect(rig.preferences.getString('user_name')).toBe('Meera');
-    expect(tile('Your Name').textContent).toBe('Your NameMeera');
   });
 
   it('a signed-in user offline is told so; nothing is stored and the dialog stays', async () => {

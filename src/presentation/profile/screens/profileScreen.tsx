@@ -21,7 +21,11 @@ import { sharedFlagsProvider } from '../../../data/repositories/sharedFlagsRepos
 import { appInfoProvider } from '../../../platform/appInfo/appInfoProvider';
 import { connectivityServiceProvider } from '../../../platform/connectivity/connectivityProviders';
 import { clockProvider, loggerProvider } from '../../../platform/platformProviders';
-import { hasChangesNotInCloud, resetInMemoryState } from '../../../providers/accountReset';
+import {
+  betweenSyncRuns,
+  hasChangesNotInCloud,
+  resetInMemoryState,
+} from '../../../providers/accountReset';
 import { appDataServiceProvider } from '../../../services/appDataService';
 import {
   authRepositoryProvider,
@@ -196,7 +200,7 @@ export function ProfileScreen() {
     }
   };
 
-  /** Empties the device and discards the holders that mirrored it. */
+  /** Empties the device and discards the holders that mirrored it; call between sync runs. */
   const clearFullLocalData = async () => {
     try {
       await container.read(appDataServiceProvider).clearAllData();
@@ -235,7 +239,7 @@ export function ProfileScreen() {
   /** After a completed sign-out or cloud deletion: the device is emptied, then the welcome page. */
   const wipeAndLeave = async () => {
     try {
-      await clearFullLocalData();
+      await betweenSyncRuns(container, clearFullLocalData);
     } catch (error) {
       logger().error('Clearing the local data failed', error);
       if (stillShown()) message.show(texts.wipeFailed + userFacingFailure(error));
@@ -294,28 +298,27 @@ export function ProfileScreen() {
     const uid = auth.currentUser?.uid ?? null;
     if (uid === null) return;
     setDeleting(true);
-    try {
-      await auth.deleteUserCloudData(uid);
-    } catch (error) {
-      logger().error('Deleting the cloud data failed', error);
-      if (!stillShown()) return;
-      setDeleting(false);
-      message.show(texts.deleteAll.failed(userFacingFailure(error)));
-      return;
-    }
-    try {
-      await clearFullLocalData();
-      await auth.signOut();
-    } catch (error) {
-      logger().error('Finishing the deletion failed', error);
-      if (!stillShown()) return;
-      setDeleting(false);
-      message.show(texts.wipeFailed + userFacingFailure(error));
-      return;
-    }
+    // No run may send or store anything between the cloud deletion and the sign-out.
+    const failure = await betweenSyncRuns(container, async () => {
+      try {
+        await auth.deleteUserCloudData(uid);
+      } catch (error) {
+        logger().error('Deleting the cloud data failed', error);
+        return texts.deleteAll.failed(userFacingFailure(error));
+      }
+      try {
+        await clearFullLocalData();
+        await auth.signOut();
+      } catch (error) {
+        logger().error('Finishing the deletion failed', error);
+        return texts.wipeFailed + userFacingFailure(error);
+      }
+      return null;
+    });
     if (!stillShown()) return;
     setDeleting(false);
-    void navigate(routePaths.welcome, { replace: true });
+    if (failure === null) void navigate(routePaths.welcome, { replace: true });
+    else message.show(failure);
   };
 
   const run = (action: () => Promise<void>) => () => {
