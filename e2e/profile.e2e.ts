@@ -20,9 +20,11 @@ import { boxKeys, QUEUE_BOX, readPreference, signedInUid } from './support/stora
 /** The boxes a wipe empties that every set-up device has filled. */
 const WIPED = ['reminders_box', 'onboarding_box', QUEUE_BOX];
 
+/** Polled: after a sign-out the router opens the welcome page while the wipe may still run. */
 async function expectEmptyDevice(page: Page): Promise<void> {
-  for (const box of WIPED) expect(await boxKeys(page, box), box).toEqual([]);
-  expect(await readPreference(page, 'user_role_flag')).toBeNull();
+  for (const box of WIPED)
+    await expect.poll(() => boxKeys(page, box), { message: box }).toEqual([]);
+  await expect.poll(() => readPreference(page, 'user_role_flag')).toBeNull();
 }
 
 async function openProfile(page: Page): Promise<void> {

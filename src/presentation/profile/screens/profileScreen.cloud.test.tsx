@@ -264,7 +264,8 @@ describe('a sync run under way when the device is emptied', () => {
   it.each([
     {
       action: 'Logout',
-      deletes: false,
+      // The run ends before the sign-out, so her queued reminder still got through.
+      inCloud: ['r1', 'state'],
       start: async () => {
         fireEvent.click(screen.getByRole('button', { name: texts.logout }));
         await confirmIn('Logout', texts.logout);
@@ -272,7 +273,7 @@ describe('a sync run under way when the device is emptied', () => {
     },
     {
       action: 'Delete All Data',
-      deletes: true,
+      inCloud: [],
       start: async () => {
         fireEvent.click(tile('Delete All Data'));
         await confirmIn('Delete All Data?', texts.confirm);
@@ -280,7 +281,7 @@ describe('a sync run under way when the device is emptied', () => {
     },
   ])(
     '$action: what the run read of the old account never lands after the wipe',
-    async ({ deletes, start }) => {
+    async ({ inCloud, start }) => {
       const store = new HoldingStore(services.firestore);
       const lock = new CountingLock();
       const { rig, uid } = await openSignedIn({}, [
@@ -307,11 +308,11 @@ describe('a sync run under way when the device is emptied', () => {
       expect(deviceRecords(rig)).toEqual({ logs: 0, reminders: 0, queued: 0, role: null });
       expect(rig.preferences.keys()).toEqual([]);
       // A deletion waits for the run too, so what the run sent goes with the rest.
-      const cloudLeft = [
+      const cloud = [
         ...(await kit.idsIn(`users/${uid}/reminders`)),
         ...(await kit.idsIn(`users/${uid}/profile`)),
       ];
-      expect(cloudLeft).toEqual(deletes ? [] : ['state']);
+      expect(cloud).toEqual(inCloud);
     },
   );
 });

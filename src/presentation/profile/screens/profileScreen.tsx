@@ -226,26 +226,38 @@ export function ProfileScreen() {
         .sync({ force: true })
         .catch((error: unknown) => logger().error('Sync before logout failed', error));
     }
-    try {
-      await container.read(authRepositoryProvider).signOut();
-    } catch (error) {
-      logger().error('Sign-out failed', error);
-      if (stillShown()) message.show(texts.signOutFailed + userFacingFailure(error));
-      return;
-    }
-    await wipeAndLeave();
+    // A run under way ends first, so it still sends while she is signed in.
+    await betweenRunsThenLeave(async () => {
+      try {
+        await container.read(authRepositoryProvider).signOut();
+      } catch (error) {
+        logger().error('Sign-out failed', error);
+        return texts.signOutFailed + userFacingFailure(error);
+      }
+      return wipe();
+    });
   };
 
-  /** After a completed sign-out or cloud deletion: the device is emptied, then the welcome page. */
-  const wipeAndLeave = async () => {
+  /** Empties the device; gives the text of a failure. */
+  const wipe = async (): Promise<string | null> => {
     try {
-      await betweenSyncRuns(container, clearFullLocalData);
+      await clearFullLocalData();
+      return null;
     } catch (error) {
       logger().error('Clearing the local data failed', error);
-      if (stillShown()) message.show(texts.wipeFailed + userFacingFailure(error));
-      return;
+      return texts.wipeFailed + userFacingFailure(error);
     }
-    if (stillShown()) void navigate(routePaths.welcome, { replace: true });
+  };
+
+  /**
+   * Runs `work` between sync runs, so no run of the old account writes after it; then shows the
+   * text of its failure, or opens the welcome page.
+   */
+  const betweenRunsThenLeave = async (work: () => Promise<string | null>) => {
+    const failure = await betweenSyncRuns(container, work);
+    if (!stillShown()) return;
+    if (failure === null) void navigate(routePaths.welcome, { replace: true });
+    else message.show(failure);
   };
 
   // ---- the resets ----
@@ -285,7 +297,7 @@ export function ProfileScreen() {
       text: texts.resetGuest.confirmBody,
       confirm: texts.resetGuest.reset,
     });
-    if (confirmed) await wipeAndLeave();
+    if (confirmed) await betweenRunsThenLeave(wipe);
   };
 
   const deleteAllData = async () => {
@@ -299,7 +311,7 @@ export function ProfileScreen() {
     if (uid === null) return;
     setDeleting(true);
     // No run may send or store anything between the cloud deletion and the sign-out.
-    const failure = await betweenSyncRuns(container, async () => {
+    await betweenRunsThenLeave(async () => {
       try {
         await auth.deleteUserCloudData(uid);
       } catch (error) {
@@ -315,10 +327,7 @@ export function ProfileScreen() {
       }
       return null;
     });
-    if (!stillShown()) return;
-    setDeleting(false);
-    if (failure === null) void navigate(routePaths.welcome, { replace: true });
-    else message.show(failure);
+    if (stillShown()) setDeleting(false);
   };
 
   const run = (action: () => Promise<void>) => () => {
