@@ -6,6 +6,8 @@ import { sharedFlagsProvider } from '../data/repositories/sharedFlagsRepository'
 import { PENDING_SYNC_BOX } from '../data/local/hive/boxNames';
 import { boxStoreProvider } from '../data/local/hive/boxStoreProvider';
 import { readNotedChanges } from '../data/sync/run/localOnlyNotes';
+import { SYNC_RUN_LOCK } from '../data/sync/run/syncRun';
+import { runLockProvider } from '../platform/locks/runLockProvider';
 import { sharedPreferencesProvider } from '../platform/preferences/sharedPreferences';
 import { doctorQuestionsProvider } from './doctorQuestionsProvider';
 import { babyNamesProvider } from './babyNamesProvider';
@@ -15,7 +17,7 @@ import { symptomsProvider } from './symptomsProvider';
 import { healthProvider } from './healthProvider';
 import { kickProvider } from './kickProvider';
 import { reminderProvider } from './reminderProvider';
-import { familyProvider, globalSyncServiceProvider } from './syncWiring';
+import { familyProvider } from './syncWiring';
 
 /**
  * Every holder that keeps a copy of what the local wipe empties. Each is made anew from the
@@ -40,14 +42,16 @@ export function resetInMemoryState(container: ProviderContainer): void {
 }
 
 /**
- * Runs `work` (a wipe, or the deletion of the account's data) between sync runs: a run under way
- * ends first, and one asked for meanwhile starts after and finds nobody signed in.
+ * Runs `work` (a wipe, or the deletion of the account's data) between sync runs: it takes the
+ * runs' own lock, so a run under way, in this tab or another, ends first, and one asked for
+ * meanwhile starts after it and checks the sign-in only then. Nothing a run of the old account
+ * read lands in the emptied boxes.
  */
 export function betweenSyncRuns<T>(
   container: ProviderContainer,
   work: () => Promise<T>,
 ): Promise<T> {
-  return container.read(globalSyncServiceProvider).betweenRuns(work);
+  return container.read(runLockProvider).run(SYNC_RUN_LOCK, work);
 }
 
 /** Whether the queue holds changes, or changes made in local-only mode wait to be queued. */

@@ -103,15 +103,6 @@ export class GlobalSyncService {
     return turn.done;
   }
 
-  /**
-   * Runs `work` between sync runs: once the run under way (in this tab or another) has ended,
-   * and before any run asked for meanwhile, which checks the sign-in only when its turn comes.
-   * The device's wipe uses it, so nothing a run of the old session read lands in emptied boxes.
-   */
-  betweenRuns<T>(work: () => Promise<T>): Promise<T> {
-    return this.deps.lock.run(SYNC_RUN_LOCK, work);
-  }
-
   private async runOnce(force: boolean, waitForFamily: boolean): Promise<void> {
     const { logger } = this.deps;
     const uid = this.userId;
