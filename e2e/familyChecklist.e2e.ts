@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShell, phone, screenshot } from './support/app';
+import { phone, screenshot } from './support/app';
 import { addItem, card } from './support/checklist';
-import { linkFamily } from './support/family';
+import { linkFamily, restart } from './support/family';
 
 // The family checklist shared between the mother's phone and her partner's, each with a test
 // account of its own.
@@ -15,8 +15,7 @@ const ACCOUNTS = {
 
 /** A start through the splash, whose sync run sends and pulls, then the checklist. */
 async function openChecklistAfterSync(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectShell(page);
+  await restart(page);
   await page.goto('/dashboard/shopping');
   await expect(page.getByRole('heading', { name: 'Family Checklist', level: 1 })).toBeVisible();
 }
