@@ -2,16 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import {
   continueAsGuest,
-  expectSetup,
   expectShell,
-  openFamilyScreen,
   phone,
   screenshot,
   setUpAsMother,
   setUpAsPartner,
-  signIn,
 } from './support/app';
 import { readDocument } from './support/emulators';
+import { createFamily, joinAndApprove, signInToSetup } from './support/family';
 import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
 
 // The "Baby Names Finder" of a guest mother, over the sample catalogue of the content server.
@@ -135,31 +133,15 @@ test('the mother shortlists a name, and her approved partner sees it with her na
     const mother = await motherPhone.newPage();
     const partner = await partnerPhone.newPage();
 
-    await signIn(mother, MOTHER_ACCOUNT);
-    await expectSetup(mother);
+    await signInToSetup(mother, MOTHER_ACCOUNT);
     await setUpAsMother(mother, 90);
     await expectShell(mother);
-    await openFamilyScreen(mother);
-    await mother.getByRole('button', { name: 'I am the Mother (Generate Code)' }).click();
-    const codePanel = mother.getByLabel('Family Code', { exact: true });
-    await expect(codePanel).toHaveText(/^[A-Z0-9]{6}$/, { timeout: 20_000 });
-    const code = (await codePanel.textContent())!;
+    const code = await createFamily(mother);
 
-    await signIn(partner, PARTNER_ACCOUNT);
-    await expectSetup(partner);
+    await signInToSetup(partner, PARTNER_ACCOUNT);
     await setUpAsPartner(partner);
     await expectShell(partner);
-    await openFamilyScreen(partner);
-    await partner.getByRole('button', { name: 'I have a code (Join Family)' }).click();
-    const join = partner.getByRole('dialog', { name: 'Join Family' });
-    await join.getByLabel('Family Code').fill(code);
-    await join.getByRole('button', { name: 'Join' }).click();
-    await expect(join).toBeHidden();
-
-    const request = mother.getByRole('article', { name: PARTNER_NAME });
-    await request.getByRole('button', { name: 'Approve' }).click();
-    await expect(mother.getByRole('article', { name: PARTNER_NAME })).toContainText(/Partner/);
-    await expect(partner.getByText('Linked Successfully')).toBeVisible({ timeout: 20_000 });
+    await joinAndApprove(mother, partner, PARTNER_NAME, code);
     const familyId = (await readDocument(`family_codes/${code}`))?.['familyId'] as string;
 
     await mother.goto('/baby-names');

@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectSetup,
-  expectShell,
-  openFamilyScreen,
-  phone,
-  screenshot,
-  setUpAsMother,
-  setUpAsPartner,
-  signIn,
-} from './support/app';
+import { expectShell, phone, screenshot, setUpAsMother, setUpAsPartner } from './support/app';
+import { createFamily, joinAndApprove, signInToSetup } from './support/family';
 
 // The family checklist shared between the mother's phone and her partner's, each with a test
 // account of its own.
@@ -17,11 +9,6 @@ const MOTHER_ACCOUNT = /Nisha \(test checklist mother\)/;
 const MOTHER_NAME = 'Nisha (test checklist mother)';
 const PARTNER_ACCOUNT = /Vikram \(test checklist partner\)/;
 const PARTNER_NAME = 'Vikram (test checklist partner)';
-
-async function signInToSetup(page: Page, account: RegExp): Promise<void> {
-  await signIn(page, account);
-  await expectSetup(page);
-}
 
 /** A start through the splash, whose sync run sends and pulls, then the checklist. */
 async function openChecklistAfterSync(page: Page): Promise<void> {
@@ -56,25 +43,12 @@ test('the partner sees what the mother puts on the checklist, and she sees his',
     await signInToSetup(mother, MOTHER_ACCOUNT);
     await setUpAsMother(mother, 70);
     await expectShell(mother);
-    await openFamilyScreen(mother);
-    await mother.getByRole('button', { name: 'I am the Mother (Generate Code)' }).click();
-    const codePanel = mother.getByLabel('Family Code', { exact: true });
-    await expect(codePanel).toHaveText(/^[A-Z0-9]{6}$/, { timeout: 20_000 });
-    const code = (await codePanel.textContent())!;
+    const code = await createFamily(mother);
 
     await signInToSetup(partner, PARTNER_ACCOUNT);
     await setUpAsPartner(partner);
     await expectShell(partner);
-    await openFamilyScreen(partner);
-    await partner.getByRole('button', { name: 'I have a code (Join Family)' }).click();
-    const join = partner.getByRole('dialog', { name: 'Join Family' });
-    await join.getByLabel('Family Code').fill(code);
-    await join.getByRole('button', { name: 'Join' }).click();
-    await expect(join).toBeHidden();
-
-    const request = mother.getByRole('article', { name: PARTNER_NAME });
-    await request.getByRole('button', { name: 'Approve' }).click();
-    await expect(partner.getByText('Linked Successfully')).toBeVisible({ timeout: 20_000 });
+    await joinAndApprove(mother, partner, PARTNER_NAME, code);
 
     // The mother's item reaches the partner with her name.
     await mother.goto('/dashboard/shopping');

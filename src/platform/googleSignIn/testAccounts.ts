@@ -31,4 +31,14 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
     email: 'rohan.viewer@example.test',
     name: 'Rohan (test profile viewer)',
   },
+  {
+    sub: 'test-home-mother-anjali',
+    email: 'anjali.home@example.test',
+    name: 'Anjali (test home mother)',
+  },
+  {
+    sub: 'test-home-partner-kabir',
+    email: 'kabir.home@example.test',
+    name: 'Kabir (test home partner)',
+  },
 ];

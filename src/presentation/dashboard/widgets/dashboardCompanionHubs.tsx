@@ -92,7 +92,10 @@ interface Tile {
   readonly subtitle: string;
   /** A page shown in place of the home tab, or what a tap does instead. */
   readonly to: string | (() => void);
-  /** The page is pushed over the home tab instead. */
+  /**
+   * The page is pushed over the home tab instead: the milestones, and the screens whose back
+   * steps back through the history (replacing the home tab would send it out of the app).
+   */
   readonly push?: true;
   readonly trailing?: ReactNode;
   readonly below?: ReactNode;
@@ -310,6 +313,7 @@ export function DashboardCompanionHubs({
             title: 'Hospital Bag & Baby Essentials',
             subtitle: packing.subtitle,
             to: routePaths.shopping,
+            push: true,
             trailing: (
               <Box
                 component="span"
@@ -346,12 +350,14 @@ export function DashboardCompanionHubs({
             look: { Icon: ReceiptIcon, bg: '#FFEDD5', fg: '#EA580C' },
             ...budget,
             to: routePaths.expenses,
+            push: true,
           },
           {
             key: 'family',
             look: { Icon: FamilyIcon, bg: '#CCFBF1', fg: '#0D9488' },
             ...linked,
             to: routePaths.familySync,
+            push: true,
           },
         ];
       }

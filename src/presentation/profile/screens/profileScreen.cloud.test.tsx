@@ -120,6 +120,14 @@ class StoreFailingAfterFirstDeletion extends FirebaseCloudStore {
   }
 }
 
+/** What the device holds of the records `openSignedIn` put there. */
+const deviceRecords = (rig: ProfileRig) => ({
+  logs: rig.logsBox.length,
+  reminders: rig.boxStore.box('reminders_box').length,
+  queued: rig.queue.length,
+  role: rig.preferences.getString('user_role_flag'),
+});
+
 async function confirmIn(title: string, confirm: string) {
   const dialog = await screen.findByRole('dialog', { name: title });
   fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
@@ -145,11 +153,7 @@ describe('"Delete All Data" with the real account', () => {
 
     expect(rig.signedInAtWipe).toEqual([true]);
     expect(services.auth.currentUser).toBeNull();
-    expect([
-      rig.logsBox.length,
-      rig.boxStore.box('reminders_box').length,
-      rig.queue.length,
-    ]).toEqual([0, 0, 0]);
+    expect(deviceRecords(rig)).toEqual({ logs: 0, reminders: 0, queued: 0, role: null });
     expect(rig.preferences.keys()).toEqual([]);
   });
 
@@ -177,9 +181,7 @@ describe('"Delete All Data" with the real account', () => {
 
     expect(services.auth.currentUser?.uid).toBe(uid);
     expect(rig.steps).toEqual([]);
-    expect(rig.logsBox.length).toBe(1);
-    expect(rig.boxStore.box('reminders_box').keys).toEqual(['r1']);
-    expect(rig.preferences.getString('user_role_flag')).toBe('mother');
+    expect(deviceRecords(rig)).toMatchObject({ logs: 1, reminders: 1, role: 'mother' });
     expect(rig.location()).toBe('/profile');
     expect(screen.getByRole('button', { name: texts.logout })).toBeTruthy();
   });
@@ -194,12 +196,7 @@ describe('Logout with the real account', () => {
 
     expect(rig.signedInAtWipe).toEqual([false]);
     expect(services.auth.currentUser).toBeNull();
-    expect([
-      rig.logsBox.length,
-      rig.boxStore.box('reminders_box').length,
-      rig.queue.length,
-    ]).toEqual([0, 0, 0]);
-    expect(rig.preferences.getString('user_role_flag')).toBeNull();
+    expect(deviceRecords(rig)).toEqual({ logs: 0, reminders: 0, queued: 0, role: null });
   });
 
   it('a sign-out that fails leaves her signed in on a device that keeps its data', async () => {
@@ -216,9 +213,7 @@ describe('Logout with the real account', () => {
 
     expect(services.auth.currentUser?.uid).toBe(uid);
     expect(rig.signedInAtWipe).toEqual([]);
-    expect(rig.logsBox.length).toBe(1);
-    expect(rig.boxStore.box('reminders_box').keys).toEqual(['r1']);
-    expect(rig.preferences.getString('user_role_flag')).toBe('mother');
+    expect(deviceRecords(rig)).toMatchObject({ logs: 1, reminders: 1, role: 'mother' });
     expect(rig.location()).toBe('/profile');
   });
 });
