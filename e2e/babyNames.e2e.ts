@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import {
-  continueAsGuest,
-  expectShell,
-  phone,
-  screenshot,
-  setUpAsMother,
-  setUpAsPartner,
-} from './support/app';
+import { continueAsGuest, expectShell, phone, screenshot, setUpAsMother } from './support/app';
 import { readDocument } from './support/emulators';
-import { createFamily, joinAndApprove, signInToSetup } from './support/family';
+import { linkFamily } from './support/family';
 import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
 
 // The "Baby Names Finder" of a guest mother, over the sample catalogue of the content server.
@@ -117,10 +110,12 @@ for (const [name, viewport] of [
 }
 
 // Two phones of one family: the mother's shortlist reaches her partner's Shortlist tab.
-const MOTHER_ACCOUNT = /Sita \(test mother\)/;
 const MOTHER_NAME = 'Sita (test mother)';
-const PARTNER_ACCOUNT = /Dev \(test partner\)/;
-const PARTNER_NAME = 'Dev (test partner)';
+const ACCOUNTS = {
+  mother: /Sita \(test mother\)/,
+  partner: /Dev \(test partner\)/,
+  partnerName: 'Dev (test partner)',
+};
 
 test('the mother shortlists a name, and her approved partner sees it with her name', async ({
   browser,
@@ -133,15 +128,7 @@ test('the mother shortlists a name, and her approved partner sees it with her na
     const mother = await motherPhone.newPage();
     const partner = await partnerPhone.newPage();
 
-    await signInToSetup(mother, MOTHER_ACCOUNT);
-    await setUpAsMother(mother, 90);
-    await expectShell(mother);
-    const code = await createFamily(mother);
-
-    await signInToSetup(partner, PARTNER_ACCOUNT);
-    await setUpAsPartner(partner);
-    await expectShell(partner);
-    await joinAndApprove(mother, partner, PARTNER_NAME, code);
+    const code = await linkFamily(mother, partner, ACCOUNTS, 90);
     const familyId = (await readDocument(`family_codes/${code}`))?.['familyId'] as string;
 
     await mother.goto('/baby-names');

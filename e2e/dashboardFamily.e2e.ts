@@ -1,31 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expectShell, phone, screenshot, setUpAsMother, setUpAsPartner } from './support/app';
-import { createFamily, joinAndApprove, restart, signInToSetup } from './support/family';
+import { phone, screenshot } from './support/app';
+import { addItem, card } from './support/checklist';
+import { linkFamily, restart } from './support/family';
 import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
 
 // The home tab on the phones of a family: the mother packs the hospital bag, and her approved
 // partner's tab shows the family's progress after his sync.
 
-const MOTHER_ACCOUNT = /Anjali \(test home mother\)/;
 const MOTHER_NAME = 'Anjali (test home mother)';
-const PARTNER_ACCOUNT = /Kabir \(test home partner\)/;
-const PARTNER_NAME = 'Kabir (test home partner)';
+const ACCOUNTS = {
+  mother: /Anjali \(test home mother\)/,
+  partner: /Kabir \(test home partner\)/,
+  partnerName: 'Kabir (test home partner)',
+};
 const PACKED = '1 of 2 items packed (50%)';
 
 const hub = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}`) });
-
-async function addItem(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Item' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Add Item' });
-  await sheet.getByLabel('Item Name').fill(name);
-  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
-const card = (page: Page, title: string) =>
-  page.getByRole('tabpanel', { name: 'All' }).getByRole('listitem', { name: title });
 
 test("the partner's home tab follows the family: linked, the mother's packing, her family ticked", async ({
   browser,
@@ -38,14 +30,7 @@ test("the partner's home tab follows the family: linked, the mother's packing, h
     const mother = await motherPhone.newPage();
     const partner = await partnerPhone.newPage();
 
-    await signInToSetup(mother, MOTHER_ACCOUNT);
-    await setUpAsMother(mother, 70);
-    await expectShell(mother);
-    const code = await createFamily(mother);
-    await signInToSetup(partner, PARTNER_ACCOUNT);
-    await setUpAsPartner(partner);
-    await expectShell(partner);
-    await joinAndApprove(mother, partner, PARTNER_NAME, code);
+    await linkFamily(mother, partner, ACCOUNTS, 70);
 
     // The mother packs one of two hospital-bag items; her next start sends them to the family.
     await mother.goto('/dashboard/shopping');

@@ -1,5 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { expectSetup, expectShell, openFamilyScreen, signIn } from './app';
+import {
+  expectSetup,
+  expectShell,
+  openFamilyScreen,
+  setUpAsMother,
+  setUpAsPartner,
+  signIn,
+} from './app';
 
 // The family steps the two-phone journeys share: signing in, creating a family, joining it and
 // the mother's approval.
@@ -47,4 +54,34 @@ export async function joinAndApprove(
   await request.getByRole('button', { name: 'Approve' }).click();
   await expect(mother.getByRole('article', { name: memberName })).toContainText(/Partner/);
   await expect(member.getByText('Linked Successfully')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The test accounts of a two-phone journey's mother and partner. */
+export interface FamilyAccounts {
+  readonly mother: RegExp;
+  readonly partner: RegExp;
+  /** The partner's name, as the mother's join request shows it. */
+  readonly partnerName: string;
+}
+
+/**
+ * Both sign in and set up, the mother `daysAgo` days into her pregnancy; she creates a family and
+ * approves the partner's request. Gives the family's code.
+ */
+export async function linkFamily(
+  mother: Page,
+  partner: Page,
+  accounts: FamilyAccounts,
+  daysAgo: number,
+): Promise<string> {
+  await signInToSetup(mother, accounts.mother);
+  await setUpAsMother(mother, daysAgo);
+  await expectShell(mother);
+  const code = await createFamily(mother);
+
+  await signInToSetup(partner, accounts.partner);
+  await setUpAsPartner(partner);
+  await expectShell(partner);
+  await joinAndApprove(mother, partner, accounts.partnerName, code);
+  return code;
 }
