@@ -4,7 +4,7 @@ import './presentation/theme/fonts';
 import { registerServiceWorker } from './app/serviceWorker';
 import { guardedStartup } from './app/startup';
 import { VeluntariApp } from './app/veluntariApp';
-import { onFirstPageShown } from './app/router/firstPage';
+import { firstPageShownProvider } from './app/router/firstPage';
 import { ProviderContainer } from './core/providers/container';
 import { clockProvider } from './platform/platformProviders';
 import { ProviderScope } from './core/providers/react';
@@ -98,7 +98,9 @@ async function start(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  onFirstPageShown(providers, () => requestAnimationFrame(() => setTimeout(markPainted, 0)));
+  providers.listen(firstPageShownProvider, () =>
+    requestAnimationFrame(() => setTimeout(markPainted, 0)),
+  );
   // A page opened in the background gets no frames; its set-up must not wait for one.
   if (document.visibilityState === 'hidden') markPainted();
   setTimeout(markPainted, NOTIFICATIONS_LATEST_MS);

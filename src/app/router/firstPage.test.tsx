@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope, useWatch } from '../../core/providers/react';
 import { lazyComponent } from '../../presentation/common/lazyComponent';
 import { appRouterProvider } from './appRouter';
-import { firstPageShownProvider, onFirstPageShown } from './firstPage';
+import { firstPageShownProvider } from './firstPage';
 import { probeScreens, routerHarness } from './routerTestKit';
 import type { RouteScreens } from './routeScreens';
 
@@ -38,8 +38,8 @@ describe('the first page shown', () => {
   ] as const)('%s counts only once its screen is there', async (path, key) => {
     const held = withHeldScreen(key);
     const harness = routerHarness({ initialPath: path, screens: held.screens });
-    const calls: string[] = [];
-    onFirstPageShown(harness.container, () => calls.push('shown'));
+    const calls: boolean[] = [];
+    harness.container.listen(firstPageShownProvider, (_previous, next) => calls.push(next));
     render(
       <ProviderScope container={harness.container}>
         <App />
@@ -52,11 +52,11 @@ describe('the first page shown', () => {
     await held.release();
     await screen.findByTestId('screen');
     expect(harness.container.read(firstPageShownProvider)).toBe(true);
-    expect(calls).toEqual(['shown']);
+    expect(calls).toEqual([true]);
 
-    // A later page changes nothing, and a late listener is called at once.
+    // A later page changes nothing.
     await act(() => harness.router().navigate('/milestones'));
-    onFirstPageShown(harness.container, () => calls.push('late'));
-    expect(calls).toEqual(['shown', 'late']);
+    await screen.findByText('milestones');
+    expect(calls).toEqual([true]);
   });
 });
