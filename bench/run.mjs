@@ -10,6 +10,7 @@ import { cloudlessBuildEnv, emulatorBuildEnv, run } from '../scripts/appServer.m
 import { repoRoot, sharedDir, startEmulators } from '../scripts/emulators.mjs';
 import { firstLoadJs } from '../scripts/firstLoad.mjs';
 import { vitalsSheetFigures } from './ui.mjs';
+import { BUDGET_MS, dashboardStartFigures, percentile } from '../scripts/bench-dashboard.mjs';
 
 const { values: opt } = parseArgs({
   options: {
@@ -20,7 +21,8 @@ const { values: opt } = parseArgs({
     'flush-entries': { type: 'string', default: '500' },
     'flush-rounds': { type: 'string', default: '2' },
     'sheet-saves': { type: 'string', default: '8' },
-    // Only some figures, while working on one: "startup", "store", "ui" (the size is always printed).
+    // Only some figures, while working on one: "startup", "store", "ui", "dashboard" (the size is
+    // always printed).
     only: { type: 'string' },
   },
 });
@@ -286,6 +288,27 @@ try {
       [
         'forced layouts: sheet opening / save (all saves)',
         `${sheet.reduce((n, r) => n + r.openForced.length, 0)} / ${sheet.reduce((n, r) => n + r.saveForced.length, 0)}`,
+        '–',
+        '–',
+      ],
+    );
+  }
+
+  if (wanted('dashboard')) {
+    log('the home tab: ten cold starts of a guest mother to the countdown and a hub tap');
+    const home = await dashboardStartFigures({ emulators });
+    const times = home.results.map((r) => r.ms);
+    const loaded = [...home.homeTab, ...home.beforeHomeTab].filter((f) => f.forbidden.length);
+    rows.push(
+      [
+        '"/dashboard" to countdown + hub tap answered, p50 / p95 / max (CPU not slowed)',
+        `${ms(percentile(times, 0.5))} / ${ms(percentile(times, 0.95))} / ${ms(Math.max(...times))}`,
+        `budget p95 ≤ ${BUDGET_MS} ms`,
+        '–',
+      ],
+      [
+        'chart library or SQLite build loaded during those starts',
+        loaded.length === 0 ? 'none' : loaded.map((f) => f.file).join(', '),
         '–',
         '–',
       ],

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { findChromium, serveDir } from '../scripts/benchKit.mjs';
+import { chromiumOptions, pixel7, serveDir, setUpGuestMother } from '../scripts/benchKit.mjs';
 
 const require = createRequire(import.meta.url);
 const pw = require('playwright-core');
@@ -37,17 +37,7 @@ function forcedLayouts(traceBuffer) {
 }
 
 async function startAsGuest(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Yes, I am' }).click();
-  const d = new Date(Date.now() - 84 * 86_400_000);
-  const ymd = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  await page.getByRole('button', { name: 'Select LMP Date' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select LMP Date' });
-  await picker.getByLabel('Select LMP Date').fill(ymd);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
+  await setUpGuestMother(page, 84);
   await page.getByRole('navigation').getByRole('button', { name: 'Vitals' }).click();
   await page.getByRole('heading', { name: 'Health Journal', level: 1 }).waitFor();
 }
@@ -112,19 +102,11 @@ function tapSave(page) {
  */
 export async function vitalsSheetFigures({ dist, cpu = 4, saves = 6 }) {
   const server = await serveDir(dist);
-  const isRoot = process.getuid?.() === 0;
-  const browser = await pw.chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: !isRoot,
-    args: ['--disable-gpu', '--no-first-run', ...(isRoot ? ['--no-sandbox'] : [])],
-  });
+  const browser = await pw.chromium.launch(chromiumOptions());
   try {
     const context = await browser.newContext({
-      ...pw.devices['Pixel 7'],
+      ...pixel7(pw),
       baseURL: `http://127.0.0.1:${server.address().port}`,
-      serviceWorkers: 'block',
-      timezoneId: 'Asia/Kolkata',
-      locale: 'en-IN',
     });
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import {
-  continueAsGuest,
-  expectSetup,
-  expectShell,
-  openFamilyScreen,
-  phone,
-  screenshot,
-  setUpAsMother,
-  setUpAsPartner,
-  signIn,
-} from './support/app';
+import { continueAsGuest, expectShell, phone, screenshot, setUpAsMother } from './support/app';
 import { readDocument } from './support/emulators';
+import { linkFamily } from './support/family';
 import { LARGE_TEXT_PHONE, NARROW_PHONE, expectNothingCutOff } from './support/layout';
 
 // The "Baby Names Finder" of a guest mother, over the sample catalogue of the content server.
@@ -119,10 +110,12 @@ for (const [name, viewport] of [
 }
 
 // Two phones of one family: the mother's shortlist reaches her partner's Shortlist tab.
-const MOTHER_ACCOUNT = /Sita \(test mother\)/;
 const MOTHER_NAME = 'Sita (test mother)';
-const PARTNER_ACCOUNT = /Dev \(test partner\)/;
-const PARTNER_NAME = 'Dev (test partner)';
+const ACCOUNTS = {
+  mother: /Sita \(test mother\)/,
+  partner: /Dev \(test partner\)/,
+  partnerName: 'Dev (test partner)',
+};
 
 test('the mother shortlists a name, and her approved partner sees it with her name', async ({
   browser,
@@ -135,31 +128,7 @@ test('the mother shortlists a name, and her approved partner sees it with her na
     const mother = await motherPhone.newPage();
     const partner = await partnerPhone.newPage();
 
-    await signIn(mother, MOTHER_ACCOUNT);
-    await expectSetup(mother);
-    await setUpAsMother(mother, 90);
-    await expectShell(mother);
-    await openFamilyScreen(mother);
-    await mother.getByRole('button', { name: 'I am the Mother (Generate Code)' }).click();
-    const codePanel = mother.getByLabel('Family Code', { exact: true });
-    await expect(codePanel).toHaveText(/^[A-Z0-9]{6}$/, { timeout: 20_000 });
-    const code = (await codePanel.textContent())!;
-
-    await signIn(partner, PARTNER_ACCOUNT);
-    await expectSetup(partner);
-    await setUpAsPartner(partner);
-    await expectShell(partner);
-    await openFamilyScreen(partner);
-    await partner.getByRole('button', { name: 'I have a code (Join Family)' }).click();
-    const join = partner.getByRole('dialog', { name: 'Join Family' });
-    await join.getByLabel('Family Code').fill(code);
-    await join.getByRole('button', { name: 'Join' }).click();
-    await expect(join).toBeHidden();
-
-    const request = mother.getByRole('article', { name: PARTNER_NAME });
-    await request.getByRole('button', { name: 'Approve' }).click();
-    await expect(mother.getByRole('article', { name: PARTNER_NAME })).toContainText(/Partner/);
-    await expect(partner.getByText('Linked Successfully')).toBeVisible({ timeout: 20_000 });
+    const code = await linkFamily(mother, partner, ACCOUNTS, 90);
     const familyId = (await readDocument(`family_codes/${code}`))?.['familyId'] as string;
 
     await mother.goto('/baby-names');

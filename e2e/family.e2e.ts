@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
-  expectSetup,
   expectShell,
   openFamilyScreen,
   phone,
   screenshot,
   setUpAsMother,
   setUpAsPartner,
-  signIn,
   tabBar,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { readDocument, writeDocument, type PlainValue } from './support/emulators';
+import { createFamily, restart, signInToSetup } from './support/family';
 import { boxKeys, signedInUid } from './support/storage';
 
 // Family sharing between two phones: the mother creates a family, a relative joins it with the
@@ -29,21 +28,6 @@ const FIRST_APPOINTMENT = 'e2e-appointment-first';
 const SECOND_APPOINTMENT = 'e2e-appointment-second';
 const SIGNAL_ITEM = 'e2e-shopping-after-revoke';
 const FAMILY_REMINDER = 'Walk together after dinner';
-
-// ---------------------------------------------------------------------------
-// Screens
-
-/** Signs in with one of the emulator's test accounts, who is not set up yet. */
-async function signInToSetup(page: Page, account: RegExp): Promise<void> {
-  await signIn(page, account);
-  await expectSetup(page);
-}
-
-/** A reload through the splash, which starts a sync run for the signed-in user. */
-async function restart(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectShell(page);
-}
 
 // ---------------------------------------------------------------------------
 // The cloud, past the rules
@@ -80,12 +64,7 @@ test('a mother shares her family with a relative and takes the appointments away
     await signInToSetup(mother, MOTHER_ACCOUNT);
     await setUpAsMother(mother, 70);
     await expectShell(mother);
-    await openFamilyScreen(mother);
-    await expect(mother.getByRole('heading', { name: 'Family Sharing' })).toBeVisible();
-    await mother.getByRole('button', { name: 'I am the Mother (Generate Code)' }).click();
-    const codePanel = mother.getByLabel('Family Code', { exact: true });
-    await expect(codePanel).toHaveText(/^[A-Z0-9]{6}$/, { timeout: 20_000 });
-    const code = (await codePanel.textContent())!;
+    const code = await createFamily(mother);
     await expect(mother.getByRole('button', { name: 'Disband Family Group' })).toBeVisible();
     const codeDoc = await readDocument(`family_codes/${code}`);
     const familyId = codeDoc?.['familyId'] as string;

@@ -1,46 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectSetup,
-  expectShell,
-  openFamilyScreen,
-  phone,
-  screenshot,
-  setUpAsMother,
-  setUpAsPartner,
-  signIn,
-} from './support/app';
+import { phone, screenshot } from './support/app';
+import { addItem, card } from './support/checklist';
+import { linkFamily, restart } from './support/family';
 
 // The family checklist shared between the mother's phone and her partner's, each with a test
 // account of its own.
 
-const MOTHER_ACCOUNT = /Nisha \(test checklist mother\)/;
 const MOTHER_NAME = 'Nisha (test checklist mother)';
-const PARTNER_ACCOUNT = /Vikram \(test checklist partner\)/;
-const PARTNER_NAME = 'Vikram (test checklist partner)';
-
-async function signInToSetup(page: Page, account: RegExp): Promise<void> {
-  await signIn(page, account);
-  await expectSetup(page);
-}
+const ACCOUNTS = {
+  mother: /Nisha \(test checklist mother\)/,
+  partner: /Vikram \(test checklist partner\)/,
+  partnerName: 'Vikram (test checklist partner)',
+};
 
 /** A start through the splash, whose sync run sends and pulls, then the checklist. */
 async function openChecklistAfterSync(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectShell(page);
+  await restart(page);
   await page.goto('/dashboard/shopping');
   await expect(page.getByRole('heading', { name: 'Family Checklist', level: 1 })).toBeVisible();
 }
-
-async function addItem(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Item' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Add Item' });
-  await sheet.getByLabel('Item Name').fill(name);
-  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
-const card = (page: Page, title: string) =>
-  page.getByRole('tabpanel', { name: 'All' }).getByRole('listitem', { name: title });
 
 test('the partner sees what the mother puts on the checklist, and she sees his', async ({
   browser,
@@ -53,28 +31,7 @@ test('the partner sees what the mother puts on the checklist, and she sees his',
     const mother = await motherPhone.newPage();
     const partner = await partnerPhone.newPage();
 
-    await signInToSetup(mother, MOTHER_ACCOUNT);
-    await setUpAsMother(mother, 70);
-    await expectShell(mother);
-    await openFamilyScreen(mother);
-    await mother.getByRole('button', { name: 'I am the Mother (Generate Code)' }).click();
-    const codePanel = mother.getByLabel('Family Code', { exact: true });
-    await expect(codePanel).toHaveText(/^[A-Z0-9]{6}$/, { timeout: 20_000 });
-    const code = (await codePanel.textContent())!;
-
-    await signInToSetup(partner, PARTNER_ACCOUNT);
-    await setUpAsPartner(partner);
-    await expectShell(partner);
-    await openFamilyScreen(partner);
-    await partner.getByRole('button', { name: 'I have a code (Join Family)' }).click();
-    const join = partner.getByRole('dialog', { name: 'Join Family' });
-    await join.getByLabel('Family Code').fill(code);
-    await join.getByRole('button', { name: 'Join' }).click();
-    await expect(join).toBeHidden();
-
-    const request = mother.getByRole('article', { name: PARTNER_NAME });
-    await request.getByRole('button', { name: 'Approve' }).click();
-    await expect(partner.getByText('Linked Successfully')).toBeVisible({ timeout: 20_000 });
+    await linkFamily(mother, partner, ACCOUNTS, 70);
 
     // The mother's item reaches the partner with her name.
     await mother.goto('/dashboard/shopping');
@@ -94,7 +51,9 @@ test('the partner sees what the mother puts on the checklist, and she sees his',
 
     // The partner's item reaches the mother after her sync.
     await addItem(partner, 'Newborn Diapers (Size NB)');
-    await expect(card(partner, 'Newborn Diapers (Size NB)')).toContainText(`• by ${PARTNER_NAME}`);
+    await expect(card(partner, 'Newborn Diapers (Size NB)')).toContainText(
+      `• by ${ACCOUNTS.partnerName}`,
+    );
     await openChecklistAfterSync(partner);
     await expect
       .poll(
@@ -105,7 +64,9 @@ test('the partner sees what the mother puts on the checklist, and she sees his',
         { timeout: 60_000 },
       )
       .toBe(1);
-    await expect(card(mother, 'Newborn Diapers (Size NB)')).toContainText(`• by ${PARTNER_NAME}`);
+    await expect(card(mother, 'Newborn Diapers (Size NB)')).toContainText(
+      `• by ${ACCOUNTS.partnerName}`,
+    );
     await screenshot(mother, 'checklist-family');
   } finally {
     await motherPhone.close();

@@ -7,11 +7,13 @@ import {
   expectWelcome,
   screenshot,
   setUpAsMother,
+  setUpAsPartner,
   signIn,
   tabBar,
 } from './support/app';
+import { writeDocument } from './support/emulators';
 import { expectNothingCutOff, LARGE_TEXT_PHONE, NARROW_PHONE } from './support/layout';
-import { boxKeys, QUEUE_BOX, readPreference } from './support/storage';
+import { boxKeys, QUEUE_BOX, readPreference, signedInUid } from './support/storage';
 
 // The profile tab and the screens its tiles open.
 
@@ -87,6 +89,8 @@ test('a guest edits her name and start date, reads the about dialog and resets h
   const cloudSync = page.getByRole('button', { name: /^Allow cloud sync/ });
   await expect(localOnly).not.toBeChecked();
   await expect(cloudSync).toBeEnabled();
+  // The name and the start date wait in the queue; switching on empties it.
+  expect(await boxKeys(page, QUEUE_BOX)).not.toEqual([]);
   await screenshot(page, 'profile-privacy');
   await localOnly.click();
   await expect(
@@ -123,6 +127,8 @@ test('a signed-in mother cannot delete her data offline, is warned of unsent cha
   await expect(tile(page, 'Delete All Data')).toBeVisible();
   await expect(tile(page, 'Reset Guest Data')).toHaveCount(0);
   await screenshot(page, 'profile-mother');
+  await page.getByRole('button', { name: 'Logout' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'profile-mother-end');
 
   await context.setOffline(true);
   await tile(page, 'Delete All Data').click();
@@ -163,6 +169,46 @@ test('a signed-in mother cannot delete her data offline, is warned of unsent cha
   await expectEmptyDevice(page);
 });
 
+test('a partner in a family sees the mother manage the pregnancy dates', async ({ page }) => {
+  await signIn(page, /Rohan \(test profile viewer\)/);
+  await setUpAsPartner(page);
+  await expectShell(page);
+  // The family of a mother without a start date, with him approved, written past the rules.
+  const uid = await signedInUid(page);
+  const familyId = 'e2e-profile-viewer-family';
+  const mother = { uid: 'e2e-profile-viewer-mother', name: 'Anita', role: 'Mother' };
+  const partner = { uid, name: 'Rohan (test profile viewer)', role: 'Partner' };
+  await writeDocument(`families/${familyId}`, {
+    id: familyId,
+    motherId: mother.uid,
+    familyCode: 'PVW234',
+    createdAt: '2026-01-01T09:00:00.000',
+    pregnancyStartDate: null,
+    members: [mother, partner],
+    pendingMembers: [],
+    memberUids: [mother.uid, uid],
+    pendingUids: [],
+  });
+  await writeDocument(`users/${uid}`, { familyId, role: 'Partner' });
+  await writeDocument(`users/${uid}/linked_families/${familyId}`, {
+    familyId,
+    role: 'Partner',
+    motherName: 'Anita',
+  });
+
+  await openProfile(page);
+  const header = page.getByRole('region', { name: 'Rohan (test profile viewer)' });
+  await expect(header).toContainText('Waiting for Mother to set pregnancy date');
+  await expect(tile(page, 'Pregnancy Status')).toHaveText('Pregnancy StatusManaged by Mother');
+  await expectAccessible(page, 'the profile of a family viewer');
+  await screenshot(page, 'profile-viewer');
+  await tile(page, 'Pregnancy Status').click();
+  await expect(
+    page.getByText('The pregnancy timeline is managed by the Mother in Family Sync.'),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a guest opens the language page, the notification switches and the guide from her profile', async ({
   page,
 }) => {
@@ -172,6 +218,8 @@ test('a guest opens the language page, the notification switches and the guide f
   await expectShell(page);
   await openProfile(page);
   await screenshot(page, 'profile-guest');
+  await page.getByRole('button', { name: 'Login' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'profile-guest-end');
 
   await tile(page, 'Language').click();
   await expect(page).toHaveURL(/\/language$/);

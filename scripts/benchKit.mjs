@@ -19,10 +19,15 @@ export function findChromium() {
   throw new Error('chromium not found on PATH; set CHROMIUM');
 }
 
-/** Serves `root` on a free loopback port; resolves to the listening server. */
-export function serveDir(root) {
+/**
+ * Serves `root` on a free loopback port; resolves to the listening server. `onRequest` sees the
+ * path of every request, workers' fetches included.
+ */
+export function serveDir(root, { onRequest } = {}) {
   const server = createServer((req, res) => {
-    let file = join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    onRequest?.(path);
+    let file = join(root, path);
     if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
     if (file.endsWith(sep)) file = join(file, 'index.html');
     if (!existsSync(file)) return void res.writeHead(404).end();
@@ -30,4 +35,42 @@ export function serveDir(root) {
     res.end(readFileSync(file));
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+/** Launch options for Debian's Chromium, headless; the sandbox is off only when run as root. */
+export function chromiumOptions(extraArgs = []) {
+  const isRoot = process.getuid?.() === 0;
+  return {
+    executablePath: findChromium(),
+    chromiumSandbox: !isRoot,
+    args: ['--disable-gpu', '--no-first-run', ...extraArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+  };
+}
+
+/**
+ * From the welcome page of a new install through the setup as a guest mother whose last period
+ * began `daysAgo` days before today; ends once the home tab's address is reached.
+ */
+export async function setUpGuestMother(page, daysAgo) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue as Guest' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Yes, I am' }).click();
+  const d = new Date(Date.now() - daysAgo * 86_400_000);
+  const ymd = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  await page.getByRole('button', { name: 'Select LMP Date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select LMP Date' });
+  await picker.getByLabel('Select LMP Date').fill(ymd);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
+}
+
+/** A Pixel 7 in India, without service workers (so every start fetches from the server). */
+export function pixel7(pw) {
+  return {
+    ...pw.devices['Pixel 7'],
+    serviceWorkers: 'block',
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+  };
 }

@@ -335,15 +335,20 @@ export interface StoreBenchOptions {
   flushEntries: number;
   flushRounds: number;
   firestoreHost: string | null;
+  /** One figure alone, while working on it. */
+  only?: 'boxOpen' | 'vitalsSave' | 'flush';
 }
 
 async function storeBench(options: StoreBenchOptions) {
+  const wanted = (figure: StoreBenchOptions['only']) =>
+    options.only === undefined || options.only === figure;
   return {
-    boxOpen: await boxOpen(options.boxOpenRounds),
-    vitalsSave: await vitalsSave(options.saves),
-    flush: options.firestoreHost
-      ? await flush(options.flushEntries, options.flushRounds, options.firestoreHost)
-      : null,
+    boxOpen: wanted('boxOpen') ? await boxOpen(options.boxOpenRounds) : null,
+    vitalsSave: wanted('vitalsSave') ? await vitalsSave(options.saves) : null,
+    flush:
+      options.firestoreHost && wanted('flush')
+        ? await flush(options.flushEntries, options.flushRounds, options.firestoreHost)
+        : null,
   };
 }
 

@@ -92,7 +92,10 @@ export async function expectWelcome(page: Page): Promise<void> {
 /** The pregnancy setup page, open. */
 export async function expectSetup(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pregnancy-setup$/);
-  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible();
+  // A signed-in account's profile is first looked for in the cloud, slow on a loaded machine.
+  await expect(page.getByRole('heading', { name: 'Tell us about you' })).toBeVisible({
+    timeout: 20_000,
+  });
   await expectAccessible(page, 'pregnancy setup');
 }
 

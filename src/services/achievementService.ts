@@ -67,7 +67,7 @@ export class AchievementService {
   async checkLogAchievements(logs: readonly HealthLog[]): Promise<void> {
     if (logs.length === 0) return;
     await this.unlock(AchievementType.firstLog);
-    if (logs.length < STREAK_DAYS) return;
+    if (logs.length < STREAK_DAYS || this.isUnlocked(AchievementType.streak5)) return;
     if (
       newestDayRunReaches(
         logs.map((log) => log.date),

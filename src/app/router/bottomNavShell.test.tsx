@@ -100,6 +100,25 @@ describe('BottomNavShell', () => {
     expect(screen.getByTestId('screen').parentElement?.dataset.slideFrom).toBeUndefined();
   });
 
+  it('opens each page at its top and finds a page scrolled as it was left on going back', async () => {
+    const harness = await showShell('/profile');
+    const area = screen.getByRole('main');
+    const scrollTo = (top: number) => {
+      area.scrollTop = top;
+      fireEvent.scroll(area);
+    };
+    scrollTo(640);
+    await act(() => harness.router().navigate('/profile/help-guide'));
+    expect(area.scrollTop).toBe(0);
+    scrollTo(300);
+    await act(() => harness.router().navigate(-1));
+    await act(() => settled(harness.router()));
+    expect(at(harness)).toBe('/profile');
+    expect(area.scrollTop).toBe(640);
+    await tap(harness, 'Food');
+    expect(area.scrollTop).toBe(0);
+  });
+
   describe('back action', () => {
     it('goes home from a page without a tab, then closes the app on home', async () => {
       const harness = await showShell('/expenses');

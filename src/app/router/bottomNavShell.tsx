@@ -2,7 +2,16 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/appLocalizations';
@@ -71,6 +80,32 @@ export function tabLabel(tab: TabSpec, l10n: AppLocalizations | null): string {
   }
 }
 
+/**
+ * The shell's pages share one scroll area: each page opens at its top, and going back finds the
+ * page scrolled as it was left.
+ */
+function useScrollPerPage(area: RefObject<HTMLElement | null>): void {
+  const { key } = useLocation();
+  const navigationType = useNavigationType();
+  const positions = useRef(new Map<string, number>());
+  const shown = useRef(key);
+
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const remember = () => positions.current.set(shown.current, element.scrollTop);
+    element.addEventListener('scroll', remember, { passive: true });
+    return () => element.removeEventListener('scroll', remember);
+  }, [area]);
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element || shown.current === key) return;
+    shown.current = key;
+    element.scrollTop = navigationType === 'POP' ? (positions.current.get(key) ?? 0) : 0;
+  }, [area, key, navigationType]);
+}
+
 /** The pages inside the shell above the five-tab bottom navigation. */
 export function BottomNavShell({ children }: { children: ReactNode }) {
   const location = useLocation().pathname;
@@ -79,6 +114,8 @@ export function BottomNavShell({ children }: { children: ReactNode }) {
   const lastIndex = useRead(lastTabIndexProvider.notifier);
   const backButton = useWatch(backButtonProvider);
   const selected = selectedTabIndex(location);
+  const scrollArea = useRef<HTMLElement>(null);
+  useScrollPerPage(scrollArea);
 
   useEffect(() => {
     if (lastIndex.state !== selected) lastIndex.set(selected);
@@ -115,7 +152,11 @@ export function BottomNavShell({ children }: { children: ReactNode }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'hidden auto' }}>
+      <Box
+        component="main"
+        ref={scrollArea}
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden auto' }}
+      >
         {children}
       </Box>
       <BottomNavigation

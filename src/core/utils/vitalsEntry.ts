@@ -39,9 +39,18 @@ export function isSameMinute(a: DateTime, b: DateTime): boolean {
   );
 }
 
+// Two instants of one local minute lie less than this apart, whatever the zone's offsets did.
+const SAME_MINUTE_SPAN_MS = 48 * 3_600_000;
+
 /** The first entry (in list order) of the same minute as `date`, or null. */
 export function findSameMinuteEntry(logs: readonly HealthLog[], date: DateTime): HealthLog | null {
-  return logs.find((log) => isSameMinute(log.date, date)) ?? null;
+  const at = date.epochMs;
+  return (
+    logs.find(
+      (log) =>
+        Math.abs(log.date.epochMs - at) < SAME_MINUTE_SPAN_MS && isSameMinute(log.date, date),
+    ) ?? null
+  );
 }
 
 /** The stored notes, then "; " and the new note; an empty or absent new note keeps the stored. */

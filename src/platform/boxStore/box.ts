@@ -570,23 +570,31 @@ export class OpenBox implements Box {
 
   // ---- lifecycle (called by the store) ----
 
-  /** Reads every record of the box into memory; the first operation of the box. */
-  load(): Promise<void> {
-    return this.enqueue(async () => {
-      const { records: found, marker } = await this.readAllWithMarker();
-      // Read in one transaction with the records: memory includes the marked change.
-      this.seenMarker = marker?.rev ?? null;
-      for (const { key, entry } of found) {
-        if (entry) this.entries.set(key, entry);
-        else this.unreadable.add(key);
-      }
-      if (this.unreadable.size > 0) {
-        this.host.logger.warning(
-          `Box "${this.name}": ${this.unreadable.size} record(s) could not be read and were skipped`,
-          { keys: this.unreadableKeys() },
-        );
-      }
-    });
+  /**
+   * Reads every record of the boxes (fresh ones of one store) into memory, in one transaction;
+   * the first operation of each box. A box's values are decrypted as soon as its records are
+   * read, while the others are still being read. Gives each box's outcome.
+   */
+  static loadTogether(boxes: readonly OpenBox[]): Promise<void>[] {
+    // Nothing is queued yet on a fresh box.
+    const read = boxes[0]?.host.database().then((db) => OpenBox.readBoxes(db, boxes));
+    return boxes.map((box, i) =>
+      box.enqueue(async () => {
+        const { records: found, marker } = (await read!)[i]!;
+        // Read in one transaction with the records: memory includes the marked change.
+        box.seenMarker = marker?.rev ?? null;
+        for (const { key, entry } of found) {
+          if (entry) box.entries.set(key, entry);
+          else box.unreadable.add(key);
+        }
+        if (box.unreadable.size > 0) {
+          box.host.logger.warning(
+            `Box "${box.name}": ${box.unreadable.size} record(s) could not be read and were skipped`,
+            { keys: box.unreadableKeys() },
+          );
+        }
+      }),
+    );
   }
 
   /** Another copy of the box wrote durably; re-read what changed. */
@@ -798,47 +806,56 @@ export class OpenBox implements Box {
   }
 
   private async readAll(): Promise<ReadRecord[]> {
-    return (await this.readAllWithMarker()).records;
+    const [read] = await OpenBox.readBoxes(await this.host.database(), [this]);
+    return read!.records;
   }
 
   /**
-   * One request for the whole box, with its `exclusive` marker in the same transaction; the
-   * values are decrypted side by side.
+   * Whole boxes, each with its `exclusive` marker, in one transaction: one request per box, and
+   * its values decrypted side by side as soon as they are read.
    */
-  private async readAllWithMarker(): Promise<{
-    records: ReadRecord[];
-    marker: ExclusiveMarker | null;
-  }> {
-    const db = await this.host.database();
+  private static async readBoxes(
+    db: IDBDatabase,
+    boxes: readonly OpenBox[],
+  ): Promise<{ records: ReadRecord[]; marker: ExclusiveMarker | null }[]> {
     const tx = db.transaction(RECORDS, 'readonly');
     const store = tx.objectStore(RECORDS);
-    const values = store.index(BY_BOX).getAll(this.name);
-    const markerRequest = store.get([MARKER_BOX, this.name]);
-    await transactionDone(tx);
-    const marker =
-      markerRequest.result === undefined ? null : readMarker(markerRequest.result as unknown);
-    const raws = values.result as unknown[];
-    // A stored record names its own key; only a damaged one needs the keys read apart.
-    let primaryKeys: IDBValidKey[] | null = null;
-    if (!raws.every(isStoredRecord)) {
-      const keyTx = db.transaction(RECORDS, 'readonly');
-      const keys = keyTx.objectStore(RECORDS).index(BY_BOX).getAllKeys(this.name);
-      await transactionDone(keyTx);
-      primaryKeys = keys.result;
-    }
-    const records = await Promise.all(
-      raws.map(async (raw, i) => {
-        const primaryKey = primaryKeys?.[i];
-        const key =
-          primaryKeys === null
-            ? (raw as StoredRecord).key
-            : Array.isArray(primaryKey)
-              ? String(primaryKey[1])
-              : String(primaryKey);
-        return { key, entry: await this.decode(raw) };
-      }),
+    const index = store.index(BY_BOX);
+    const reads = boxes.map((box) => {
+      const values = index.getAll(box.name);
+      const read = { marker: store.get([MARKER_BOX, box.name]), records: [] as unknown };
+      values.onsuccess = () => {
+        const raws = values.result as unknown[];
+        // A stored record names its own key; only a damaged one needs the keys read apart.
+        if (raws.every(isStoredRecord)) {
+          read.records = box.decodeAll(raws, (i) => (raws[i] as StoredRecord).key);
+          return;
+        }
+        const keys = index.getAllKeys(box.name);
+        keys.onsuccess = () => {
+          read.records = box.decodeAll(raws, (i) => {
+            const primaryKey = keys.result[i];
+            return Array.isArray(primaryKey) ? String(primaryKey[1]) : String(primaryKey);
+          });
+        };
+      };
+      return read;
+    });
+    const done = transactionDone(tx);
+    await done;
+    return Promise.all(
+      reads.map(async ({ marker, records }) => ({
+        marker: marker.result === undefined ? null : readMarker(marker.result as unknown),
+        records: await (records as Promise<ReadRecord[]>),
+      })),
     );
-    return { records, marker };
+  }
+
+  /** The records as read, the sealed ones decrypted side by side. */
+  private decodeAll(raws: readonly unknown[], keyOf: (i: number) => string): Promise<ReadRecord[]> {
+    return Promise.all(
+      raws.map(async (raw, i) => ({ key: keyOf(i), entry: await this.decode(raw) })),
+    );
   }
 
   private async readKeys(keys: readonly string[]): Promise<ReadRecord[]> {

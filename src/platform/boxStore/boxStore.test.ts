@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../logger/logger';
 import type { Box, BoxEvent, OpenBox } from './box';
@@ -95,6 +95,39 @@ describe('BoxStore', () => {
     expect(store.isBoxOpen('reminders_BOX')).toBe(true);
     expect(store.isBoxOpen('quotes_box')).toBe(false);
     expect(() => store.box('quotes_box')).toThrow('Box "quotes_box" is not open');
+  });
+
+  it('opens several boxes with one read, one box per name however it is asked for', async () => {
+    const first = newStore();
+    await (await first.openBox('quotes_box')).put('q', 'one');
+    const sealed = await first.openBox('health_logs_box', { cipher: createAesCipher(KEY) });
+    await sealed.put('h', { weight: 61 });
+    await first.closeAll();
+
+    const store = newStore();
+    const earlier = await store.openBox('Quotes_Box');
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const opened = await Promise.all(
+      store.openBoxes([
+        { name: 'quotes_box' },
+        { name: 'health_logs_box', options: { cipher: createAesCipher(KEY) } },
+        { name: 'QUOTES_BOX' },
+        { name: 'shopping_box' },
+        { name: 'Health_Logs_Box' },
+      ]),
+    );
+    expect(transactions).toHaveBeenCalledTimes(1);
+    transactions.mockRestore();
+    const [quotes, logs, quotesAgain, , logsAgain] = opened;
+    expect(quotes).toBe(earlier);
+    expect([quotesAgain, logsAgain]).toEqual([quotes, logs]);
+    expect(opened.map((box) => [box.name, box.toMap()])).toEqual([
+      ['quotes_box', new Map([['q', 'one']])],
+      ['health_logs_box', new Map([['h', { weight: 61 }]])],
+      ['quotes_box', new Map([['q', 'one']])],
+      ['shopping_box', new Map()],
+      ['health_logs_box', new Map([['h', { weight: 61 }]])],
+    ]);
   });
 
   it('hands out copies, never its own values', async () => {

@@ -104,26 +104,44 @@ export class BoxStore {
 
   /** Opens the box, or gives the one already open (or opening) under that name. */
   openBox(name: string, options: BoxOptions = {}): Promise<Box> {
-    const id = BoxStore.normalise(name);
-    const existing = this.slots.get(id);
-    if (existing) return existing.ready;
+    return this.openBoxes([{ name, options }])[0]!;
+  }
 
+  /**
+   * Opens several boxes at once, reading those not yet open (or opening) in one transaction;
+   * gives each box's outcome, in order.
+   */
+  openBoxes(requests: readonly { name: string; options?: BoxOptions }[]): Promise<Box>[] {
+    const fresh: Slot[] = [];
+    const slots = requests
+      .map(({ name }) => BoxStore.normalise(name))
+      .map((id, i) => {
+        let slot = this.slots.get(id);
+        if (!slot) {
+          const box = new OpenBox(id, this.host, requests[i]!.options ?? {});
+          slot = { box, loaded: false, ready: Promise.resolve(box) };
+          this.slots.set(id, slot);
+          fresh.push(slot);
+        }
+        return slot;
+      });
     this.listen();
-    const box = new OpenBox(id, this.host, options);
-    const slot: Slot = { box, loaded: false, ready: Promise.resolve(box) };
-    slot.ready = box.load().then(
-      () => {
-        slot.loaded = true;
-        return box;
-      },
-      (error: unknown) => {
-        box.markClosed();
-        if (this.slots.get(id) === slot) this.slots.delete(id);
-        throw error;
-      },
-    );
-    this.slots.set(id, slot);
-    return slot.ready;
+    OpenBox.loadTogether(fresh.map(({ box }) => box)).forEach((loading, i) => {
+      const slot = fresh[i]!;
+      const { box } = slot;
+      slot.ready = loading.then(
+        () => {
+          slot.loaded = true;
+          return box;
+        },
+        (error: unknown) => {
+          box.markClosed();
+          if (this.slots.get(box.name) === slot) this.slots.delete(box.name);
+          throw error;
+        },
+      );
+    });
+    return slots.map((slot) => slot.ready);
   }
 
   /** The open box; throws when it has not been opened (or not finished opening). */

@@ -26,4 +26,19 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = [
   { sub: 'test-sita', email: 'sita@example.test', name: 'Sita (test mother)' },
   { sub: 'test-dev', email: 'dev@example.test', name: 'Dev (test partner)' },
   { sub: 'test-tara', email: 'tara@example.test', name: 'Tara (test)' },
+  {
+    sub: 'test-profile-viewer-rohan',
+    email: 'rohan.viewer@example.test',
+    name: 'Rohan (test profile viewer)',
+  },
+  {
+    sub: 'test-home-mother-anjali',
+    email: 'anjali.home@example.test',
+    name: 'Anjali (test home mother)',
+  },
+  {
+    sub: 'test-home-partner-kabir',
+    email: 'kabir.home@example.test',
+    name: 'Kabir (test home partner)',
+  },
 ];

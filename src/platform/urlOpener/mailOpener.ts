@@ -3,7 +3,11 @@
 import { provider } from '../../core/providers/container';
 import type { MailOpener } from './types';
 
-/** The browser hands a "mailto" address on to the mail app it knows, without leaving the page. */
+/**
+ * The browser hands a "mailto" address on to the mail app it knows, without leaving the page. In
+ * the Android shell the bridge takes the navigation and starts a view intent for it; it drops a
+ * failure to find a mail app without a word, so there too the opening cannot be told.
+ */
 export const webMailOpener: MailOpener = {
   open: async (mailto) => {
     window.location.assign(mailto);

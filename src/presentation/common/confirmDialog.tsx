@@ -30,7 +30,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <DialogContentText>{text}</DialogContentText>
         {note !== null && <DialogContentText sx={{ mt: 1.5 }}>{note}</DialogContentText>}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={() => onClose(false)} sx={{ minHeight: 44 }}>
           {cancel}
         </Button>

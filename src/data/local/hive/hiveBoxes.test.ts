@@ -252,12 +252,17 @@ describe('HiveBoxes', () => {
 
     it('fails with the first failing open only after every open has ended', async () => {
       class FlakyStore extends BoxStore {
-        override openBox(name: string, options?: BoxOptions): Promise<Box> {
-          if (name === REMINDERS_BOX) return Promise.reject(new Error('reminders broken'));
-          if (name === SHOPPING_BOX) {
-            return new Promise((_, reject) => setTimeout(() => reject(new Error('late')), 10));
-          }
-          return super.openBox(name, options);
+        override openBoxes(requests: readonly { name: string; options?: BoxOptions }[]) {
+          const sound = super.openBoxes(
+            requests.filter(({ name }) => name !== REMINDERS_BOX && name !== SHOPPING_BOX),
+          );
+          return requests.map(({ name }): Promise<Box> => {
+            if (name === REMINDERS_BOX) return Promise.reject(new Error('reminders broken'));
+            if (name === SHOPPING_BOX) {
+              return new Promise((_, reject) => setTimeout(() => reject(new Error('late')), 10));
+            }
+            return sound.shift()!;
+          });
         }
       }
       const store = new FlakyStore({ indexedDB: factory, dbName, broadcast: false });

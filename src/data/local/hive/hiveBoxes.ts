@@ -3,17 +3,12 @@ import { consoleLogger } from '../../../platform/logger/logger';
 import {
   BOX_KEY_LENGTH,
   createAesCipher,
+  type BoxCipher,
   type RandomBytes,
 } from '../../../platform/boxStore/boxCipher';
 import type { BoxStore } from '../../../platform/boxStore/boxStore';
 import type { SecureStorage } from '../../../platform/secureStorage/types';
-import {
-  ALL_BOX_NAMES,
-  ENCRYPTED_BOX_NAMES,
-  PARTLY_ENCRYPTED_BOXES,
-  encryptedKeysOf,
-  isEncryptedBox,
-} from './boxNames';
+import { ALL_BOX_NAMES, encryptedKeysOf, isEncryptedBox } from './boxNames';
 import { type Box, type BoxLogger, type BoxOptions } from '../../../platform/boxStore/box';
 import { cryptoIds } from '../../../platform/ids/web';
 
@@ -115,65 +110,49 @@ export class HiveBoxes {
    * removed afterwards.
    */
   async openAll(): Promise<void> {
-    const key = await this.getEncryptionKey();
+    const cipher = createAesCipher(await this.getEncryptionKey(), this.randomBytes);
     const errors: unknown[] = [];
     await Promise.all(
-      ALL_BOX_NAMES.map((name) =>
-        this.store.openBox(name, this.optionsFor(name, key)).catch((error: unknown) => {
-          errors.push(error);
-        }),
-      ),
+      this.store
+        .openBoxes(ALL_BOX_NAMES.map((name) => ({ name, options: this.optionsFor(name, cipher) })))
+        .map((opening) =>
+          opening.catch((error: unknown) => {
+            errors.push(error);
+          }),
+        ),
     );
     // The first to fail, in time.
     if (errors.length > 0) throw errors[0];
-    if (this.madeNewKey) await this.discardRecordsOfLostKey();
+    if (!this.madeNewKey) return;
+    const unusable = this.replacedUnusableKey;
+    this.madeNewKey = false;
+    this.replacedUnusableKey = false;
+    // A first start finds nothing sealed, so the clean-up is loaded only when there is some.
+    if (unusable || ALL_BOX_NAMES.some((name) => this.store.box(name).unreadableKeys().length)) {
+      await import('./lostBoxKey').then(
+        ({ discardRecordsOfLostKey }) =>
+          discardRecordsOfLostKey(this.store, unusable, this.logger, this.onDataReset),
+        // Kept and unreadable: the boxes open all the same.
+        (error: unknown) =>
+          this.logger.error('The clean-up after the lost key did not load', error),
+      );
+    }
   }
 
   /** Opens one of the app's boxes with the options it needs (the key is read only when needed). */
   async openBox(name: string): Promise<Box> {
     const needsKey = isEncryptedBox(name) || encryptedKeysOf(name) !== undefined;
     const key = needsKey ? await this.getEncryptionKey() : null;
-    return this.store.openBox(name, key ? this.optionsFor(name, key) : {});
+    return this.store.openBox(
+      name,
+      key ? this.optionsFor(name, createAesCipher(key, this.randomBytes)) : {},
+    );
   }
 
-  private optionsFor(name: string, key: Uint8Array): BoxOptions {
-    if (isEncryptedBox(name)) return { cipher: createAesCipher(key, this.randomBytes) };
+  /** One cipher serves every box opened together: the key is imported once. */
+  private optionsFor(name: string, cipher: BoxCipher): BoxOptions {
+    if (isEncryptedBox(name)) return { cipher };
     const encryptKey = encryptedKeysOf(name);
-    if (encryptKey) return { cipher: createAesCipher(key, this.randomBytes), encryptKey };
-    return {};
-  }
-
-  private async discardRecordsOfLostKey(): Promise<void> {
-    const unusable = this.replacedUnusableKey;
-    this.madeNewKey = false;
-    this.replacedUnusableKey = false;
-    const partly = [...PARTLY_ENCRYPTED_BOXES];
-    const sealed = [
-      ...ENCRYPTED_BOX_NAMES.map((name) => this.store.box(name).unreadableKeys().length),
-      ...partly.map(([name, test]) => this.store.box(name).unreadableKeys().filter(test).length),
-    ].reduce((sum, n) => sum + n, 0);
-    // A first start finds nothing sealed; an unusable key may have sealed records never read.
-    if (unusable || sealed > 0) await this.reportDataReset();
-
-    const counts = await Promise.all([
-      ...ENCRYPTED_BOX_NAMES.map((name) => this.store.box(name).discardUnreadable()),
-      ...partly.map(([name, test]) => this.store.box(name).discardUnreadable(test)),
-    ]);
-    const removed = counts.reduce((sum, n) => sum + n, 0);
-    const cause = unusable ? 'could not be used' : 'was missing';
-    if (unusable || removed > 0) {
-      this.logger.warning(
-        `The box key ${cause} and a new one was made; removed ${removed} record(s) sealed with the old key`,
-      );
-    }
-  }
-
-  private async reportDataReset(): Promise<void> {
-    if (!this.onDataReset) return;
-    try {
-      await this.onDataReset();
-    } catch (error) {
-      this.logger.error('The reset of the sealed data could not be recorded', error);
-    }
+    return encryptKey ? { cipher, encryptKey } : {};
   }
 }

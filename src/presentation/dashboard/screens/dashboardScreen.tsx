@@ -96,6 +96,8 @@ export function DashboardScreen() {
         background: 'linear-gradient(180deg, #FFF1F7 0%, #FFF8F0 100%)',
         pt: 'env(safe-area-inset-top)',
         pb: 12,
+        // Buttons do not take the page's font by themselves; the cards' chips and labels should.
+        '& button': { fontFamily: 'inherit' },
       }}
     >
       {dashboard.isLoading ? (

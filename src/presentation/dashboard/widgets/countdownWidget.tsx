@@ -120,8 +120,11 @@ export function CountdownWidget() {
         onClick={() => void navigate(`${routePaths.babyGrowth}?week=${week}`)}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2.5 }}
       >
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {/* On a narrow screen or with large text the baby goes below the texts, not beside them. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'flex-start' }}>
+          <Box
+            sx={{ flex: '1 1 9em', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
             <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
               <Typography
                 component="h2"

@@ -64,31 +64,82 @@ interface Look {
   readonly fg: string;
 }
 
-const HUBS: Readonly<Record<HubKey, { title: string; subtitle: string } & Look>> = {
+const HUBS: Readonly<Record<HubKey, { title: string; subtitle: string; look: Look }>> = {
   care: {
     title: 'Care & Health',
     subtitle: 'Vitals, kick counter & doctor notes',
-    Icon: MonitorHeartIcon,
-    bg: '#FFF0F5',
-    fg: '#E91E8C',
+    look: { Icon: MonitorHeartIcon, bg: '#FFF0F5', fg: '#E91E8C' },
   },
   prep: {
     title: 'Preparation & Planning',
     subtitle: 'Hospital bag, delivery budget & family',
-    Icon: AssignmentTurnedInIcon,
-    bg: '#F3E8FF',
-    fg: '#7C3AED',
+    look: { Icon: AssignmentTurnedInIcon, bg: '#F3E8FF', fg: '#7C3AED' },
   },
   wellness: {
     title: 'Daily Wellness & Joy',
     subtitle: 'Food safety guide, Garbh Sanskar & names',
-    Icon: SpaIcon,
-    bg: '#DCFCE7',
-    fg: '#16A34A',
+    look: { Icon: SpaIcon, bg: '#DCFCE7', fg: '#16A34A' },
   },
 };
 
 const healthTab = (tab: number) => `${routePaths.healthTracker}?${queryParams.healthTab}=${tab}`;
+
+/** A shortcut tile of a hub: what it shows, and where a tap leads. */
+interface Tile {
+  readonly key: string;
+  readonly look: Look;
+  readonly title: string;
+  readonly subtitle: string;
+  /** A page shown in place of the home tab, or what a tap does instead. */
+  readonly to: string | (() => void);
+  /**
+   * The page is pushed over the home tab instead: the milestones, and the screens whose back
+   * steps back through the history (replacing the home tab would send it out of the app).
+   */
+  readonly push?: true;
+  readonly trailing?: ReactNode;
+  readonly below?: ReactNode;
+}
+
+const KICK_TILE: Tile = {
+  key: 'kicks',
+  look: { Icon: TouchAppIcon, bg: '#F3E8FF', fg: '#7C3AED' },
+  title: 'Baby Kick Counter',
+  subtitle: "Count 10 kicks to monitor your baby's movement",
+  to: healthTab(0),
+};
+
+const WELLNESS_TILES: readonly Tile[] = [
+  {
+    key: 'food',
+    look: { Icon: RestaurantMenuIcon, bg: '#E0F2FE', fg: '#0284C7' },
+    title: 'Indian Pregnancy Food Guide',
+    subtitle: 'Check 100+ foods (Papaya, Paneer, Spices, Seeds)',
+    to: routePaths.food,
+  },
+  {
+    key: 'music',
+    look: { Icon: MusicNoteIcon, bg: '#FFF0F5', fg: '#E91E8C' },
+    title: 'Garbh Sanskar & Meditation',
+    subtitle: 'Calming ragas, mantras & prenatal yoga audio',
+    to: routePaths.playlist,
+  },
+  {
+    key: 'names',
+    look: { Icon: BadgeIcon, bg: '#FFEDD5', fg: '#EA580C' },
+    title: 'Indian Baby Names',
+    subtitle: 'Explore traditional & modern names with meanings',
+    to: routePaths.babyNames,
+  },
+  {
+    key: 'milestones',
+    look: { Icon: StarIcon, bg: '#FEF3C7', fg: '#D97706' },
+    title: 'Milestones & Achievements',
+    subtitle: 'Track weekly trimester timeline & unlock badges',
+    to: routePaths.milestones,
+    push: true,
+  },
+];
 
 function IconSquare({ look }: { look: Look }) {
   return (
@@ -109,21 +160,7 @@ function IconSquare({ look }: { look: Look }) {
   );
 }
 
-function HubTile({
-  look,
-  title,
-  subtitle,
-  onTap,
-  trailing,
-  below,
-}: {
-  look: Look;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-  trailing?: ReactNode;
-  below?: ReactNode;
-}) {
+function HubTile({ tile, onTap }: { tile: Tile; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -137,20 +174,20 @@ function HubTile({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <IconSquare look={look} />
+        <IconSquare look={tile.look} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: AppColors.text, overflowWrap: 'anywhere' }}>
-            {title}
+            {tile.title}
           </Typography>
           <Typography
             sx={{ fontSize: '0.8125rem', color: AppTextColors.grey, overflowWrap: 'anywhere' }}
           >
-            {subtitle}
+            {tile.subtitle}
           </Typography>
         </Box>
-        {trailing}
+        {tile.trailing}
       </Box>
-      {below}
+      {tile.below}
     </ButtonBase>
   );
 }
@@ -238,54 +275,46 @@ export function DashboardCompanionHubs({
       openHubsByEntry.set(entry, next);
       return next;
     });
-  const go = (path: string) => () => void navigate(path, { replace: true });
+  const tap = ({ to, push }: Tile): (() => void) => {
+    if (typeof to !== 'string') return to;
+    return push ? () => void navigate(to) : () => void navigate(to, { replace: true });
+  };
 
-  const tilesOf = (key: HubKey): ReactNode[] => {
+  const tilesOf = (key: HubKey): readonly Tile[] => {
     switch (key) {
       case 'care': {
         const log = health.logs[0] ?? null;
         const notes = doctorNotesTexts(questions.length);
-        const tiles = [
-          <HubTile
-            key="vitals"
-            look={{ Icon: FavoriteIcon, bg: '#FFEDF5', fg: '#E91E8C' }}
-            title={vitalsSummaryTitle(log)}
-            subtitle={vitalsSubtitle(log?.date ?? null)}
-            onTap={go(healthTab(0))}
-          />,
-          <HubTile
-            key="notes"
-            look={{ Icon: DescriptionIcon, bg: '#E0F2FE', fg: '#0284C7' }}
-            title={notes.title}
-            subtitle={notes.subtitle}
-            onTap={() => setSheetOpen(true)}
-          />,
+        return [
+          {
+            key: 'vitals',
+            look: { Icon: FavoriteIcon, bg: '#FFEDF5', fg: '#E91E8C' },
+            title: vitalsSummaryTitle(log),
+            subtitle: vitalsSubtitle(log?.date ?? null),
+            to: healthTab(0),
+          },
+          {
+            key: 'notes',
+            look: { Icon: DescriptionIcon, bg: '#E0F2FE', fg: '#0284C7' },
+            ...notes,
+            to: () => setSheetOpen(true),
+          },
+          ...(pregnancyWeek >= KICK_COUNTER_FROM_WEEK ? [KICK_TILE] : []),
         ];
-        if (pregnancyWeek >= KICK_COUNTER_FROM_WEEK) {
-          tiles.push(
-            <HubTile
-              key="kicks"
-              look={{ Icon: TouchAppIcon, bg: '#F3E8FF', fg: '#7C3AED' }}
-              title="Baby Kick Counter"
-              subtitle="Count 10 kicks to monitor your baby's movement"
-              onTap={go(healthTab(0))}
-            />,
-          );
-        }
-        return tiles;
       }
       case 'prep': {
         const packing = packingTexts(shopping.completedItems.length, shopping.items.length);
         const budget = budgetTexts(expenses.items.length, rupees.format(expenses.totalAmount));
         const linked = familyTexts(family.familyId, family.role);
         return [
-          <HubTile
-            key="bag"
-            look={{ Icon: ShoppingBagIcon, bg: '#F3E8FF', fg: '#7C3AED' }}
-            title="Hospital Bag & Baby Essentials"
-            subtitle={packing.subtitle}
-            onTap={go(routePaths.shopping)}
-            trailing={
+          {
+            key: 'bag',
+            look: { Icon: ShoppingBagIcon, bg: '#F3E8FF', fg: '#7C3AED' },
+            title: 'Hospital Bag & Baby Essentials',
+            subtitle: packing.subtitle,
+            to: routePaths.shopping,
+            push: true,
+            trailing: (
               <Box
                 component="span"
                 sx={{
@@ -300,71 +329,40 @@ export function DashboardCompanionHubs({
               >
                 {packing.badge}
               </Box>
-            }
-            below={
-              packing.share !== null && (
-                <LinearProgress
-                  variant="determinate"
-                  value={packing.share * 100}
-                  aria-label="Packing progress"
-                  sx={{
-                    mt: 1,
-                    height: 5,
-                    borderRadius: 3,
-                    bgcolor: '#EDE4FB',
-                    '& .MuiLinearProgress-bar': { bgcolor: '#7C3AED' },
-                  }}
-                />
-              )
-            }
-          />,
-          <HubTile
-            key="budget"
-            look={{ Icon: ReceiptIcon, bg: '#FFEDD5', fg: '#EA580C' }}
-            title={budget.title}
-            subtitle={budget.subtitle}
-            onTap={go(routePaths.expenses)}
-          />,
-          <HubTile
-            key="family"
-            look={{ Icon: FamilyIcon, bg: '#CCFBF1', fg: '#0D9488' }}
-            title={linked.title}
-            subtitle={linked.subtitle}
-            onTap={go(routePaths.familySync)}
-          />,
+            ),
+            below: packing.share !== null && (
+              <LinearProgress
+                variant="determinate"
+                value={packing.share * 100}
+                aria-label="Packing progress"
+                sx={{
+                  mt: 1,
+                  height: 5,
+                  borderRadius: 3,
+                  bgcolor: '#EDE4FB',
+                  '& .MuiLinearProgress-bar': { bgcolor: '#7C3AED' },
+                }}
+              />
+            ),
+          },
+          {
+            key: 'budget',
+            look: { Icon: ReceiptIcon, bg: '#FFEDD5', fg: '#EA580C' },
+            ...budget,
+            to: routePaths.expenses,
+            push: true,
+          },
+          {
+            key: 'family',
+            look: { Icon: FamilyIcon, bg: '#CCFBF1', fg: '#0D9488' },
+            ...linked,
+            to: routePaths.familySync,
+            push: true,
+          },
         ];
       }
       case 'wellness':
-        return [
-          <HubTile
-            key="food"
-            look={{ Icon: RestaurantMenuIcon, bg: '#E0F2FE', fg: '#0284C7' }}
-            title="Indian Pregnancy Food Guide"
-            subtitle="Check 100+ foods (Papaya, Paneer, Spices, Seeds)"
-            onTap={go(routePaths.food)}
-          />,
-          <HubTile
-            key="music"
-            look={{ Icon: MusicNoteIcon, bg: '#FFF0F5', fg: '#E91E8C' }}
-            title="Garbh Sanskar & Meditation"
-            subtitle="Calming ragas, mantras & prenatal yoga audio"
-            onTap={go(routePaths.playlist)}
-          />,
-          <HubTile
-            key="names"
-            look={{ Icon: BadgeIcon, bg: '#FFEDD5', fg: '#EA580C' }}
-            title="Indian Baby Names"
-            subtitle="Explore traditional & modern names with meanings"
-            onTap={go(routePaths.babyNames)}
-          />,
-          <HubTile
-            key="milestones"
-            look={{ Icon: StarIcon, bg: '#FEF3C7', fg: '#D97706' }}
-            title="Milestones & Achievements"
-            subtitle="Track weekly trimester timeline & unlock badges"
-            onTap={() => void navigate(routePaths.milestones)}
-          />,
-        ];
+        return WELLNESS_TILES;
     }
   };
 
@@ -386,7 +384,7 @@ export function DashboardCompanionHubs({
                 p: 1.5,
               }}
             >
-              <IconSquare look={hub} />
+              <IconSquare look={hub.look} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography
                   component="h2"
@@ -415,7 +413,9 @@ export function DashboardCompanionHubs({
             </ButtonBase>
             <Fade in={open} timeout={FADE_MS} unmountOnExit>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1.5, pb: 1.5 }}>
-                {tilesOf(key)}
+                {tilesOf(key).map((tile) => (
+                  <HubTile key={tile.key} tile={tile} onTap={tap(tile)} />
+                ))}
               </Box>
             </Fade>
           </Paper>

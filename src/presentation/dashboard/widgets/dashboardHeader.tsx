@@ -101,6 +101,11 @@ export function DashboardHeader({ onSwitchFailed }: { onSwitchFailed: (text: str
               <MenuItem
                 key={profile.familyId}
                 selected={active}
+                // The tick is told to assistive technology too, not only drawn.
+                role="menuitemradio"
+                aria-checked={active}
+                // A long name wraps inside the menu instead of running off a narrow screen.
+                sx={{ whiteSpace: 'normal' }}
                 onClick={() => choose(profile.familyId)}
               >
                 <ListItemIcon>
@@ -111,11 +116,12 @@ export function DashboardHeader({ onSwitchFailed }: { onSwitchFailed: (text: str
                   )}
                 </ListItemIcon>
                 <Typography
-                  sx={
-                    active
+                  sx={{
+                    overflowWrap: 'anywhere',
+                    ...(active
                       ? { fontWeight: 700, color: AppTextColors.pink }
-                      : { color: AppColors.text }
-                  }
+                      : { color: AppColors.text }),
+                  }}
                 >
                   {`${profile.motherName || 'Mother'}'s Care (${userRoleLabel(profile.role)})`}
                 </Typography>

@@ -22,6 +22,7 @@ import {
 } from '../../../services/homeWidgetService';
 import { AppTheme } from '../../theme/appTheme';
 import { CountdownWidget } from './countdownWidget';
+import { DashboardCompanionHubs } from './dashboardCompanionHubs';
 import { DashboardHeader } from './dashboardHeader';
 
 const NOW = DateTime.local(2026, 3, 14, 12, 0);
@@ -43,6 +44,7 @@ async function show(
     [
       { path: '/dashboard', element },
       { path: '/baby-growth', element: <p>gallery</p> },
+      { path: '*', element: <p>elsewhere</p> },
     ],
     { initialEntries: ['/dashboard'] },
   );
@@ -145,10 +147,10 @@ describe('DashboardHeader', () => {
     expect(screen.getByText('How is the family doing today?')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Switch Motherhood/Family' }));
-    const items = await screen.findAllByRole('menuitem');
-    expect(items.map((i) => i.textContent)).toEqual([
-      "Asha's Care (Partner)",
-      "Mother's Care (Doctor)",
+    const items = await screen.findAllByRole('menuitemradio');
+    expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
+      ["Asha's Care (Partner)", 'true'],
+      ["Mother's Care (Doctor)", 'false'],
     ]);
     fireEvent.click(items[0]!);
     await waitFor(() => expect(families.switched).toEqual(['f1']));
@@ -168,5 +170,57 @@ describe('DashboardHeader', () => {
     const item = await screen.findByRole('menuitem');
     expect(item.textContent).toBe('No other families linked');
     expect(item.getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('DashboardCompanionHubs', () => {
+  it.each([
+    [1, false],
+    [23, false],
+    [24, true],
+    [40, true],
+  ])('at week %i shows the kick counter tile: %s', async (week, shown) => {
+    await show(
+      <DashboardCompanionHubs
+        showCareHub
+        isDoctor={false}
+        pregnancyWeek={week}
+        initiallyExpanded={new Set(['care'])}
+      />,
+      { user_role_flag: 'mother' },
+      [],
+    );
+    expect(await screen.findByText('Track Daily Vitals')).toBeTruthy();
+    expect(screen.getByText('Doctor Notes & Questions')).toBeTruthy();
+    expect(screen.queryByText('Baby Kick Counter') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['Track Daily Vitals', '/health-tracker?tab=0', 'REPLACE'],
+    ['Indian Pregnancy Food Guide', '/food', 'REPLACE'],
+    ['Hospital Bag & Baby Essentials', '/dashboard/shopping', 'PUSH'],
+    ['Delivery & Care Budget', '/expenses', 'PUSH'],
+    ['Family & Partner Sync', '/profile/family-sync', 'PUSH'],
+    ['Milestones & Achievements', '/milestones', 'PUSH'],
+  ])('"%s" leads to %s (%s), and back from a pushed screen is home', async (tile, path, action) => {
+    const router = await show(
+      <DashboardCompanionHubs
+        showCareHub
+        isDoctor={false}
+        pregnancyWeek={10}
+        initiallyExpanded={new Set(['care', 'prep', 'wellness'])}
+      />,
+      { user_role_flag: 'mother' },
+      [],
+    );
+    fireEvent.click(await screen.findByText(tile));
+    await waitFor(() => expect(router.state.location.pathname).toBe(path.split('?')[0]));
+    const { location, historyAction } = router.state;
+    expect(`${location.pathname}${location.search}`).toBe(path);
+    expect(historyAction).toBe(action);
+    if (action === 'PUSH') {
+      await act(() => router.navigate(-1));
+      expect(router.state.location.pathname).toBe('/dashboard');
+    }
   });
 });

@@ -299,7 +299,14 @@ function NextReminderSection({
               .toggleReminder(next)
               .catch((e: unknown) => logger.error('Ticking a reminder failed', e));
           }}
-          sx={{ bgcolor: AppColors.pinkDeep, textTransform: 'none' }}
+          // The theme's contained buttons span the row; this one sits beside the title.
+          sx={{
+            bgcolor: AppColors.pinkDeep,
+            textTransform: 'none',
+            width: 'auto',
+            minHeight: 36,
+            flexShrink: 0,
+          }}
         >
           Done
         </Button>

@@ -25,7 +25,7 @@ import { formatDate } from '../../../core/utils/dateFormat';
 import { userFacingFailure } from '../../../core/utils/errors';
 import { rupeeFormat } from '../../../core/utils/expenseRules';
 import { routePaths } from '../../../core/utils/routePaths';
-import { EXPENSE_CATEGORIES, type ExpenseCategory } from '../../../domain/enums/expenseCategory';
+import { EXPENSE_CATEGORIES } from '../../../domain/enums/expenseCategory';
 import type { ExpenseItem } from '../../../domain/models/expenseItem';
 import {
   expenseProvider,
@@ -45,7 +45,7 @@ import { useSystemBack } from '../../common/systemBack';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { ExpenseCard } from '../widgets/expenseCard';
 import { CompareArrowsIcon, ReceiptIcon, ShieldIcon } from '../widgets/expenseIcons';
-import { categoryLook, ExpenseColors } from '../widgets/expenseLook';
+import { categoryLook, ExpenseColors, type CategoryLook } from '../widgets/expenseLook';
 import { ExpenseTexts as texts } from '../widgets/expenseTexts';
 import { PullToRefresh } from '../../common/pullToRefresh';
 import { AddExpenseScreen } from './addExpenseScreen';
@@ -192,40 +192,27 @@ export function ExpenseTrackerScreen() {
               )}
             </Stack>
 
-            <ChipRow label={texts.trimesterFilters}>
-              <FilterChip
-                label={texts.allTrimesters}
-                selected={state.selectedTrimesterFilter === null}
-                onClick={() => holder.setTrimesterFilter(null)}
-              />
-              {TRIMESTERS.map((trimester) => (
-                <FilterChip
-                  key={trimester}
-                  label={texts.trimesterChip(trimester)}
-                  selected={state.selectedTrimesterFilter === trimester}
-                  onClick={() => holder.setTrimesterFilter(trimester)}
-                />
-              ))}
-            </ChipRow>
-            <ChipRow label={texts.categoryFilters}>
-              <FilterChip
-                label={texts.allCategories}
-                selected={state.selectedCategoryFilter === null}
-                onClick={() => holder.setCategoryFilter(null)}
-              />
-              {EXPENSE_CATEGORIES.map((category) => (
-                <CategoryChip
-                  key={category}
-                  category={category}
-                  selected={state.selectedCategoryFilter === category}
-                  onClick={() =>
-                    holder.setCategoryFilter(
-                      state.selectedCategoryFilter === category ? null : category,
-                    )
-                  }
-                />
-              ))}
-            </ChipRow>
+            <FilterRow
+              label={texts.trimesterFilters}
+              allLabel={texts.allTrimesters}
+              options={TRIMESTERS}
+              selected={state.selectedTrimesterFilter}
+              lookOf={(trimester) => plainLook(texts.trimesterChip(trimester))}
+              onPick={(trimester) => holder.setTrimesterFilter(trimester)}
+            />
+            <FilterRow
+              label={texts.categoryFilters}
+              allLabel={texts.allCategories}
+              options={EXPENSE_CATEGORIES}
+              selected={state.selectedCategoryFilter}
+              lookOf={categoryLook}
+              // A second tap on the chosen category clears the filter.
+              onPick={(category) =>
+                holder.setCategoryFilter(
+                  category === state.selectedCategoryFilter ? null : category,
+                )
+              }
+            />
 
             {items.length === 0 ? (
               <EmptyHistory onAdd={() => openForm(null)} />
@@ -315,6 +302,27 @@ function FormPage({
   return <AddExpenseScreen expense={expense} onDone={onDone} titleId={titleId} />;
 }
 
+/** The orange square before the duplicate warnings' texts. */
+function ConflictBadge({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '10px',
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: ExpenseColors.orangeTile,
+        color: ExpenseColors.orangeText,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function ConflictBanner({ count, onOpen }: { count: number; onOpen: () => void }) {
   return (
     <ButtonBase
@@ -330,21 +338,9 @@ function ConflictBanner({ count, onOpen }: { count: number; onOpen: () => void }
         border: `1px solid ${ExpenseColors.bannerBorder}`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: ExpenseColors.orangeTile,
-          color: ExpenseColors.orangeText,
-        }}
-      >
+      <ConflictBadge>
         <FamilyIcon />
-      </Box>
+      </ConflictBadge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: ExpenseColors.orangeText }}>
           {texts.conflicts(count)}
@@ -437,57 +433,72 @@ function SummaryCard({ state, money }: { state: ExpenseState; money: Intl.Number
   );
 }
 
-/** The chips of one filter; they wrap onto more lines where the screen is narrow. */
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
+/** What a filter chip takes from a category's look: a category's chip has its icon and colour. */
+type ChipLook = Pick<CategoryLook, 'label' | 'strong'> &
+  Partial<Pick<CategoryLook, 'Icon' | 'color'>>;
+
+const plainLook = (label: string): ChipLook => ({ label, strong: AppTextColors.pink });
+
+/**
+ * The chips of one filter, "all" (no filter) first; they wrap onto more lines where the screen
+ * is narrow.
+ */
+function FilterRow<T extends string | number>(props: {
+  label: string;
+  allLabel: string;
+  options: readonly T[];
+  selected: T | null;
+  lookOf: (option: T) => ChipLook;
+  /** Null from the "all" chip. */
+  onPick: (option: T | null) => void;
+}) {
+  const { selected, onPick } = props;
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {children}
+    <Box role="group" aria-label={props.label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <FilterChip
+        look={plainLook(props.allLabel)}
+        selected={selected === null}
+        onClick={() => onPick(null)}
+      />
+      {props.options.map((option) => (
+        <FilterChip
+          key={option}
+          look={props.lookOf(option)}
+          selected={selected === option}
+          onClick={() => onPick(option)}
+        />
+      ))}
     </Box>
   );
 }
 
-const chipSx = (selected: boolean, fill: string) => ({
-  fontWeight: selected ? 700 : 500,
-  color: selected ? AppColors.white : AppColors.text,
-  bgcolor: selected ? fill : AppColors.white,
-  border: `1px solid ${selected ? fill : ExpenseColors.chipBorder}`,
-  height: 'auto',
-  minHeight: 36,
-  '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
-  '&&:hover, &&:focus-visible': { bgcolor: selected ? fill : '#F7F7F7' },
-});
-
-function FilterChip(props: { label: string; selected: boolean; onClick: () => void }) {
-  return (
-    <Chip
-      label={props.label}
-      clickable
-      aria-pressed={props.selected}
-      onClick={props.onClick}
-      sx={chipSx(props.selected, AppTextColors.pink)}
-    />
-  );
-}
-
-function CategoryChip(props: {
-  category: ExpenseCategory;
-  selected: boolean;
-  onClick: () => void;
-}) {
-  const look = categoryLook(props.category);
+function FilterChip(props: { look: ChipLook; selected: boolean; onClick: () => void }) {
+  const { look, selected } = props;
+  const { Icon, strong: fill } = look;
   return (
     <Chip
       label={look.label}
       clickable
-      aria-pressed={props.selected}
+      aria-pressed={selected}
       onClick={props.onClick}
       icon={
-        <look.Icon
-          aria-hidden
-          sx={{ '&&': { color: props.selected ? AppColors.white : look.color }, fontSize: 18 }}
-        />
+        Icon && (
+          <Icon
+            aria-hidden
+            sx={{ '&&': { color: selected ? AppColors.white : look.color }, fontSize: 18 }}
+          />
+        )
       }
-      sx={chipSx(props.selected, look.strong)}
+      sx={{
+        fontWeight: selected ? 700 : 500,
+        color: selected ? AppColors.white : AppColors.text,
+        bgcolor: selected ? fill : AppColors.white,
+        border: `1px solid ${selected ? fill : ExpenseColors.chipBorder}`,
+        height: 'auto',
+        minHeight: 36,
+        '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
+        '&&:hover, &&:focus-visible': { bgcolor: selected ? fill : '#F7F7F7' },
+      }}
     />
   );
 }
@@ -584,21 +595,9 @@ function ConflictSheet(props: {
         sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#D0D0D0', mx: 'auto', mb: 2 }}
       />
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 2 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '10px',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: ExpenseColors.orangeTile,
-            color: ExpenseColors.orangeText,
-          }}
-        >
+        <ConflictBadge>
           <CompareArrowsIcon />
-        </Box>
+        </ConflictBadge>
         <Box sx={{ minWidth: 0 }}>
           <Typography id={titleId} component="h2" sx={{ fontWeight: 700 }}>
             {texts.sheetTitle}

@@ -34,9 +34,9 @@ import { useMessageBar } from '../../common/messageBar';
 import { useStillShown } from '../../common/useStillShown';
 import { vitalsExportServiceProvider } from '../../../services/vitalsExportService';
 import { BackAppBar } from '../../common/backAppBar';
+import { ConfirmDialog } from '../../common/confirmDialog';
 import { useSystemBack } from '../../common/systemBack';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
-import { KickConfirmDialog } from '../widgets/kickConfirmDialog';
 import { kickReportTexts as texts } from '../widgets/kickTexts';
 
 /** Light tint behind each metric, and the colour of its icon. */
@@ -133,7 +133,7 @@ export function KickReportScreen({ onClose }: KickReportScreenProps) {
           </List>
         </Stack>
       )}
-      <KickConfirmDialog
+      <ConfirmDialog
         open={deleting !== null}
         title={texts.deleteDialog.title}
         text={texts.deleteDialog.text}

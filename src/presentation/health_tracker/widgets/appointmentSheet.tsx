@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useCallback, useId, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { useProviderContainer, useRead } from '../../../core/providers/react';
 import {
   type AppointmentSheetValues,
@@ -32,6 +28,7 @@ import { clockProvider } from '../../../platform/platformProviders';
 import { healthProvider } from '../../../providers/healthProvider';
 import { AccessTimeIcon, CalendarTodayIcon, CloseIcon } from '../../common/icons';
 import { useMessageBar } from '../../common/messageBar';
+import { PickerDialog } from '../../common/pickerDialog';
 import { useStillShown } from '../../common/useStillShown';
 import { appointmentSheetTexts as texts } from './appointmentTexts';
 import { vitalsLogTexts } from './vitalsTexts';
@@ -222,10 +219,14 @@ function AppointmentForm(props: {
         />
       )}
       {picking === 'time' && (
-        <TimeDialog
-          values={values}
+        <PickerDialog
+          title={texts.pickTime}
+          type="time"
+          initial={`${pad2(values.hour)}:${pad2(values.minute)}`}
+          read={readPickedTime}
+          texts={texts}
           onCancel={() => setPicking(null)}
-          onPick={(hour, minute) => {
+          onPick={({ hour, minute }) => {
             setPicking(null);
             setValues((current) => ({ ...current, hour, minute }));
           }}
@@ -242,66 +243,17 @@ function DayDialog(props: {
   onPick: (date: DateTime) => void;
 }) {
   const range = appointmentPickerRange(props.now);
-  const [text, setText] = useState(() => pickerOpeningYmd(props.values.date, range));
-  const day = readPickedAppointmentDay(text, range);
-  const titleId = useId();
   return (
-    <Dialog open onClose={props.onCancel} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId}>{texts.pickDate}</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="date"
-          fullWidth
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          error={day === null}
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: { min: range.firstYmd, max: range.lastYmd, 'aria-label': texts.pickDate },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onCancel}>{texts.cancel}</Button>
-        <Button disabled={day === null} onClick={() => day && props.onPick(day)}>
-          {texts.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function TimeDialog(props: {
-  values: AppointmentSheetValues;
-  onCancel: () => void;
-  onPick: (hour: number, minute: number) => void;
-}) {
-  const [text, setText] = useState(`${pad2(props.values.hour)}:${pad2(props.values.minute)}`);
-  const time = readPickedTime(text);
-  const titleId = useId();
-  return (
-    <Dialog open onClose={props.onCancel} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId}>{texts.pickTime}</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="time"
-          fullWidth
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          error={time === null}
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { 'aria-label': texts.pickTime } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onCancel}>{texts.cancel}</Button>
-        <Button
-          disabled={time === null}
-          onClick={() => time && props.onPick(time.hour, time.minute)}
-        >
-          {texts.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <PickerDialog
+      title={texts.pickDate}
+      type="date"
+      initial={pickerOpeningYmd(props.values.date, range)}
+      read={(text) => readPickedAppointmentDay(text, range)}
+      min={range.firstYmd}
+      max={range.lastYmd}
+      texts={texts}
+      onCancel={props.onCancel}
+      onPick={props.onPick}
+    />
   );
 }

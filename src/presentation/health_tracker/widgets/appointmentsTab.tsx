@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useProviderContainer, useRead, useWatch } from '../../../core/providers/react';
 import { groupAppointments } from '../../../core/utils/appointmentForm';
 import { formatDate } from '../../../core/utils/dateFormat';
@@ -45,8 +45,17 @@ export interface AppointmentsTabProps {
 }
 
 /** The doctor questions, then the upcoming and the past visits, or the invitation to the first. */
-export function AppointmentsTab({ onEdit, onAdd }: AppointmentsTabProps) {
+export function AppointmentsTab(props: AppointmentsTabProps) {
   const { appointments } = useWatch(healthProvider);
+  // A new vitals entry changes the health state too: the list re-renders only for its own.
+  return <AppointmentsList {...props} appointments={appointments} />;
+}
+
+const AppointmentsList = memo(function AppointmentsList({
+  onEdit,
+  onAdd,
+  appointments,
+}: AppointmentsTabProps & { appointments: readonly Appointment[] }) {
   const clock = useRead(clockProvider);
   const { upcoming, past } = groupAppointments(appointments, clock.now());
   const card = (appointment: Appointment) => (
@@ -97,7 +106,7 @@ export function AppointmentsTab({ onEdit, onAdd }: AppointmentsTabProps) {
       )}
     </Stack>
   );
-}
+});
 
 function Section(props: {
   title: string;

@@ -16,6 +16,7 @@ import { userFacingFailure } from '../../../core/utils/errors';
 import { KickSession } from '../../../domain/models/kickSession';
 import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 import { kickProvider } from '../../../providers/kickProvider';
+import { ConfirmDialog } from '../../common/confirmDialog';
 import {
   AnalyticsIcon,
   CheckIcon,
@@ -30,7 +31,6 @@ import { useMessageBar } from '../../common/messageBar';
 import { useSystemBack } from '../../common/systemBack';
 import { useStillShown } from '../../common/useStillShown';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
-import { KickConfirmDialog } from './kickConfirmDialog';
 import { kickCardTexts as texts } from './kickTexts';
 
 const KickReportScreen = lazyWidget(() =>
@@ -112,7 +112,7 @@ export function KickCounterCard() {
           </Button>
         </Stack>
       )}
-      <KickConfirmDialog
+      <ConfirmDialog
         open={dialog === 'cancel'}
         title={texts.cancelDialog.title}
         text={texts.cancelDialog.text}

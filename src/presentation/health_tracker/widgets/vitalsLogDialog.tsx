@@ -8,10 +8,12 @@ import Typography from '@mui/material/Typography';
 import {
   type ReactElement,
   type ReactNode,
+  type Ref,
   memo,
   startTransition,
   useEffect,
   useId,
+  useImperativeHandle,
   useRef,
   useState,
 } from 'react';
@@ -27,6 +29,7 @@ import { vitalsLogTexts as texts } from './vitalsTexts';
 import { hapticsProvider } from '../../../platform/haptics/hapticsProvider';
 import { useMessageBar } from '../../common/messageBar';
 import { BottomSheet } from '../../common/bottomSheet';
+import { timerProvider } from '../../../platform/clock/timerProvider';
 
 const STAR_AMBER = '#FFB300';
 
@@ -45,6 +48,8 @@ const PAIR_ROW = {
   },
 } as const;
 const DEFAULT_QUALITY = 3;
+/** A save that takes longer shows that it is under way. */
+const BUSY_SHOWN_AFTER_MS = 300;
 const NOTES = {
   '& textarea': { fieldSizing: 'content', minHeight: 'calc(2 * 1.4375em)' },
 } as const;
@@ -95,17 +100,19 @@ export function useVitalsSheet(): { open: () => void; element: ReactElement } {
 const VitalsSheetHost = memo(function VitalsSheetHost({ opener }: { opener: SheetOpener }) {
   const [shown, setShown] = useState(false);
   const message = useMessageBar();
+  const { show } = message;
+  // Stable, so that the closing sheet and the message leave the form as it is.
+  const [handlers] = useState(() => ({
+    onClose: () => setShown(false),
+    onLogged: () => {
+      setShown(false);
+      show(texts.saved);
+    },
+  }));
   useEffect(() => opener.attach(() => setShown(true)), [opener]);
   return (
     <>
-      <VitalsLogDialog
-        open={shown}
-        onClose={() => setShown(false)}
-        onLogged={() => {
-          setShown(false);
-          message.show(texts.saved);
-        }}
-      />
+      <VitalsLogDialog open={shown} {...handlers} />
       {message.element}
     </>
   );
@@ -120,12 +127,15 @@ export function VitalsLogDialog({ open, onClose, onLogged }: VitalsLogDialogProp
   );
 }
 
-function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>) {
+const VitalsLogForm = memo(function VitalsLogForm({
+  onClose,
+  onLogged,
+}: Omit<VitalsLogDialogProps, 'open'>) {
   const container = useProviderContainer();
   const stillShown = useStillShown();
   const [inputs, setInputs] = useState<TextInputs>(EMPTY);
   const [sleepQuality, setSleepQuality] = useState(DEFAULT_QUALITY);
-  const [saving, setSaving] = useState(false);
+  const setSaving = useRef<((saving: boolean) => void) | null>(null);
   const savingNow = useRef(false);
   const message = useMessageBar('inSheet');
   const notesTooLong = isTooLong(inputs.notes, NOTES_MAX_LENGTH);
@@ -155,17 +165,21 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
     // The tap itself renders nothing: a quick save closes the sheet before the button would show
     // that it is busy.
     savingNow.current = true;
-    startTransition(() => setSaving(true));
+    const stopBusy = container
+      .read(timerProvider)
+      .setTimeout(() => startTransition(() => setSaving.current?.(true)), BUSY_SHOWN_AFTER_MS);
     try {
       await container.read(healthProvider.notifier).addLog(values);
     } catch (error) {
+      stopBusy();
       savingNow.current = false;
       if (stillShown()) {
-        setSaving(false);
+        setSaving.current?.(false);
         message.show(texts.failed(error instanceof Error ? error.message : String(error)));
       }
       return;
     }
+    stopBusy();
     void container.read(analyticsServiceProvider).logVitalsLogged(loggedVitalsGroups(values));
     if (!stillShown()) return;
     container.read(hapticsProvider).lightImpact();
@@ -219,11 +233,20 @@ function VitalsLogForm({ onClose, onLogged }: Omit<VitalsLogDialogProps, 'open'>
         </Group>
         <NotesField {...field('notes')} tooLong={notesTooLong} />
         {message.element}
-        <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
-          {texts.save}
-        </Button>
+        <SaveButton ref={setSaving} />
       </Stack>
     </Box>
+  );
+});
+
+/** Shows that a save is under way; only it re-renders for that. */
+function SaveButton({ ref }: { ref: Ref<(saving: boolean) => void> }) {
+  const [saving, setSaving] = useState(false);
+  useImperativeHandle(ref, () => setSaving, []);
+  return (
+    <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
+      {texts.save}
+    </Button>
   );
 }
 

@@ -1,7 +1,9 @@
 // Test set-up of the profile tab: the app's real boxes, queue, preferences, shared flags, wipe and
-// provider container, with stand-ins for the account, the family holder and the platform.
+// provider container, with stand-ins for the family holder and the platform. The account is a
+// stand-in too, unless `cloud` brings the real one on the Auth and Firestore emulators.
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
 import type { Override, ProviderContainer } from '../../../core/providers/container';
@@ -13,6 +15,13 @@ import type { AppUser } from '../../../domain/models/appUser';
 import { appInfoProvider } from '../../../platform/appInfo/appInfoProvider';
 import { developerContactProvider } from '../../../platform/appInfo/developerContact';
 import { FakeAppInfo } from '../../../platform/appInfo/types';
+import {
+  browserCloudCacheCleaner,
+  cloudCacheCleanerProvider,
+} from '../../../platform/cloud/cloudCache';
+import { cloudServicesProvider, type CloudServices } from '../../../platform/cloud/cloudServices';
+import { FakeGoogleSignIn } from '../../../platform/googleSignIn/testing';
+import type { TestAccount } from '../../../platform/googleSignIn/types';
 import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider';
 import { MemoryClipboard } from '../../../platform/clipboard/testing';
 import { connectivityProvider } from '../../../platform/connectivity/connectivityProviders';
@@ -22,7 +31,7 @@ import { recordingMailOpener, recordingUrlOpener } from '../../../platform/urlOp
 import type { MailOpener } from '../../../platform/urlOpener/types';
 import { mailOpenerProvider } from '../../../platform/urlOpener/mailOpener';
 import { urlOpenerProvider } from '../../../platform/urlOpener/urlOpenerProvider';
-import { authRepositoryProvider } from '../../../providers/authProviders';
+import { authRepositoryProvider, googleSignInProvider } from '../../../providers/authProviders';
 import { FamilyState, type FamilyNotifier } from '../../../providers/familyProvider';
 import { openHealthRig } from '../../../providers/healthProvider.fixture';
 import { reminderNotificationsProvider } from '../../../providers/reminderNotifications';
@@ -45,6 +54,14 @@ export const mother: AppUser = {
   photoUrl: 'https://photos.example.com/asha.png',
 };
 
+/** The real account: signed in with `account` on the Auth emulator before the screen opens. */
+export interface CloudAccount {
+  services: CloudServices;
+  account: TestAccount;
+  /** The Google client of the sign-out; by default one that always succeeds. */
+  googleSignIn?: FakeGoogleSignIn;
+}
+
 export interface ProfileOptions {
   user?: AppUser | null;
   seed?: Record<string, PreferenceSeed>;
@@ -56,6 +73,8 @@ export interface ProfileOptions {
   mail?: MailOpener & { readonly opened: string[] };
   contact?: { websiteUrl: string | null; feedbackEmail: string | null };
   overrides?: Override[];
+  /** The real account instead of the stand-in; `user`, `signIn`, `signOut` and the rest go unused. */
+  cloud?: CloudAccount;
   /** Renders the app's own router instead of a memory router around the screen alone. */
   view?: (container: ProviderContainer) => ReactElement;
 }
@@ -73,7 +92,7 @@ export async function openProfile(options: ProfileOptions = {}) {
     current = next;
     listeners.forEach((listener) => listener(next));
   };
-  const auth = {
+  const standIn = {
     get currentUser() {
       return current;
     },
@@ -102,6 +121,19 @@ export async function openProfile(options: ProfileOptions = {}) {
     },
   } as unknown as AuthRepository;
 
+  const cloud = options.cloud;
+  /** Per wipe, whether the cloud account was still signed in at that moment. */
+  const signedInAtWipe: boolean[] = [];
+  const accountOverrides: Override[] = cloud
+    ? [
+        cloudServicesProvider.overrideWithValue(cloud.services),
+        googleSignInProvider.overrideWithValue(cloud.googleSignIn ?? new FakeGoogleSignIn()),
+        cloudCacheCleanerProvider.overrideWithValue(
+          browserCloudCacheCleaner({ indexedDB: new IDBFactory() }),
+        ),
+      ]
+    : [authRepositoryProvider.overrideWithValue(standIn)];
+
   const families: ScriptedFamilyHolder[] = [];
   const cancelled: string[] = [];
   const network = new FakeConnectivity();
@@ -112,7 +144,7 @@ export async function openProfile(options: ProfileOptions = {}) {
     now: PROFILE_NOW,
     seed: options.seed,
     overrides: [
-      authRepositoryProvider.overrideWithValue(auth),
+      ...accountOverrides,
       familyProvider.overrideWith(() => {
         const holder = new ScriptedFamilyHolder(
           options.family ?? families.at(-1)?.state ?? familyStateNone(),
@@ -140,6 +172,7 @@ export async function openProfile(options: ProfileOptions = {}) {
             notifications: {
               cancelAll: () => {
                 steps.push('clearAllData');
+                if (cloud) signedInAtWipe.push(cloud.services.auth.currentUser !== null);
                 return Promise.resolve();
               },
             },
@@ -160,6 +193,8 @@ export async function openProfile(options: ProfileOptions = {}) {
       ...(options.overrides ?? []),
     ],
   });
+  const auth = cloud ? rig.container.read(authRepositoryProvider) : standIn;
+  const cloudUser = cloud ? await auth.signInWithTestAccount(cloud.account) : null;
   const invalidate = rig.container.invalidate.bind(rig.container);
   const invalidated: string[] = [];
   vi.spyOn(rig.container, 'invalidate').mockImplementation((provider) => {
@@ -188,6 +223,9 @@ export async function openProfile(options: ProfileOptions = {}) {
   return {
     ...rig,
     auth,
+    /** The signed-in account of `cloud`. */
+    cloudUser,
+    signedInAtWipe,
     steps,
     invalidated,
     families,

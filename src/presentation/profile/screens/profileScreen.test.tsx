@@ -194,7 +194,15 @@ describe('ProfileScreen: the name and the start date', () => {
     });
 
   it('prefills the shown name, capitalises words and stores the trimmed name, then syncs', async () => {
-    const rig = await open({ user: mother });
+    // The account is renamed first: the stored name and the sync follow it.
+    let atRename: unknown[] = [];
+    const rig = await open({
+      user: mother,
+      updateDisplayName: () => {
+        atRename = [rig.preferences.getString('user_name'), rig.sync.calls.length];
+        return Promise.resolve();
+      },
+    });
     const dialog = await openNameDialog();
     const field = within(dialog).getByRole('textbox', { name: 'Display Name' });
     expect((field as HTMLInputElement).value).toBe('Asha');
@@ -204,6 +212,7 @@ describe('ProfileScreen: the name and the start date', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rig.steps).toEqual(['updateDisplayName Asha Devi']);
+    expect(atRename).toEqual([null, 0]);
     expect(rig.preferences.getString('user_name')).toBe('Asha Devi');
     expect(rig.sync.calls).toEqual([{}]);
   });

@@ -8,7 +8,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useRead } from '../../../core/providers/react';
 import { userFacingFailure } from '../../../core/utils/errors';
@@ -23,6 +22,7 @@ import { AppColors, AppTextColors } from '../../theme/appTheme';
 import { EditIcon, LinkIcon, ShareIcon, ShoppingBagIcon } from '../shoppingIcons';
 import { shoppingTexts } from '../shoppingTexts';
 import { LabelledField } from './labelledField';
+import { SheetBadge } from './shoppingSheetFrame';
 
 const texts = shoppingTexts.sharedSheet;
 
@@ -113,20 +113,9 @@ function SharedItemForm({ sharedText, onDone }: { sharedText: string; onDone: ()
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.300', mx: 'auto' }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(AppColors.pink, 0.12),
-            color: AppColors.pink,
-          }}
-        >
+        <SheetBadge>
           <ShareIcon />
-        </Box>
+        </SheetBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
             {texts.title}

@@ -4,7 +4,6 @@ import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -32,7 +31,7 @@ import { clipboardProvider } from '../../../platform/clipboard/clipboardProvider
 import { clockProvider, loggerProvider } from '../../../platform/platformProviders';
 import { shoppingProvider } from '../../../providers/shoppingProvider';
 import { shoppingExportServiceProvider } from '../../../services/shoppingExportService';
-import { CheckCircleIcon, CloseIcon, ShoppingCartIcon } from '../../common/icons';
+import { CheckCircleIcon, ShoppingCartIcon } from '../../common/icons';
 import type { MessageBar } from '../../common/messageBar';
 import { useStillShown } from '../../common/useStillShown';
 import { AppColors, AppTextColors } from '../../theme/appTheme';
@@ -49,6 +48,7 @@ import {
   SwapIcon,
 } from '../shoppingIcons';
 import { MAX_PASTE_CHARS, shoppingTexts } from '../shoppingTexts';
+import { ShoppingSheetFrame } from './shoppingSheetFrame';
 
 const texts = shoppingTexts.shareDialog;
 const WHATSAPP = '#25D366';
@@ -67,20 +67,17 @@ export interface ShoppingShareDialogProps {
 /** The sheet that shares, copies and exports the checklist, and imports lists back. */
 export function ShoppingShareDialog({ open, onClose, showMessage }: ShoppingShareDialogProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <ShoppingSheetFrame
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { height: '82dvh', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-          role: 'dialog',
-          'aria-label': texts.title,
-        },
-      }}
+      title={texts.title}
+      subtitle={texts.subtitle}
+      icon={<SwapIcon />}
+      height="82dvh"
+      headerPadding={1}
     >
-      {open && <DialogContent onClose={onClose} showMessage={showMessage} />}
-    </Drawer>
+      <DialogContent onClose={onClose} showMessage={showMessage} />
+    </ShoppingSheetFrame>
   );
 }
 
@@ -96,38 +93,7 @@ function DialogContent({ onClose, showMessage }: Omit<ShoppingShareDialogProps, 
     skipDuplicates: true,
   });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mt: 1 }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(AppColors.pink, 0.12),
-            color: AppColors.pink,
-          }}
-        >
-          <SwapIcon />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {texts.title}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {texts.subtitle}
-          </Typography>
-        </Box>
-        <IconButton aria-label={shoppingTexts.close} onClick={onClose}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
+    <>
       <Tabs
         value={tab}
         onChange={(_, index: number) => setTab(index)}
@@ -161,7 +127,7 @@ function DialogContent({ onClose, showMessage }: Omit<ShoppingShareDialogProps, 
           />
         )}
       </Box>
-    </Box>
+    </>
   );
 }
 

@@ -3,8 +3,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -16,11 +14,12 @@ import { shoppingSuggestionsProvider } from '../../../data/repositories/shopping
 import type { ShoppingSuggestion } from '../../../domain/models/shoppingSuggestion';
 import { urlOpenerProvider } from '../../../platform/urlOpener/urlOpenerProvider';
 import { shoppingProvider } from '../../../providers/shoppingProvider';
-import { AddIcon, CheckIcon, CloseIcon, LightbulbIcon } from '../../common/icons';
+import { AddIcon, CheckIcon, LightbulbIcon } from '../../common/icons';
 import { AppColors } from '../../theme/appTheme';
 import { suggestionCategoryStyles } from '../shoppingCategoryStyles';
 import { OpenInNewIcon } from '../shoppingIcons';
 import { shoppingTexts } from '../shoppingTexts';
+import { ShoppingSheetFrame } from './shoppingSheetFrame';
 
 const texts = shoppingTexts.suggestionsSheet;
 
@@ -45,28 +44,24 @@ export function ShoppingSuggestionsSheet({
   onFailed,
 }: ShoppingSuggestionsSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <ShoppingSheetFrame
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { height: '85dvh', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-          role: 'dialog',
-          'aria-label': texts.title,
-        },
-      }}
+      title={texts.title}
+      subtitle={texts.subtitle}
+      icon={<LightbulbIcon />}
+      height="85dvh"
+      headerPadding={1.5}
     >
-      {open && <SuggestionsContent onClose={onClose} onAdded={onAdded} onFailed={onFailed} />}
-    </Drawer>
+      <SuggestionsContent onAdded={onAdded} onFailed={onFailed} />
+    </ShoppingSheetFrame>
   );
 }
 
 function SuggestionsContent({
-  onClose,
   onAdded,
   onFailed,
-}: Omit<ShoppingSuggestionsSheetProps, 'open'>) {
+}: Pick<ShoppingSuggestionsSheetProps, 'onAdded' | 'onFailed'>) {
   const [filter, setFilter] = useState('all');
   const suggestions = useWatch(shoppingSuggestionsProvider);
   const items = useWatch(shoppingProvider).items;
@@ -124,38 +119,7 @@ function SuggestionsContent({
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mt: 1 }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(AppColors.pink, 0.12),
-            color: AppColors.pink,
-          }}
-        >
-          <LightbulbIcon />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {texts.title}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {texts.subtitle}
-          </Typography>
-        </Box>
-        <IconButton aria-label={shoppingTexts.close} onClick={onClose}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
+    <>
       <Box
         role="toolbar"
         aria-label={texts.title}
@@ -185,7 +149,7 @@ function SuggestionsContent({
       </Box>
       <Divider />
       {body}
-    </Box>
+    </>
   );
 }
 
