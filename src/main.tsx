@@ -4,6 +4,7 @@ import './presentation/theme/fonts';
 import { registerServiceWorker } from './app/serviceWorker';
 import { guardedStartup } from './app/startup';
 import { VeluntariApp } from './app/veluntariApp';
+import { firstPageShownProvider } from './app/router/firstPage';
 import { ProviderContainer } from './core/providers/container';
 import { clockProvider } from './platform/platformProviders';
 import { ProviderScope } from './core/providers/react';
@@ -15,7 +16,7 @@ import { errorText } from './core/utils/errors';
 import { BoxStore } from './platform/boxStore/boxStore';
 import { cloudOptionsOfBuild } from './platform/cloud/cloudOptions';
 import { browserCloudCacheCleaner } from './platform/cloud/cloudCache';
-import { startCloud } from './platform/cloud/cloudStart';
+import { preloadCloud, startCloud } from './platform/cloud/cloudStart';
 import { systemClock } from './platform/clock/clock';
 import { consoleLogger } from './platform/logger/logger';
 import { IndexedDbPreferences } from './platform/preferences/web';
@@ -27,6 +28,10 @@ import { captureLaunchShare } from './platform/shareSource/web';
 
 // Before any router records the launch address.
 captureLaunchShare();
+
+// Fetched while the preferences load; the cloud step then finds the SDK there.
+const cloudOptions = cloudOptionsOfBuild();
+preloadCloud(cloudOptions);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -44,11 +49,14 @@ function StartupError({ error }: { error: unknown }) {
   );
 }
 
-/** Resolves once the first screen has been painted. */
+/** Resolves once the first page has been painted. */
 let markPainted: () => void = () => {};
 const firstPaint = new Promise<void>((resolve) => {
   markPainted = resolve;
 });
+
+// The notification set-up starts this long after the render at the latest, page or not.
+const NOTIFICATIONS_LATEST_MS = 5000;
 
 // Opened while the preferences load: the box step then finds its database ready.
 const boxStore = new BoxStore({ logger });
@@ -59,7 +67,7 @@ async function start(): Promise<void> {
   const app = await guardedStartup({
     logger,
     loadPreferences: () => IndexedDbPreferences.load(),
-    initializeCloud: () => startCloud(cloudOptionsOfBuild(), logger),
+    initializeCloud: () => startCloud(cloudOptions, logger),
     crashReporter: new LocalCrashReporter(logger, () => systemClock.nowMs()),
     routeErrorsTo: (reporter) => routeUncaughtErrors(window, reporter),
     createBoxStore: () => boxStore,
@@ -90,9 +98,12 @@ async function start(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  requestAnimationFrame(() => setTimeout(markPainted, 0));
+  providers.listen(firstPageShownProvider, () =>
+    requestAnimationFrame(() => setTimeout(markPainted, 0)),
+  );
   // A page opened in the background gets no frames; its set-up must not wait for one.
-  setTimeout(markPainted, 1000);
+  if (document.visibilityState === 'hidden') markPainted();
+  setTimeout(markPainted, NOTIFICATIONS_LATEST_MS);
   await app.notifications;
 }
 

@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from './router/appRouter';
+import { firstPageShownProvider } from './router/firstPage';
 import { routePaths } from '../core/utils/routePaths';
 import { useProviderContainer, useWatch } from '../core/providers/react';
 import { AchievementService } from '../services/achievementService';
@@ -55,6 +56,7 @@ export function VeluntariApp() {
   const container = useProviderContainer();
   const locale = useWatch(appLocaleProvider);
   const router = useWatch(appRouterProvider);
+  const firstPageShown = useWatch(firstPageShownProvider);
   const theme = useMemo(() => AppTheme.lightTheme(), []);
   const { show: celebrate, element: celebration } = useMessageBar();
 
@@ -128,13 +130,18 @@ export function VeluntariApp() {
       {/* A screen kept from a replaced router would still navigate with that router, and a new
           splash would never start its own timer. */}
       <RouterProvider key={routerKey(router)} router={router} />
-      <TestAccountChooserDialog />
-      <JoinFamilyPrompt
-        onJoined={() => void router.navigate(routePaths.dashboard, { replace: true })}
-      />
-      <LocalDataResetNotice />
+      {/* Their code loads once the first page is there, so that it does not hold it back. */}
+      {firstPageShown && (
+        <>
+          <TestAccountChooserDialog />
+          <JoinFamilyPrompt
+            onJoined={() => void router.navigate(routePaths.dashboard, { replace: true })}
+          />
+          <LocalDataResetNotice />
+        </>
+      )}
       {celebration}
-      <OverlayHostView />
+      {firstPageShown && <OverlayHostView />}
     </ThemeProvider>
   );
 }

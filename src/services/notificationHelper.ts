@@ -22,19 +22,14 @@ import {
   type NotificationResponse,
 } from '../core/utils/notificationRules';
 import { httpsUrl } from '../core/utils/urls';
-import {
-  NOTIFICATION_CHANNELS,
-  SMALL_ICON,
-  appointmentNotification,
-  joinRequestNotification,
-  reminderNotification,
-  updateNotification,
-} from './notificationCatalog';
 import { appContextCompletion } from './appContextCompletion';
 import type { CompletionOutcome, ReminderCompletionDeps } from './reminderCompletion';
 import { webUrlOpener } from '../platform/urlOpener/web';
 
 export type Unsubscribe = () => void;
+
+// The texts and channels of the notifications: not needed for the first page, so loaded later.
+const notificationCatalog = () => import('./notificationCatalog');
 
 /** A stream of values without replay: a listener sees what is added after it subscribed. */
 export interface ResponseStream {
@@ -152,6 +147,7 @@ export class NotificationHelper {
   }
 
   private async setUp(): Promise<void> {
+    const { NOTIFICATION_CHANNELS, SMALL_ICON } = await notificationCatalog();
     const platform = await this.platformNow();
     const choice = chooseTimeZone(
       () => platform.deviceTimeZone(),
@@ -184,6 +180,7 @@ export class NotificationHelper {
   async scheduleReminder(reminder: Reminder): Promise<void> {
     // The zone is known once the set-up has run.
     await this.initializing?.catch(() => undefined);
+    const { reminderNotification } = await notificationCatalog();
     const at = this._normalizeSchedule(reminder.scheduledAt, reminder.isDaily);
     if (at.epochMs < this.deps.clock.nowMs()) return;
     await this.schedule(reminderNotification(reminder), at, reminder.isDaily);
@@ -206,6 +203,7 @@ export class NotificationHelper {
   /** A one-off appointment alert; a time already past is skipped. */
   async scheduleNotification({ title, body, id, scheduledAt }: AppointmentAlert): Promise<void> {
     await this.initializing?.catch(() => undefined);
+    const { appointmentNotification } = await notificationCatalog();
     if (scheduledAt.epochMs < this.deps.clock.nowMs()) return;
     const at = normalizeSchedule(scheduledAt, false, this.deps.clock.nowMs(), this.zone);
     await this.schedule(appointmentNotification(id, title, body), at, false);
@@ -213,6 +211,7 @@ export class NotificationHelper {
 
   /** `role` is the role's label. */
   async showJoinRequestNotification(name: string, role: string): Promise<void> {
+    const { joinRequestNotification } = await notificationCatalog();
     return (await this.platform()).show(joinRequestNotification(name, role));
   }
 
@@ -222,6 +221,7 @@ export class NotificationHelper {
     body: string | null | undefined,
     version: string,
   ): Promise<void> {
+    const { updateNotification } = await notificationCatalog();
     return (await this.platform()).show(updateNotification(url, body, version));
   }
 

@@ -20,6 +20,7 @@ import { babyGrowthWeek, foodCatalogueTitle, healthTrackerTab } from './routeArg
 import { queryParams, routeNames, routePaths } from '../../core/utils/routePaths';
 import { routeScreensProvider, type RouteScreens } from './routeScreens';
 import { ScreenViewReporter } from './screenNames';
+import { FirstPageSignal } from './firstPage';
 
 export type AppRouter = DataRouter;
 
@@ -125,9 +126,17 @@ export interface AppRoutesOptions {
 
 /** Every route of the app; route ids are the route names. */
 export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions): RouteObject[] {
+  // Each page tells when it is first shown; inside the page's Suspense boundary, so a page whose
+  // code is still loading does not count yet.
+  const shown = (element: ReactElement) => (
+    <>
+      {element}
+      <FirstPageSignal />
+    </>
+  );
   const page = (key: PlainScreenKey): RouteObject => {
     const Screen = screens[key] as ComponentType;
-    return { id: routeNames[key], path: routePaths[key], element: <Screen /> };
+    return { id: routeNames[key], path: routePaths[key], element: shown(<Screen />) };
   };
   const tabPage = (key: PlainScreenKey, index: number): RouteObject => {
     const Screen = screens[key] as ComponentType;
@@ -135,10 +144,10 @@ export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions):
       id: routeNames[key],
       path: routePaths[key],
       // Keyed, so moving between tabs makes a new page (and its transition).
-      element: (
+      element: shown(
         <TabPage key={routeNames[key]} index={index}>
           <Screen />
-        </TabPage>
+        </TabPage>,
       ),
     };
   };
@@ -146,7 +155,7 @@ export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions):
   const custom = (key: keyof RouteScreens & keyof typeof routePaths, element: ReactElement) => ({
     id: routeNames[key],
     path: routePaths[key],
-    element,
+    element: shown(element),
   });
 
   return [
@@ -195,7 +204,7 @@ export function buildAppRoutes({ redirect: decide, screens }: AppRoutesOptions):
             {
               id: routeNames.editReminder,
               path: routePaths.editReminder,
-              element: <EditReminderRoute screens={screens} />,
+              element: shown(<EditReminderRoute screens={screens} />),
             },
             tabPage('profile', 4),
             page('notificationSettings'),

@@ -68,7 +68,11 @@ export interface RouterHarness {
 }
 
 export function routerHarness(
-  options: { preferences?: Record<string, PreferenceSeed>; initialPath?: string } = {},
+  options: {
+    preferences?: Record<string, PreferenceSeed>;
+    initialPath?: string;
+    screens?: RouteScreens;
+  } = {},
 ): RouterHarness {
   const preferences = new MemoryPreferences(options.preferences);
   // The router only reads flags; the setters it needs touch the preferences alone.
@@ -91,7 +95,7 @@ export function routerHarness(
       ),
       analyticsSinkProvider.overrideWithValue(analytics),
       routerFactoryProvider.overrideWithValue(memoryRouterFactory(options.initialPath)),
-      routeScreensProvider.overrideWithValue(probeScreens),
+      routeScreensProvider.overrideWithValue(options.screens ?? probeScreens),
       backButtonProvider.overrideWithValue(backButton),
     ],
   });
