@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tab from '@mui/material/Tab';
@@ -38,6 +37,7 @@ import {
   SearchOffIcon,
 } from '../widgets/babyNameIcons';
 import { type NameTabKey, filterNames } from '../widgets/nameFilters';
+import { ActionFab } from '../../common/actionFab';
 
 const TABS: readonly { label: string; icon: AppIcon; key: NameTabKey }[] = [
   { label: 'Boys', icon: MaleIcon, key: 'Boy' },
@@ -340,21 +340,12 @@ export function BabyNamesScreen() {
           )}
         </>
       )}
-      <Fab
-        variant="extended"
+      <ActionFab
+        label="Add Name"
+        icon={<AddIcon />}
+        colour={AppColors.pinkDeep}
         onClick={() => setAdding(true)}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 88,
-          bgcolor: AppColors.pinkDeep,
-          color: AppColors.white,
-          '&:hover': { bgcolor: AppColors.pinkDeep },
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Add Name
-      </Fab>
+      />
       {adding && (
         <AddNameDialog
           onClose={() => setAdding(false)}

@@ -12,7 +12,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
@@ -49,6 +48,7 @@ import { categoryLook, ExpenseColors, type CategoryLook } from '../widgets/expen
 import { ExpenseTexts as texts } from '../widgets/expenseTexts';
 import { PullToRefresh } from '../../common/pullToRefresh';
 import { AddExpenseScreen } from './addExpenseScreen';
+import { ActionFab } from '../../common/actionFab';
 
 // The chart library loads with the chart, never with the first screens.
 const ExpenseChart = lazy(() => import('../widgets/expenseChart'));
@@ -235,21 +235,12 @@ export function ExpenseTrackerScreen() {
         )}
       </PullToRefresh>
 
-      <Fab
-        variant="extended"
+      <ActionFab
+        label={texts.addOrScan}
+        icon={<ReceiptIcon />}
+        colour={AppTextColors.pink}
         onClick={() => openForm(null)}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 88,
-          bgcolor: AppTextColors.pink,
-          color: AppColors.white,
-          '&:hover': { bgcolor: AppTextColors.pink },
-        }}
-      >
-        <ReceiptIcon sx={{ mr: 1 }} />
-        {texts.addOrScan}
-      </Fab>
+      />
 
       {deleting && (
         <DeleteDialog

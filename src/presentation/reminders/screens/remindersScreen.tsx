@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
@@ -27,6 +26,7 @@ import { PullToRefresh } from '../../common/pullToRefresh';
 import { SuggestedRemindersWidget } from '../widgets/suggestedRemindersWidget';
 import { FamilyReminderSection } from '../widgets/familyReminderSection';
 import { TIME_GROUP_LOOKS } from '../widgets/reminderLook';
+import { ActionFab } from '../../common/actionFab';
 
 /** Narrow phones and large text: less padding around the cards. */
 const NARROW = '@media (max-width: 359px)';
@@ -111,21 +111,12 @@ export function RemindersScreen() {
         </Box>
       </PullToRefresh>
       {message.element}
-      <Fab
-        variant="extended"
+      <ActionFab
+        label={texts.addReminder}
+        icon={<AddAlarmIcon />}
+        colour={AppTextColors.pink}
         onClick={() => void navigate(routePaths.addReminder)}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 88,
-          bgcolor: AppTextColors.pink,
-          color: AppColors.white,
-          '&:hover': { bgcolor: AppTextColors.pink },
-        }}
-      >
-        <AddAlarmIcon sx={{ mr: 1 }} />
-        {texts.addReminder}
-      </Fab>
+      />
     </Box>
   );
 }
